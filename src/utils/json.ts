@@ -1,0 +1,736 @@
+// Our JSON model. Plain JSON.parse loses two things the client needs: the document order of object
+// keys that look like integers ("2" moves before "items"), and the kind of a number (85.0 and 85 are
+// different texts on screen, and integers beyond 2^53 lose digits). This reader keeps both.
+
+/** A decoded JSON value. */
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+/** Plain JavaScript input accepted by {@link fromPlain} (request bodies, stored history). */
+export type PlainJson =
+  | null
+  | undefined
+  | boolean
+  | string
+  | number
+  | bigint
+  | JsonNumber
+  | JsonObject
+  | readonly PlainJson[]
+  | { readonly [key: string]: PlainJson };
+
+/** A malformed document, or malformed base64/UTF-8 text. Its text form is "FormatException: ...". */
+export class JsonFormatError extends Error {
+  /** Offset (in UTF-16 code units) in the source where the fault was found, when known. */
+  readonly offset: number | undefined;
+  constructor(message: string, offset?: number) {
+    super(message);
+    this.name = 'FormatException';
+    this.offset = offset;
+  }
+}
+
+/** A JSON value of the wrong type where a record or operation expected another. */
+export class JsonTypeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonTypeError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers
+
+const SMALL_INT_CACHE_SIZE = 1024;
+const smallInts: JsonNumber[] = [];
+
+/**
+ * A JSON number that remembers whether it was written as an integer (exact digits, also beyond
+ * 2^53) or with a fraction or exponent.
+ */
+export class JsonNumber {
+  /** true for a number written without fraction and exponent. */
+  readonly isInteger: boolean;
+  /** The value as a double (for integers beyond 2^53 the nearest double). */
+  readonly value: number;
+  /** Exact decimal digits of a large integer; undefined when `value` is exact. */
+  private readonly digits: string | undefined;
+
+  private constructor(isInteger: boolean, value: number, digits: string | undefined) {
+    this.isInteger = isInteger;
+    this.value = value;
+    this.digits = digits;
+  }
+
+  /** An integer from a safe integer, a bigint or a text of decimal digits (optional "-"). */
+  static integer(n: number | bigint | string): JsonNumber {
+    if (typeof n === 'number') {
+      if (!Number.isSafeInteger(n)) {
+        if (!Number.isInteger(n)) throw new RangeError(`Not an integer: ${n}`);
+        return JsonNumber.integer(BigInt(n));
+      }
+      if (n >= 0 && n < SMALL_INT_CACHE_SIZE) return smallInt(n);
+      return new JsonNumber(true, n === 0 ? 0 : n, undefined);
+    }
+    const text = typeof n === 'bigint' ? n.toString() : n;
+    if (!/^-?\d+$/.test(text)) throw new RangeError(`Not an integer: ${text}`);
+    return integerFromDigits(text);
+  }
+
+  /** A number with a fraction or exponent (its text form always carries a point). */
+  static decimal(n: number): JsonNumber {
+    return new JsonNumber(false, n, undefined);
+  }
+
+  /** The integer as a bigint (exact); fails for a fraction-or-exponent number that is not whole. */
+  toBigInt(): bigint {
+    if (this.digits !== undefined) return BigInt(this.digits);
+    if (!Number.isInteger(this.value)) throw new RangeError(`Not an integer: ${this.toString()}`);
+    return BigInt(this.value);
+  }
+
+  /** true when `value` holds the number exactly as an integer (an integer kind within 2^53). */
+  get isSafeInteger(): boolean {
+    return this.isInteger && this.digits === undefined;
+  }
+
+  /**
+   * The text form: an integer in decimal digits; a fraction-or-exponent number in its shortest
+   * round-trip form, always with a point or an exponent (100.0 → "100.0", 1e1 → "10.0").
+   */
+  toString(): string {
+    if (this.isInteger) return this.digits ?? String(this.value);
+    return decimalText(this.value);
+  }
+
+  valueOf(): number {
+    return this.value;
+  }
+}
+
+function smallInt(n: number): JsonNumber {
+  let cached = smallInts[n];
+  if (cached === undefined) {
+    cached = makeNumber(true, n, undefined);
+    smallInts[n] = cached;
+  }
+  return cached;
+}
+
+// The private constructor is reached through this helper, so the parser can build numbers quickly.
+const makeNumber = (isInteger: boolean, value: number, digits: string | undefined): JsonNumber =>
+  new (JsonNumber as unknown as new (i: boolean, v: number, d: string | undefined) => JsonNumber)(
+    isInteger,
+    value,
+    digits,
+  );
+
+function integerFromDigits(text: string): JsonNumber {
+  // normalise "-0" and any leading zeros
+  let negative = text.charCodeAt(0) === 0x2d;
+  let body = negative ? text.slice(1) : text;
+  let firstNonZero = 0;
+  while (firstNonZero < body.length - 1 && body.charCodeAt(firstNonZero) === 0x30) firstNonZero++;
+  if (firstNonZero > 0) body = body.slice(firstNonZero);
+  if (body === '0') negative = false;
+  const digits = negative ? '-' + body : body;
+  if (body.length <= 15) {
+    const value = Number(digits);
+    if (value >= 0 && value < SMALL_INT_CACHE_SIZE) return smallInt(value);
+    return makeNumber(true, value, undefined);
+  }
+  const value = Number(digits);
+  if (Number.isSafeInteger(value)) return makeNumber(true, value, undefined);
+  return makeNumber(true, value, digits);
+}
+
+/** Shortest round-trip text of a double, keeping a point when it would have none. */
+function decimalText(n: number): string {
+  if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
+  const s = String(n);
+  if (s.indexOf('.') >= 0 || s.indexOf('e') >= 0 || !Number.isFinite(n)) return s;
+  return s + '.0';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Objects
+
+const INDEX_THRESHOLD = 16;
+
+/**
+ * A JSON object: string keys in document order (integer-like keys included). Setting a key that is
+ * already present keeps its first position and replaces its value.
+ */
+export class JsonObject implements Iterable<[string, JsonValue]> {
+  private readonly _keys: string[];
+  private readonly _values: JsonValue[];
+  private _index: Map<string, number> | undefined;
+
+  constructor(entries?: Iterable<readonly [string, JsonValue]>) {
+    this._keys = [];
+    this._values = [];
+    this._index = undefined;
+    if (entries) for (const [k, v] of entries) this.set(k, v);
+  }
+
+  /** Number of entries. */
+  get size(): number {
+    return this._keys.length;
+  }
+
+  private indexOf(key: string): number {
+    const keys = this._keys;
+    const n = keys.length;
+    if (n <= INDEX_THRESHOLD) {
+      for (let i = 0; i < n; i++) if (keys[i] === key) return i;
+      return -1;
+    }
+    let index = this._index;
+    if (index === undefined) {
+      index = new Map();
+      for (let i = 0; i < n; i++) if (!index.has(keys[i]!)) index.set(keys[i]!, i);
+      this._index = index;
+    }
+    const found = index.get(key);
+    return found === undefined ? -1 : found;
+  }
+
+  has(key: string): boolean {
+    return this.indexOf(key) >= 0;
+  }
+
+  /** The value under `key`, or undefined when the key is absent (JSON null is returned as null). */
+  get(key: string): JsonValue | undefined {
+    const i = this.indexOf(key);
+    return i < 0 ? undefined : this._values[i];
+  }
+
+  /** true when the key is absent or holds JSON null. */
+  isMissing(key: string): boolean {
+    const v = this.get(key);
+    return v === undefined || v === null;
+  }
+
+  /** Sets a value; an existing key keeps its position. Returns this object. */
+  set(key: string, value: JsonValue): this {
+    const i = this.indexOf(key);
+    if (i >= 0) {
+      this._values[i] = value;
+    } else {
+      this._keys.push(key);
+      this._values.push(value);
+      if (this._index !== undefined) this._index.set(key, this._keys.length - 1);
+    }
+    return this;
+  }
+
+  /** Removes a key; returns whether it was present. */
+  delete(key: string): boolean {
+    const i = this.indexOf(key);
+    if (i < 0) return false;
+    this._keys.splice(i, 1);
+    this._values.splice(i, 1);
+    this._index = undefined;
+    return true;
+  }
+
+  keys(): string[] {
+    return this._keys.slice();
+  }
+
+  values(): JsonValue[] {
+    return this._values.slice();
+  }
+
+  entries(): [string, JsonValue][] {
+    const out: [string, JsonValue][] = new Array(this._keys.length);
+    for (let i = 0; i < this._keys.length; i++) out[i] = [this._keys[i]!, this._values[i]!];
+    return out;
+  }
+
+  forEach(fn: (value: JsonValue, key: string) => void): void {
+    for (let i = 0; i < this._keys.length; i++) fn(this._values[i]!, this._keys[i]!);
+  }
+
+  [Symbol.iterator](): Iterator<[string, JsonValue]> {
+    return this.entries()[Symbol.iterator]();
+  }
+
+  /** Compact JSON text, keys in order. */
+  toString(): string {
+    return stringifyJson(this);
+  }
+
+  /** @internal parser fast path: append without looking for an earlier copy of the key. */
+  static _fromParsed(keys: string[], values: JsonValue[]): JsonObject {
+    const o = Object.create(JsonObject.prototype) as JsonObject;
+    const w = o as unknown as { _keys: string[]; _values: JsonValue[]; _index: undefined };
+    w._keys = keys;
+    w._values = values;
+    w._index = undefined;
+    return o;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Building values from plain JavaScript
+
+/**
+ * Converts plain JavaScript to the JSON model: numbers that are whole become integers, others
+ * fraction numbers; bigints integers; undefined object members are left out (undefined in a list
+ * becomes null). Note that plain objects list integer-like keys first: pass entries (an array of
+ * [key, value] pairs) to {@link jsonObject} where such key order matters.
+ */
+export function fromPlain(value: PlainJson): JsonValue {
+  if (value === null || value === undefined) return null;
+  switch (typeof value) {
+    case 'boolean':
+    case 'string':
+      return value;
+    case 'number':
+      if (!Number.isFinite(value)) throw new JsonTypeError(`Cannot write ${value} as JSON`);
+      return Number.isInteger(value) ? JsonNumber.integer(value) : JsonNumber.decimal(value);
+    case 'bigint':
+      return JsonNumber.integer(value);
+    default:
+      break;
+  }
+  if (value instanceof JsonNumber || value instanceof JsonObject) return value;
+  if (Array.isArray(value)) return (value as readonly PlainJson[]).map(fromPlain);
+  const o = new JsonObject();
+  for (const key of Object.keys(value)) {
+    const member = (value as { readonly [key: string]: PlainJson })[key];
+    if (member !== undefined) o.set(key, fromPlain(member));
+  }
+  return o;
+}
+
+/** Builds a JsonObject from a plain object, or from [key, value] entries in the order given. */
+export function jsonObject(
+  members: { readonly [key: string]: PlainJson } | Iterable<readonly [string, PlainJson]> = {},
+): JsonObject {
+  const o = new JsonObject();
+  if (Symbol.iterator in members) {
+    for (const [k, v] of members as Iterable<readonly [string, PlainJson]>) {
+      if (v !== undefined) o.set(k, fromPlain(v));
+    }
+    return o;
+  }
+  return fromPlain(members as { readonly [key: string]: PlainJson }) as JsonObject;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Inspecting values
+
+export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
+  return value instanceof JsonObject;
+}
+
+export function isJsonList(value: JsonValue | undefined): value is JsonValue[] {
+  return Array.isArray(value);
+}
+
+/** A short name of a value's JSON type for error messages. */
+export function jsonTypeName(value: JsonValue | undefined): string {
+  if (value === undefined) return 'nothing';
+  if (value === null) return 'null';
+  if (typeof value === 'string') return 'text';
+  if (typeof value === 'boolean') return 'boolean';
+  if (value instanceof JsonNumber) return value.isInteger ? 'integer' : 'number';
+  if (Array.isArray(value)) return 'list';
+  return 'object';
+}
+
+/**
+ * The text form of a value: a string unchanged; an integer in decimal digits; a fraction number in
+ * shortest round-trip form keeping the point; true/false; "null"; lists and objects as compact JSON.
+ */
+export function textForm(value: JsonValue): string {
+  if (typeof value === 'string') return value;
+  if (value === null) return 'null';
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (value instanceof JsonNumber) return value.toString();
+  return stringifyJson(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Writer
+
+/** Compact JSON text, object keys in their order. */
+export function stringifyJson(value: JsonValue): string {
+  const out: string[] = [];
+  write(value, out);
+  return out.join('');
+}
+
+function write(value: JsonValue, out: string[]): void {
+  if (value === null) {
+    out.push('null');
+  } else if (typeof value === 'string') {
+    out.push(JSON.stringify(value));
+  } else if (typeof value === 'boolean') {
+    out.push(value ? 'true' : 'false');
+  } else if (value instanceof JsonNumber) {
+    if (!Number.isFinite(value.value) && !value.isInteger) {
+      throw new JsonTypeError(`Cannot write ${value.value} as JSON`);
+    }
+    out.push(value.toString());
+  } else if (Array.isArray(value)) {
+    out.push('[');
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out.push(',');
+      write(value[i]!, out);
+    }
+    out.push(']');
+  } else {
+    out.push('{');
+    let first = true;
+    value.forEach((v, k) => {
+      if (!first) out.push(',');
+      first = false;
+      out.push(JSON.stringify(k), ':');
+      write(v, out);
+    });
+    out.push('}');
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reader: an index-based scanner over char codes.
+
+let src = '';
+let pos = 0;
+let len = 0;
+
+/** Parses a JSON document; a malformed one throws {@link JsonFormatError} saying what and where. */
+export function parseJson(text: string): JsonValue {
+  src = text;
+  pos = 0;
+  len = text.length;
+  try {
+    skipWs();
+    if (pos >= len) fail('Unexpected end of input');
+    const value = parseValue();
+    skipWs();
+    if (pos < len) fail('Unexpected character after the document');
+    return value;
+  } catch (e) {
+    if (e instanceof RangeError && !(e instanceof JsonFormatError)) {
+      throw new JsonFormatError(`Document nested too deeply${where(pos)}`, pos);
+    }
+    throw e;
+  } finally {
+    src = '';
+  }
+}
+
+function where(offset: number): string {
+  let line = 1;
+  let lineStart = 0;
+  for (let i = 0; i < offset && i < src.length; i++) {
+    if (src.charCodeAt(i) === 0x0a) {
+      line++;
+      lineStart = i + 1;
+    }
+  }
+  return ` (at line ${line}, column ${offset - lineStart + 1}, offset ${offset})`;
+}
+
+function describe(offset: number): string {
+  if (offset >= len) return 'end of input';
+  const c = src.codePointAt(offset)!;
+  if (c < 0x20 || c === 0x7f) return `character U+${c.toString(16).toUpperCase().padStart(4, '0')}`;
+  return `character '${String.fromCodePoint(c)}'`;
+}
+
+function fail(message: string, offset: number = pos): never {
+  throw new JsonFormatError(message + where(offset), offset);
+}
+
+function unexpected(expected: string): never {
+  fail(`Unexpected ${describe(pos)}, expected ${expected}`);
+}
+
+function skipWs(): void {
+  while (pos < len) {
+    const c = src.charCodeAt(pos);
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) pos++;
+    else break;
+  }
+}
+
+function parseValue(): JsonValue {
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 0x7b:
+      return parseObject();
+    case 0x5b:
+      return parseArray();
+    case 0x22:
+      return parseString();
+    case 0x74:
+      if (src.startsWith('true', pos)) {
+        pos += 4;
+        return true;
+      }
+      break;
+    case 0x66:
+      if (src.startsWith('false', pos)) {
+        pos += 5;
+        return false;
+      }
+      break;
+    case 0x6e:
+      if (src.startsWith('null', pos)) {
+        pos += 4;
+        return null;
+      }
+      break;
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return parseNumber();
+  }
+  if (pos >= len) fail('Unexpected end of input, expected a value');
+  return unexpected('a value');
+}
+
+function parseObject(): JsonObject {
+  pos++; // {
+  const keys: string[] = [];
+  const values: JsonValue[] = [];
+  let index: Map<string, number> | undefined;
+  skipWs();
+  if (src.charCodeAt(pos) === 0x7d) {
+    pos++;
+    return JsonObject._fromParsed(keys, values);
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== 0x22) {
+      if (pos >= len) fail('Unexpected end of input in an object, expected a key');
+      unexpected('a key in double quotes');
+    }
+    const key = parseString();
+    skipWs();
+    if (src.charCodeAt(pos) !== 0x3a) {
+      if (pos >= len) fail("Unexpected end of input in an object, expected ':'");
+      unexpected("':' after a key");
+    }
+    pos++;
+    skipWs();
+    const value = parseValue();
+    // a key written twice keeps its first position and takes the later value
+    const n = keys.length;
+    let existing = -1;
+    if (index !== undefined) {
+      const found = index.get(key);
+      if (found !== undefined) existing = found;
+    } else {
+      for (let i = 0; i < n; i++) {
+        if (keys[i] === key) {
+          existing = i;
+          break;
+        }
+      }
+    }
+    if (existing >= 0) {
+      values[existing] = value;
+    } else {
+      keys.push(key);
+      values.push(value);
+      if (index !== undefined) {
+        index.set(key, n);
+      } else if (n + 1 > INDEX_THRESHOLD) {
+        index = new Map();
+        for (let i = 0; i <= n; i++) index.set(keys[i]!, i);
+      }
+    }
+    skipWs();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipWs();
+      continue;
+    }
+    if (c === 0x7d) {
+      pos++;
+      return JsonObject._fromParsed(keys, values);
+    }
+    if (pos >= len) fail("Unexpected end of input in an object, expected ',' or '}'");
+    unexpected("',' or '}' in an object");
+  }
+}
+
+function parseArray(): JsonValue[] {
+  pos++; // [
+  const out: JsonValue[] = [];
+  skipWs();
+  if (src.charCodeAt(pos) === 0x5d) {
+    pos++;
+    return out;
+  }
+  for (;;) {
+    out.push(parseValue());
+    skipWs();
+    const c = src.charCodeAt(pos);
+    if (c === 0x2c) {
+      pos++;
+      skipWs();
+      continue;
+    }
+    if (c === 0x5d) {
+      pos++;
+      return out;
+    }
+    if (pos >= len) fail("Unexpected end of input in a list, expected ',' or ']'");
+    unexpected("',' or ']' in a list");
+  }
+}
+
+function parseString(): string {
+  const start = pos + 1;
+  let i = start;
+  while (i < len) {
+    const c = src.charCodeAt(i);
+    if (c === 0x22) {
+      pos = i + 1;
+      return src.slice(start, i);
+    }
+    if (c === 0x5c || c < 0x20) break;
+    i++;
+  }
+  return parseStringSlow(start, i);
+}
+
+function parseStringSlow(start: number, from: number): string {
+  let out = src.slice(start, from);
+  let i = from;
+  let chunkStart = i;
+  while (i < len) {
+    const c = src.charCodeAt(i);
+    if (c === 0x22) {
+      pos = i + 1;
+      return out + src.slice(chunkStart, i);
+    }
+    if (c < 0x20) fail(`Control character U+${c.toString(16).toUpperCase().padStart(4, '0')} in a string`, i);
+    if (c !== 0x5c) {
+      i++;
+      continue;
+    }
+    out += src.slice(chunkStart, i);
+    const e = src.charCodeAt(i + 1);
+    switch (e) {
+      case 0x22:
+        out += '"';
+        break;
+      case 0x5c:
+        out += '\\';
+        break;
+      case 0x2f:
+        out += '/';
+        break;
+      case 0x62:
+        out += '\b';
+        break;
+      case 0x66:
+        out += '\f';
+        break;
+      case 0x6e:
+        out += '\n';
+        break;
+      case 0x72:
+        out += '\r';
+        break;
+      case 0x74:
+        out += '\t';
+        break;
+      case 0x75: {
+        let code = 0;
+        for (let k = 2; k < 6; k++) {
+          const h = src.charCodeAt(i + k);
+          let d: number;
+          if (h >= 0x30 && h <= 0x39) d = h - 0x30;
+          else if (h >= 0x61 && h <= 0x66) d = h - 0x57;
+          else if (h >= 0x41 && h <= 0x46) d = h - 0x37;
+          else fail('Invalid \\u escape: expected four hexadecimal digits', i);
+          code = code * 16 + d;
+        }
+        out += String.fromCharCode(code);
+        i += 6;
+        chunkStart = i;
+        continue;
+      }
+      default:
+        if (i + 1 >= len) fail('Unexpected end of input in a string', i + 1);
+        fail(`Invalid escape '\\${src[i + 1]}' in a string`, i);
+    }
+    i += 2;
+    chunkStart = i;
+  }
+  return fail('Unterminated string', start - 1);
+}
+
+function parseNumber(): JsonNumber {
+  const start = pos;
+  let i = pos;
+  let negative = false;
+  if (src.charCodeAt(i) === 0x2d) {
+    negative = true;
+    i++;
+  }
+  let c = src.charCodeAt(i);
+  let intValue = 0;
+  if (c === 0x30) {
+    i++;
+    c = src.charCodeAt(i);
+  } else if (c >= 0x31 && c <= 0x39) {
+    do {
+      intValue = intValue * 10 + (c - 0x30);
+      i++;
+      c = src.charCodeAt(i);
+    } while (c >= 0x30 && c <= 0x39);
+  } else {
+    pos = i;
+    if (i >= len) fail('Unexpected end of input in a number');
+    unexpected('a digit');
+  }
+  const intEnd = i;
+  let isInteger = true;
+  if (c === 0x2e) {
+    isInteger = false;
+    i++;
+    c = src.charCodeAt(i);
+    if (!(c >= 0x30 && c <= 0x39)) {
+      pos = i;
+      unexpected('a digit after the decimal point');
+    }
+    do {
+      i++;
+      c = src.charCodeAt(i);
+    } while (c >= 0x30 && c <= 0x39);
+  }
+  if (c === 0x65 || c === 0x45) {
+    isInteger = false;
+    i++;
+    c = src.charCodeAt(i);
+    if (c === 0x2b || c === 0x2d) {
+      i++;
+      c = src.charCodeAt(i);
+    }
+    if (!(c >= 0x30 && c <= 0x39)) {
+      pos = i;
+      unexpected('a digit in the exponent');
+    }
+    do {
+      i++;
+      c = src.charCodeAt(i);
+    } while (c >= 0x30 && c <= 0x39);
+  }
+  pos = i;
+  if (isInteger) {
+    const digitCount = intEnd - start - (negative ? 1 : 0);
+    if (digitCount <= 15) {
+      if (!negative && intValue < SMALL_INT_CACHE_SIZE) return smallInt(intValue);
+      return makeNumber(true, negative ? (intValue === 0 ? 0 : -intValue) : intValue, undefined);
+    }
+    return integerFromDigits(src.slice(start, intEnd));
+  }
+  return makeNumber(false, Number(src.slice(start, i)), undefined);
+}
