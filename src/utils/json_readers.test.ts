@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { JsonObject, JsonTypeError, parseJson } from './json';
+import {
+  asObject,
+  firstPresent,
+  mapObjects,
+  parseIntText,
+  readAnyText,
+  readDateTime,
+  readList,
+  readObject,
+  readText,
+  readTextOr,
+} from './json_readers';
+
+const o = (text: string) => parseJson(text) as JsonObject;
+
+describe('first key that is not missing wins', () => {
+  it.each([
+    ['{"a":"x","b":"y"}', 'a', 'x'],
+    ['{"a":null,"b":"y"}', 'b', 'y'],
+    ['{"b":"y"}', 'b', 'y'],
+    ['{"a":"","b":"y"}', 'a', ''],
+    ['{"a":null}', undefined, undefined],
+  ])('%s', (text, key, value) => {
+    const e = firstPresent(o(text), ['a', 'b']);
+    expect(e?.key).toBe(key);
+    expect(e?.value).toBe(value);
+  });
+
+  it('type-checks only the key that wins', () => {
+    expect(readText(o('{"a":"ok","b":5}'), ['a', 'b'])).toBe('ok');
+    expect(() => readText(o('{"a":5,"b":"ok"}'), ['a', 'b'])).toThrow(/under "a"/);
+  });
+});
+
+describe('text keys accept a string, null or nothing', () => {
+  it.each([
+    ['{"k":"v"}', 'v'],
+    ['{"k":""}', ''],
+    ['{"k":null}', 'fallback'],
+    ['{}', 'fallback'],
+  ])('%s', (text, value) => {
+    expect(readTextOr(o(text), 'k', 'fallback')).toBe(value);
+  });
+
+  it.each([
+    ['{"classGrade":7}', 'integer'],
+    ['{"classGrade":7.5}', 'number'],
+    ['{"classGrade":true}', 'boolean'],
+    ['{"classGrade":[]}', 'list'],
+    ['{"classGrade":{}}', 'object'],
+  ])('%s fails naming the key and the type found', (text, found) => {
+    let caught: unknown;
+    try {
+      readText(o(text), 'classGrade');
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(JsonTypeError);
+    expect(String(caught)).toContain('"classGrade"');
+    expect(String(caught)).toContain(found);
+  });
+});
+
+describe('other readers', () => {
+  it.each([
+    ['{"k":7}', '7'],
+    ['{"k":2500.0}', '2500.0'],
+    ['{"k":false}', 'false'],
+    ['{"k":"x"}', 'x'],
+    ['{"k":[1]}', '[1]'],
+    ['{"k":null}', undefined],
+  ])('any value as text: %s', (text, value) => {
+    expect(readAnyText(o(text), 'k')).toBe(value);
+  });
+
+  it('lists and objects check their type', () => {
+    expect(readList(o('{"k":[1]}'), 'k')).toHaveLength(1);
+    expect(readList(o('{"k":null}'), 'k')).toBeUndefined();
+    expect(() => readList(o('{"k":"[]"}'), 'k')).toThrow(JsonTypeError);
+    expect(readObject(o('{"k":{"a":1}}'), 'k')?.size).toBe(1);
+    expect(() => readObject(o('{"k":[1]}'), 'k')).toThrow(JsonTypeError);
+  });
+
+  it('date-times must be text that parses', () => {
+    expect(readDateTime(o('{"d":"2025-03-07T10:22:11Z"}'), 'd')?.toText()).toBe('2025-03-07 10:22:11.000Z');
+    expect(readDateTime(o('{"d":null}'), 'd')).toBeUndefined();
+    expect(() => readDateTime(o('{"d":"soon"}'), 'd')).toThrow(/Invalid date format under "d"/);
+    expect(() => readDateTime(o('{"d":20250307}'), 'd')).toThrow(JsonTypeError);
+  });
+
+  it('mapObjects converts in order and fails on an element that is not an object', () => {
+    const list = parseJson('[{"t":"a"},{"t":"b"}]') as JsonObject[];
+    expect(mapObjects(list, (x) => readText(x, 't'))).toEqual(['a', 'b']);
+    expect(() => mapObjects(parseJson('[{"t":"a"},3]') as JsonObject[], (x) => x)).toThrow(
+      /list element 1 to be an object but found integer/,
+    );
+    expect(() => asObject(null)).toThrow(JsonTypeError);
+  });
+
+  it.each([
+    ['2', 2],
+    [' -3 ', -3],
+    ['+4', 4],
+    ['2.0', undefined],
+    ['2.5', undefined],
+    ['two', undefined],
+    ['', undefined],
+  ])('integer text %j', (text, value) => {
+    expect(parseIntText(text)).toBe(value);
+  });
+});
