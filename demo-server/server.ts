@@ -1,0 +1,301 @@
+// The demo school server: the API under /api, the files its records link to under /files and
+// /uploads, the built app (with a fallback to index.html for the app's own routes) and, in test
+// mode only, the test switches under /__test__.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFile, stat } from 'node:fs/promises';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import mime from 'mime';
+import { handleApi } from './api';
+import { isFilePath, servedFile } from './files';
+import { checkFault, scopeOf, Scopes, type FaultSpec, type ReceivedRequest } from './scopes';
+import { Sessions } from './state';
+
+export interface DemoServerOptions {
+  /** Folder of the built app (holds index.html). */
+  distDir: string;
+  /** Enables /__test__ (health, fault switches, received requests) and per-test scopes. */
+  testMode?: boolean;
+  /** Writes one line per API request to the console. */
+  log?: boolean;
+  /** The server's clock (fixture dates are computed from it). */
+  now?: () => Date;
+}
+
+export interface DemoServer {
+  server: Server;
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 20 * 1024 * 1024;
+const JSON_TYPE = 'application/json; charset=utf-8';
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+class BodyTooLarge extends Error {}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new BodyTooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer, head = false): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-cache',
+  });
+  res.end(head ? undefined : bytes);
+}
+
+const sendJson = (res: ServerResponse, status: number, value: unknown) =>
+  send(res, status, JSON_TYPE, JSON.stringify(value));
+
+/** The origin the client used, for absolute links; only a plain host[:port] is trusted. */
+function originOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host ?? '';
+  return /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+}
+
+const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function createDemoServer(options: DemoServerOptions): DemoServer {
+  const clock = options.now ?? (() => new Date());
+  const testMode = options.testMode ?? false;
+  const distRoot = resolve(options.distDir);
+  const sessions = new Sessions();
+  const scopes = new Scopes(clock);
+  let fallbackOrigin = 'http://127.0.0.1';
+
+  async function serveApp(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
+    const head = req.method === 'HEAD';
+    if (req.method !== 'GET' && !head)
+      return sendJson(res, 405, { success: false, message: 'Method not allowed' });
+    let relative: string;
+    try {
+      relative = normalize(decodeURIComponent(pathname)).replace(/^([/\\])+/, '');
+    } catch {
+      return send(res, 400, 'text/plain; charset=utf-8', 'Bad path');
+    }
+    const file = resolve(distRoot, relative);
+    if (file !== distRoot && !file.startsWith(distRoot + sep))
+      return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+    try {
+      const info = await stat(file);
+      if (info.isFile()) {
+        const type = mime.getType(file) ?? 'application/octet-stream';
+        const textual =
+          type.startsWith('text/') ||
+          type === 'application/javascript' ||
+          type.endsWith('+json') ||
+          type === 'application/json';
+        return send(res, 200, textual ? `${type}; charset=utf-8` : type, await readFile(file), head);
+      }
+    } catch {
+      // not a file of the build: maybe one of the app's own routes
+    }
+    // The app's routes ("/", "/dashboard", ...) get index.html; a missing asset stays a 404.
+    if (extname(pathname) !== '') return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+    try {
+      return send(res, 200, 'text/html; charset=utf-8', await readFile(join(distRoot, 'index.html')), head);
+    } catch {
+      return send(
+        res,
+        503,
+        'text/plain; charset=utf-8',
+        `The app is not built: no index.html in ${distRoot}. Run "npm run build" (or "npm start").`,
+      );
+    }
+  }
+
+  async function serveTest(
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    bodyText: string,
+  ): Promise<void> {
+    if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
+      return sendJson(res, 403, { ok: false, error: 'loopback only' });
+    let body: Record<string, unknown> = {};
+    if (bodyText.trim() !== '') {
+      try {
+        body = JSON.parse(bodyText) as Record<string, unknown>;
+      } catch {
+        return sendJson(res, 400, { ok: false, error: 'body is not JSON' });
+      }
+    }
+    const scope = String(body.scope ?? url.searchParams.get('scope') ?? '');
+    const route = `${req.method} ${url.pathname}`;
+    switch (route) {
+      case 'GET /__test__/health':
+        return sendJson(res, 200, { ok: true, testMode: true });
+      case 'POST /__test__/faults': {
+        const { scope: _scope, ...fault } = body;
+        const problem = checkFault(fault);
+        if (problem) return sendJson(res, 400, { ok: false, error: problem });
+        scopes.get(scope).faults.unshift(fault as unknown as FaultSpec);
+        return sendJson(res, 200, { ok: true });
+      }
+      case 'DELETE /__test__/faults':
+        scopes.get(scope).faults.length = 0;
+        return sendJson(res, 200, { ok: true });
+      case 'GET /__test__/received':
+        return sendJson(res, 200, { ok: true, requests: scopes.get(scope).received });
+      case 'POST /__test__/reset':
+        scopes.reset(scope);
+        return sendJson(res, 200, { ok: true });
+      default:
+        return sendJson(res, 404, { ok: false, error: `no test route ${route}` });
+    }
+  }
+
+  /** Applies a fault switch; returns true when it has answered (or dropped) the request itself. */
+  async function applyFault(res: ServerResponse, req: IncomingMessage, fault: FaultSpec): Promise<boolean> {
+    if (fault.delayMs) await delay(fault.delayMs);
+    if (fault.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (fault.malformed) {
+      send(res, 200, JSON_TYPE, '{"success": true, "data": [{"id": 1, "title": "Trunc');
+      return true;
+    }
+    if (fault.status !== undefined) {
+      const text =
+        typeof fault.body === 'string'
+          ? fault.body
+          : fault.body === undefined
+            ? ''
+            : JSON.stringify(fault.body);
+      if (fault.base64)
+        send(res, fault.status, 'text/plain; charset=utf-8', Buffer.from(text, 'utf8').toString('base64'));
+      else
+        send(
+          res,
+          fault.status,
+          typeof fault.body === 'string' ? 'text/plain; charset=utf-8' : JSON_TYPE,
+          text,
+        );
+      return true;
+    }
+    return false;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const { pathname } = url;
+    const method = (req.method ?? 'GET').toUpperCase();
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch (error) {
+      if (error instanceof BodyTooLarge)
+        return sendJson(res, 413, { success: false, message: 'The request body is too large.' });
+      throw error;
+    }
+    const bodyText = raw.toString('utf8');
+
+    if (pathname.startsWith('/__test__/')) {
+      if (!testMode) return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+      return serveTest(req, res, url, bodyText);
+    }
+
+    const scopeId = testMode ? scopeOf(req.headers) : '';
+    const isApi = pathname === '/api' || pathname.startsWith('/api/');
+    if (testMode && (isApi || isFilePath(pathname))) {
+      const record: ReceivedRequest = {
+        method,
+        path: pathname + url.search,
+        pathname,
+        query: Object.fromEntries(url.searchParams),
+        headers: Object.fromEntries(
+          Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+        ),
+        body: bodyText,
+        at: clock().toISOString(),
+      };
+      try {
+        if (bodyText !== '') record.json = JSON.parse(bodyText);
+      } catch {
+        // not JSON: the text is kept
+      }
+      scopes.record(scopeId, record);
+    }
+    if (testMode) {
+      const fault = scopes.takeFault(scopeId, method, pathname, pathname + url.search);
+      if (fault && (await applyFault(res, req, fault))) return;
+    }
+
+    if (isApi) {
+      const reply = handleApi({
+        method,
+        path: pathname.slice('/api'.length) || '/',
+        query: url.searchParams,
+        authorization: req.headers.authorization,
+        bodyText,
+        now: clock(),
+        origin: originOf(req, fallbackOrigin),
+        state: scopes.get(scopeId).state,
+        sessions,
+      });
+      const json = JSON.stringify(reply.body);
+      const status = reply.status ?? 200;
+      if (options.log) console.log(`${method} ${pathname}${url.search} ${status}`);
+      if (reply.encoding === 'json') return send(res, status, JSON_TYPE, json);
+      const encoded =
+        Buffer.from(json, 'utf8').toString('base64') + (reply.encoding === 'base64-newline' ? '\n' : '');
+      return send(res, status, 'text/plain; charset=utf-8', encoded);
+    }
+    if (isFilePath(pathname)) {
+      if (method !== 'GET' && method !== 'HEAD')
+        return sendJson(res, 405, { success: false, message: 'Method not allowed' });
+      const file = servedFile(pathname);
+      if (!file) return send(res, 404, 'text/plain; charset=utf-8', 'No such file');
+      return send(res, 200, file.type, file.bytes, method === 'HEAD');
+    }
+    return serveApp(req, res, pathname);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('Demo server error:', error);
+      if (!res.headersSent)
+        sendJson(res, 500, { success: false, message: 'Internal error of the demo server' });
+      else res.destroy();
+    });
+  });
+
+  return {
+    server,
+    listen(port, host = '127.0.0.1') {
+      return new Promise((resolveUrl, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          const address = server.address() as AddressInfo;
+          fallbackOrigin = `http://${host}:${address.port}`;
+          resolveUrl(fallbackOrigin);
+        });
+      });
+    },
+    close() {
+      return new Promise((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      });
+    },
+  };
+}
