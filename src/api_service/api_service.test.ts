@@ -1,0 +1,451 @@
+// The REST core against a real HTTP server on loopback.
+
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { captureDebugLog, type DebugLogCapture } from '../utils/debug_log';
+import {
+  JsonFormatError,
+  JsonNumber,
+  JsonObject,
+  JsonTypeError,
+  stringifyJson,
+  textForm,
+} from '../utils/json';
+import { ApiException, ApiService, SessionExpiredException, errorText } from './api_service';
+
+interface Reply {
+  status?: number;
+  body?: string | Buffer;
+  contentType?: string | null;
+}
+interface Seen {
+  method: string;
+  url: string;
+  authorization: string | undefined;
+  contentType: string | undefined;
+  body: string;
+}
+
+let server: Server;
+let origin = '';
+let reply: (req: Seen) => Reply = () => ({});
+const seen: Seen[] = [];
+
+async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+beforeAll(async () => {
+  server = createServer(async (req, res) => {
+    const s: Seen = {
+      method: req.method ?? '',
+      url: req.url ?? '',
+      authorization: req.headers.authorization,
+      contentType: req.headers['content-type'],
+      body: await readBody(req),
+    };
+    seen.push(s);
+    const r = reply(s);
+    const headers: Record<string, string> = {};
+    const ct = r.contentType === undefined ? 'application/json' : r.contentType;
+    if (ct !== null) headers['Content-Type'] = ct;
+    res.writeHead(r.status ?? 200, headers);
+    res.end(r.body ?? '{"success":true}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+let log: DebugLogCapture;
+beforeEach(() => {
+  seen.length = 0;
+  reply = () => ({});
+  log = captureDebugLog();
+});
+afterEach(() => {
+  log.stop();
+});
+
+const api = () => new ApiService({ baseUrl: origin + '/api', serverOrigin: origin });
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p;
+  } catch (e) {
+    return e;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('headers', () => {
+  it.each([
+    ['tok123', 'Bearer tok123'],
+    ['', undefined],
+    [undefined, undefined],
+  ])('token %j', async (token, authorization) => {
+    expect(api()._buildHeaders(token)).toEqual(
+      authorization
+        ? { 'Content-Type': 'application/json', Authorization: authorization }
+        : { 'Content-Type': 'application/json' },
+    );
+    await api().getProfile('Student', token);
+    expect(seen[0]).toMatchObject({ authorization, contentType: 'application/json' });
+  });
+});
+
+describe('the envelope: status rules', () => {
+  it.each<[string, number, string, { value?: string; expired?: string; general?: string; format?: true }]>([
+    ['200 object', 200, '{"success":true,"a":1}', { value: '{"success":true,"a":1}' }],
+    ['201 object', 201, '{"id":5}', { value: '{"id":5}' }],
+    [
+      '200 success false with "Token"',
+      200,
+      '{"success":false,"message":"Invalid Token supplied"}',
+      { expired: 'Invalid Token supplied' },
+    ],
+    [
+      '200 success false with "UNAUTHORIZED"',
+      200,
+      '{"success":false,"message":"UNAUTHORIZED"}',
+      { expired: 'UNAUTHORIZED' },
+    ],
+    [
+      '200 success false, other message',
+      200,
+      '{"success":false,"message":"Class is full"}',
+      { value: '{"success":false,"message":"Class is full"}' },
+    ],
+    ['200 success false, no message', 200, '{"success":false}', { value: '{"success":false}' }],
+    [
+      '200 success "false" as text',
+      200,
+      '{"success":"false","message":"token"}',
+      { value: '{"success":"false","message":"token"}' },
+    ],
+    [
+      '401 even with success true',
+      401,
+      '{"success":true}',
+      { expired: 'Unauthorized access. Please login again.' },
+    ],
+    ['401 that is not JSON', 401, 'Unauthorized', { format: true }],
+    ['404 with a message', 404, '{"message":"No such student"}', { general: 'No such student' }],
+    ['500 with an empty list', 500, '[]', { general: 'Request failed' }],
+    ['403 without a message', 403, '{"success":false}', { general: 'Status code: 403' }],
+    ['403 with a null message', 403, '{"message":null}', { general: 'Status code: 403' }],
+    ['502 with a number message', 502, '{"message":12.0}', { general: '12.0' }],
+    ['200 empty body', 200, '', { format: true }],
+  ])('%s', async (_name, status, body, expected) => {
+    reply = () => ({ status, body });
+    if (expected.value !== undefined) {
+      expect(stringifyJson(await api().getProfile('student', 't'))).toBe(expected.value);
+      return;
+    }
+    const e = await failure(api().getProfile('student', 't'));
+    if (expected.expired !== undefined) {
+      expect(e).toBeInstanceOf(SessionExpiredException);
+      expect(errorText(e)).toBe(expected.expired);
+      expect(String(e)).toBe(expected.expired);
+    } else if (expected.general !== undefined) {
+      expect(e).toBeInstanceOf(ApiException);
+      expect((e as ApiException).message).toBe(expected.general);
+      expect(String(e)).toBe('Exception: ' + expected.general);
+      expect(errorText(e)).toBe('Exception: ' + expected.general);
+    } else {
+      expect(e).toBeInstanceOf(JsonFormatError);
+    }
+  });
+
+  it('an operation that expects an object fails on a list', async () => {
+    reply = () => ({ body: '[1]' });
+    const e = await failure(api().getAttendance('student', 't'));
+    expect(e).toBeInstanceOf(JsonTypeError);
+    expect(errorText(e)).toMatch(/object.*found list/);
+  });
+});
+
+describe('the envelope: base64 bodies', () => {
+  const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+
+  it.each([
+    ['a trailing line break', b64('{"success":true,"name":"Zoë"}') + '\n'],
+    ['CRLF and blanks around it', '  ' + b64('{"success":true,"name":"Zoë"}') + '\r\n'],
+  ])('decodes base64 with %s', async (_name, body) => {
+    reply = () => ({ body });
+    const o = await api().getProfile('student', 't');
+    expect(o.get('name')).toBe('Zoë');
+    expect(log.lines.filter((l) => l.startsWith('Failed'))).toEqual([]);
+  });
+
+  it('a body with spaces before its brace logs a base64 failure, then reads as JSON', async () => {
+    reply = () => ({ body: '   {"success":true,"a":[1]}' });
+    const o = await api().getProfile('student', 't');
+    expect(o.get('a')).toEqual([JsonNumber.integer(1)]);
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Failed to base64 decode response body: FormatException: /);
+  });
+
+  it('base64 of bytes that are not UTF-8 is kept as received, and then fails as JSON', async () => {
+    reply = () => ({ body: Buffer.from([0xff, 0xfe, 0x7b]).toString('base64') });
+    const e = await failure(api().getProfile('student', 't'));
+    expect(e).toBeInstanceOf(JsonFormatError);
+    expect(log.lines[0]).toMatch(/^Failed to base64 decode response body: .*UTF-8/);
+  });
+
+  it('the base64 step also applies to error statuses', async () => {
+    reply = () => ({ status: 404, body: b64('{"message":"Gone"}') });
+    expect(String(await failure(api().getDateSheet('t')))).toBe('Exception: Gone');
+  });
+});
+
+describe('the body is decoded by the charset of its content type', () => {
+  // "é" is 0xE9 in Latin-1 and C3 A9 in UTF-8; 0x80 is U+0080 in Latin-1 (windows-1252 would say €)
+  const latin1 = Buffer.from([...Buffer.from('{"name":"'), 0xe9, 0x80, ...Buffer.from('"}')]);
+  const utf8 = Buffer.from('{"name":"é✓"}', 'utf8');
+
+  it.each<[string, string | null, Buffer, string]>([
+    ['JSON without charset as UTF-8', 'application/json', utf8, 'é✓'],
+    ['JSON with charset=utf-8', 'application/json; charset=utf-8', utf8, 'é✓'],
+    ['JSON with a Latin-1 charset', 'application/json; charset=ISO-8859-1', latin1, 'é\u0080'],
+    ['text/plain without charset as Latin-1', 'text/plain', latin1, 'é\u0080'],
+    ['text/html with a quoted UTF-8 charset', 'text/html; charset="UTF-8"', utf8, 'é✓'],
+    ['no content type at all as Latin-1', null, latin1, 'é\u0080'],
+    ['UTF-8 bytes under a Latin-1 type', 'text/plain', utf8, 'Ã©â\u009c\u0093'],
+  ])('%s', async (_name, contentType, body, name) => {
+    reply = () => ({ body, contentType });
+    expect((await api().getProfile('student', 't')).get('name')).toBe(name);
+  });
+});
+
+describe('getList', () => {
+  it.each<[string, string, string, string | null]>([
+    ['a bare list', '[1,2]', '[1,2]', null],
+    ['"2" before "items"', '{"success": true, "2": [1], "items": [2]}', '[1]', 'DEBUG: Found list in key: 2'],
+    [
+      '"items" before "2"',
+      '{"success": true, "items": [2], "2": [1]}',
+      '[2]',
+      'DEBUG: Found list in key: items',
+    ],
+    [
+      'a number entry, then two lists',
+      '{"success":true,"count":2,"a":[3],"b":[4]}',
+      '[3]',
+      'DEBUG: Found list in key: a',
+    ],
+    ['"data" that is itself a list', '{"success":true,"data":[5]}', '[5]', 'DEBUG: Found list in key: data'],
+    [
+      'a list inside "data"',
+      '{"success":true,"data":{"total":1,"rows":[6]}}',
+      '[6]',
+      'DEBUG: Found list in data.rows',
+    ],
+    ['a list but no "success"', '{"items":[7]}', '[]', 'DEBUG: No list found in response from /things'],
+    [
+      '"success" as the text "true"',
+      '{"success":"true","items":[7]}',
+      '[]',
+      'DEBUG: No list found in response from /things',
+    ],
+    [
+      '"data" object without a list',
+      '{"success":true,"data":{"n":1}}',
+      '[]',
+      'DEBUG: No list found in response from /things',
+    ],
+    ['a plain value', '"hello"', '[]', 'DEBUG: No list found in response from /things'],
+    [
+      'success false without a trigger word',
+      '{"success":false,"message":"x","items":[1]}',
+      '[]',
+      'DEBUG: No list found in response from /things',
+    ],
+  ])('%s', async (_name, body, list, last) => {
+    reply = () => ({ body: body.startsWith('"') ? Buffer.from(body).toString('base64') : body });
+    const out = await api().getList('/things', 't');
+    expect(stringifyJson(out)).toBe(list);
+    expect(seen[0]).toMatchObject({ method: 'GET', url: '/api/things' });
+    const sent = body.startsWith('"') ? Buffer.from(body).toString('base64') : body;
+    expect(log.lines.slice(0, 2)).toEqual([
+      'DEBUG: Request to /things returned status 200',
+      'DEBUG: Response body: ' + sent,
+    ]);
+    expect(log.lines.slice(2)).toEqual(last === null ? [] : [last]);
+  });
+
+  it('logs status and body before the envelope throws', async () => {
+    reply = () => ({ status: 401, body: '{"message":"expired"}' });
+    expect(await failure(api().getList('/banners', 't'))).toBeInstanceOf(SessionExpiredException);
+    expect(log.lines).toEqual([
+      'DEBUG: Request to /banners returned status 401',
+      'DEBUG: Response body: {"message":"expired"}',
+    ]);
+  });
+});
+
+describe('a refused connection reaches the caller', () => {
+  it('fails with the HTTP client error, which names the refusal', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const e = await failure(
+      new ApiService({ baseUrl: `http://127.0.0.1:${port}/api` }).getList('/banners', 't'),
+    );
+    expect(e).toBeInstanceOf(TypeError);
+    expect(errorText(e)).toMatch(/ECONNREFUSED/);
+    expect(log.lines).toEqual([]);
+  });
+});
+
+describe('the index of operations', () => {
+  type Call = (a: ApiService) => Promise<unknown>;
+  it.each<[string, Call, string, string, string?]>([
+    [
+      'login',
+      (a) => a.login('ali ', ' p"w'),
+      'POST',
+      '/api/login',
+      '{"username":"ali ","password":" p\\"w"}',
+    ],
+    ['getProfile teacher', (a) => a.getProfile('TEACHER', 't'), 'GET', '/api/teacher/me'],
+    ['getProfile empty role', (a) => a.getProfile('', 't'), 'GET', '/api/student/me'],
+    ['getBanners', (a) => a.getBanners('t'), 'GET', '/api/banners'],
+    [
+      'getAssignments teacher',
+      (a) => a.getAssignments('Teacher', 't'),
+      'GET',
+      '/api/teacher-class-assignments',
+    ],
+    ['getAssignments student', (a) => a.getAssignments('Student', 't'), 'GET', '/api/uploaded-assignments'],
+    ['getLeaveRequests', (a) => a.getLeaveRequests('t'), 'GET', '/api/leave-requests'],
+    ['getComplaints student', (a) => a.getComplaints('student', 't'), 'GET', '/api/complaints?role=Student'],
+    ['getComplaints empty role', (a) => a.getComplaints('', 't'), 'GET', '/api/complaints?role=Teacher'],
+    ['getAttendance teacher', (a) => a.getAttendance('Teacher', 't'), 'GET', '/api/teacher-attendance'],
+    ['getAttendance student', (a) => a.getAttendance('x', 't'), 'GET', '/api/student-attendance'],
+    ['getPaymentHistory', (a) => a.getPaymentHistory('t'), 'GET', '/api/fees/payments'],
+    ['getDueBalances', (a) => a.getDueBalances('t'), 'GET', '/api/fees/due-balances'],
+    ['getResults', (a) => a.getResults('t'), 'GET', '/api/student-results'],
+    ['getTimeTable', (a) => a.getTimeTable('t'), 'GET', '/api/student-timetable'],
+    ['getDateSheet', (a) => a.getDateSheet('t'), 'GET', '/api/date-sheet'],
+    ['getCourses without class', (a) => a.getCourses('t', 'Main', undefined), 'GET', '/api/student-courses'],
+    [
+      'getCourses encoded',
+      (a) => a.getCourses('t', 'North & South Campus', 'Grade 7/B'),
+      'GET',
+      '/api/student-courses?campus=North%20%26%20South%20Campus&classGrade=Grade%207%2FB',
+    ],
+    [
+      'getCourses empty campus',
+      (a) => a.getCourses('t', '', '7'),
+      'GET',
+      '/api/student-courses?campus=&classGrade=7',
+    ],
+    ['getTeachers', (a) => a.getTeachers('t'), 'GET', '/api/teachers'],
+    ['getLectures', (a) => a.getLectures('t'), 'GET', '/api/uploaded-lectures'],
+    [
+      'submitAssignment',
+      (a) => a.submitAssignment('t', new JsonObject().set('studentId', 'u1').set('rollNo', null)),
+      'POST',
+      '/api/student-assignments',
+      '{"studentId":"u1","rollNo":null}',
+    ],
+    [
+      'getQuizzes encoded',
+      (a) => a.getQuizzes('t', 'St. Mary (Girls)!', 'Ü-9*~'),
+      'GET',
+      '/api/student-quizzes?campus=St.%20Mary%20(Girls)!&classGrade=%C3%9C-9*~',
+    ],
+    ['getQuizzes without class', (a) => a.getQuizzes('t', 'Main', null), 'GET', '/api/student-quizzes'],
+    ['getPerformance', (a) => a.getPerformance('t'), 'GET', '/api/student-performance'],
+    ['getNotices', (a) => a.getNotices('Teacher', 't'), 'GET', '/api/special-notices?portal=teacher'],
+    [
+      'submitComplaint',
+      (a) => a.submitComplaint('t', { subject: 'S', n: 2 }),
+      'POST',
+      '/api/complaints',
+      '{"subject":"S","n":2}',
+    ],
+    [
+      'submitLeaveRequest',
+      (a) => a.submitLeaveRequest('t', { reason: 'Ill' }),
+      'POST',
+      '/api/leave-requests',
+      '{"reason":"Ill"}',
+    ],
+    ['getMessages', (a) => a.getMessages('t'), 'GET', '/api/messages'],
+    [
+      'replyToMessage',
+      (a) => a.replyToMessage('t', JsonNumber.integer(17), 'Thanks'),
+      'POST',
+      '/api/messages',
+      '{"action":"reply","id":17,"reply":"Thanks"}',
+    ],
+    [
+      'getTeacherClassAssignments',
+      (a) => a.getTeacherClassAssignments('t'),
+      'GET',
+      '/api/teacher-class-assignments',
+    ],
+  ])('%s', async (name, call, method, url, body) => {
+    await call(api());
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toMatchObject({ method, url, contentType: 'application/json' });
+    expect(seen[0]!.authorization).toBe(name === 'login' ? undefined : 'Bearer t');
+    if (body !== undefined) expect(seen[0]!.body).toBe(body);
+  });
+});
+
+it('builds the query with the apostrophe unescaped (the URL parser may escape it later)', async () => {
+  const urls: string[] = [];
+  const spy = new ApiService({
+    baseUrl: 'B',
+    fetch: async (input) => {
+      urls.push(input);
+      return new Response('[]', { headers: { 'Content-Type': 'application/json' } });
+    },
+  });
+  await spy.getCourses('t', "St. Mary's", '7');
+  expect(urls).toEqual(["B/student-courses?campus=St.%20Mary's&classGrade=7"]);
+});
+
+describe('resolveUrl', () => {
+  it.each([
+    ['', ''],
+    ['https://cdn.example/x.pdf', 'https://cdn.example/x.pdf'],
+    ['http://x/y', 'http://x/y'],
+    ['httpdocs/a.pdf', 'httpdocs/a.pdf'],
+    ['/files/a b.pdf', 'ORIGIN/files/a b.pdf'],
+    ['files/a.pdf', 'ORIGINfiles/a.pdf'],
+  ])('%j', (url, out) => {
+    expect(new ApiService({ serverOrigin: 'ORIGIN' }).resolveUrl(url)).toBe(out);
+  });
+});
+
+describe('text forms of failures', () => {
+  it.each<[string, unknown, string]>([
+    ['session expired', new SessionExpiredException('Token expired'), 'Token expired'],
+    ['general failure', new ApiException('Class not found'), 'Exception: Class not found'],
+    [
+      'format error',
+      new JsonFormatError('Unexpected end of input'),
+      'FormatException: Unexpected end of input',
+    ],
+    ['a thrown text', 'plain', 'plain'],
+  ])('%s', (_name, e, text) => {
+    expect(errorText(e)).toBe(text);
+  });
+
+  it('the message of a 200 "success": false is read through its text form', async () => {
+    reply = () => ({ body: '{"success":false,"message":["unauthorized"]}' });
+    const e = await failure(api().getProfile('student', 't'));
+    expect(errorText(e)).toBe(textForm(['unauthorized']));
+  });
+});
