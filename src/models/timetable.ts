@@ -1,0 +1,31 @@
+// Class timetable rows: the JSON objects of the timetable list, kept whole and shown in the
+// server's order.
+
+import { JsonObject, type JsonValue, textForm } from '../utils/json';
+
+export interface TimetableRow {
+  day: string;
+  subject: string;
+  teacherName: string;
+  startTime: string;
+  endTime: string;
+  room: string;
+}
+
+function text(obj: JsonValue, key: string): string {
+  if (!(obj instanceof JsonObject)) return '';
+  const v = obj.get(key);
+  return v === undefined || v === null ? '' : textForm(v);
+}
+
+/** The cells of one row; a missing key gives empty text, a number its text form (room 12 → "12"). */
+export function timetableRow(row: JsonValue): TimetableRow {
+  return {
+    day: text(row, 'day'),
+    subject: text(row, 'subject'),
+    teacherName: text(row, 'teacherName'),
+    startTime: text(row, 'startTime'),
+    endTime: text(row, 'endTime'),
+    room: text(row, 'room'),
+  };
+}
