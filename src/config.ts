@@ -1,7 +1,7 @@
 // Build settings, fixed when the app is built (Vite replaces import.meta.env.VITE_* at build time).
 // There is no run-time settings file.
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

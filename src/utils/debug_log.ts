@@ -8,17 +8,16 @@ const listeners = new Set<Listener>();
 
 function isProductionBuild(): boolean {
   // import.meta.env is filled in by Vite (and Vitest); under plain Node/tsx it is undefined.
-  const env = (import.meta as { env?: { PROD?: boolean } }).env;
+  const env = import.meta.env as { PROD?: boolean } | undefined;
   return env?.PROD === true;
 }
 
-const production = isProductionBuild();
 let consoleMuted = 0;
 
 /** Writes one line to the debug log. */
 export function debugLog(line: string): void {
   for (const l of listeners) l(line);
-  if (!production && consoleMuted === 0) console.log(line);
+  if (consoleMuted === 0 && !isProductionBuild()) console.log(line);
 }
 
 /** Registers a listener for every line written from now on; returns the unsubscribe function. */
