@@ -24,6 +24,7 @@ export default defineConfig({
     proxy: {
       '/api': demoServer,
       '/files': demoServer,
+      '/uploads': demoServer,
     },
   },
   test: {
