@@ -1,0 +1,143 @@
+// Itemizing a paragraph into runs that can be shaped in one go: the same bidi embedding level, the
+// same font (the style's own font, or the fallback for characters it lacks) and the same script.
+
+import bidiFactory from 'bidi-js';
+import { fontOf, type FontKey, type FontSet } from './fonts';
+
+export type Direction = 'ltr' | 'rtl';
+
+export interface TextStyle {
+  font: 'regular' | 'bold';
+  /** Font size in points. */
+  size: number;
+  /** 0xRRGGBB. */
+  color: number;
+  /** Font for characters the style's font lacks; absent: none. */
+  fallback?: 'urdu';
+}
+
+export interface Run {
+  start: number;
+  end: number;
+  level: number;
+  font: FontKey;
+  /** ISO 15924 tag for HarfBuzz, or '' to let HarfBuzz guess. */
+  script: string;
+  language: string;
+}
+
+let bidiInstance: ReturnType<typeof bidiFactory> | undefined;
+function bidi() {
+  bidiInstance ??= bidiFactory();
+  return bidiInstance;
+}
+
+export interface BidiInfo {
+  levels: Uint8Array;
+  paragraphLevel: number;
+}
+
+export function bidiLevels(text: string, direction: Direction): BidiInfo {
+  const result = bidi().getEmbeddingLevels(text, direction);
+  return { levels: result.levels, paragraphLevel: direction === 'rtl' ? 1 : 0 };
+}
+
+const MARK = /\p{M}/u;
+const ARABIC = /\p{Script=Arabic}/u;
+const LATIN = /\p{Script=Latin}/u;
+const NEUTRAL_SCRIPT = /[\p{Script=Common}\p{Script=Inherited}]/u;
+const SPACE = /\s/u;
+
+/** Characters that stay in the font of the character before them. */
+function attachesToPrevious(ch: string, cp: number): boolean {
+  return cp === 0x200c || cp === 0x200d || (cp >= 0xfe00 && cp <= 0xfe0f) || MARK.test(ch);
+}
+
+function scriptOf(ch: string): string | null {
+  if (ARABIC.test(ch)) return 'Arab';
+  if (LATIN.test(ch)) return 'Latn';
+  if (NEUTRAL_SCRIPT.test(ch)) return null;
+  return '';
+}
+
+const LANGUAGE: Record<string, string> = { Arab: 'ur', Latn: 'en' };
+
+/**
+ * Splits `text` (already normalized, see line_break.ts) into runs in logical order.
+ */
+export function itemize(text: string, style: TextStyle, fonts: FontSet, info: BidiInfo): Run[] {
+  const n = text.length;
+  const fontAt: FontKey[] = new Array<FontKey>(n);
+  const scriptAt: (string | null)[] = new Array<string | null>(n);
+  const primary = fontOf(fonts, style.font);
+  const fallback = style.fallback && fonts.urdu ? fonts.urdu : undefined;
+
+  // Font per character; spaces and marks are decided in a second pass.
+  const pendingSpace: number[] = [];
+  let previous: FontKey | null = null;
+  for (let i = 0; i < n;) {
+    const cp = text.codePointAt(i)!;
+    const len = cp > 0xffff ? 2 : 1;
+    const ch = text.slice(i, i + len);
+    let key: FontKey | null;
+    if (attachesToPrevious(ch, cp) && previous) key = previous;
+    else if (SPACE.test(ch)) key = null;
+    else if (primary.has(cp) || !fallback) key = style.font;
+    else key = fallback.has(cp) ? 'urdu' : style.font;
+    if (key === null) {
+      // A space goes with the character before it; leading spaces with the first character after.
+      if (previous) key = previous;
+      else pendingSpace.push(i);
+    }
+    if (key !== null) {
+      for (const p of pendingSpace) fontAt[p] = key;
+      pendingSpace.length = 0;
+      previous = key;
+      for (let k = 0; k < len; k++) fontAt[i + k] = key;
+    }
+    const script = scriptOf(ch);
+    for (let k = 0; k < len; k++) scriptAt[i + k] = script;
+    i += len;
+  }
+  for (const p of pendingSpace) fontAt[p] = style.font;
+
+  // Neutral characters take the script of the run they are in: the previous one, else the next.
+  let last: string | null = null;
+  for (let i = 0; i < n; i++) {
+    if (scriptAt[i] === null) scriptAt[i] = last;
+    else last = scriptAt[i]!;
+  }
+  let next: string | null = null;
+  for (let i = n - 1; i >= 0; i--) {
+    if (scriptAt[i] === null) scriptAt[i] = next ?? 'Latn';
+    else next = scriptAt[i]!;
+  }
+
+  const runs: Run[] = [];
+  let start = 0;
+  for (let i = 1; i <= n; i++) {
+    const boundary =
+      i === n ||
+      info.levels[i] !== info.levels[start] ||
+      fontAt[i] !== fontAt[start] ||
+      scriptAt[i] !== scriptAt[start];
+    // Never split a surrogate pair.
+    if (boundary && !(i < n && isLowSurrogate(text.charCodeAt(i)))) {
+      const script = scriptAt[start] ?? 'Latn';
+      runs.push({
+        start,
+        end: i,
+        level: info.levels[start] ?? info.paragraphLevel,
+        font: fontAt[start]!,
+        script,
+        language: LANGUAGE[script] ?? '',
+      });
+      start = i;
+    }
+  }
+  return runs;
+}
+
+function isLowSurrogate(c: number): boolean {
+  return c >= 0xdc00 && c <= 0xdfff;
+}
