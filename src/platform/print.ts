@@ -1,5 +1,11 @@
-// Print facility: takes finished PDF bytes and a job name. The app shell supplies the web and native
-// implementations behind this signature.
+// Print facility: takes finished PDF bytes and a job name.
+//
+//   await printFacility().printPdf(bytes, 'Document');
+//
+// Web: the browser's print preview of the PDF, shown from a hidden frame (iframe#app-print-frame,
+// src a blob: URL of type application/pdf, data-job-name the job name); where the browser cannot
+// show a PDF in a frame, the PDF is opened as a file named after the job instead. Phone: the OS
+// print dialog through @capgo/capacitor-printer. Implementations in web.ts and native.ts.
 
 export interface PrintFacility {
   /** Hands the PDF to the platform's print preview. Resolves when the hand-over is done or cancelled. */
@@ -19,4 +25,10 @@ export function printFacility(): PrintFacility {
 /** Used at start (and by tests) to choose the implementation. */
 export function setPrintFacility(facility: PrintFacility): void {
   current = facility;
+}
+
+/** The file name under which a job's PDF is offered: the job name, with ".pdf" added when missing. */
+export function pdfFileName(jobName: string): string {
+  const name = jobName.trim() === '' ? 'Document' : jobName.trim();
+  return /\.pdf$/i.test(name) ? name : `${name}.pdf`;
 }

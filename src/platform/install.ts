@@ -1,0 +1,44 @@
+// Chooses the device adapters once, at start: Capacitor's native plugins inside the phone shells,
+// the browser's facilities everywhere else.
+
+import { Capacitor } from '@capacitor/core';
+import { setAppControl } from './app_control';
+import { setFilePicker } from './file_picker';
+import { setKeyValueStore } from './key_value_store';
+import { setLaunchScreen } from './launch_screen';
+import {
+  nativeAppControl,
+  nativeFilePicker,
+  nativeKeyValueStore,
+  nativeLaunchScreen,
+  nativePrintFacility,
+  nativeUrlLauncher,
+} from './native';
+import { setPrintFacility } from './print';
+import { setUrlLauncher } from './url_launcher';
+import {
+  preferencesStore,
+  webAppControl,
+  webFilePicker,
+  webLaunchScreen,
+  webPrintFacility,
+  webUrlLauncher,
+} from './web';
+
+export function installPlatform(native: boolean = Capacitor.isNativePlatform()): void {
+  if (native) {
+    setKeyValueStore(nativeKeyValueStore);
+    setLaunchScreen(nativeLaunchScreen);
+    setUrlLauncher(nativeUrlLauncher);
+    setPrintFacility(nativePrintFacility);
+    setFilePicker(nativeFilePicker);
+    setAppControl(nativeAppControl);
+  } else {
+    setKeyValueStore(preferencesStore);
+    setLaunchScreen(webLaunchScreen);
+    setUrlLauncher(webUrlLauncher);
+    setPrintFacility(webPrintFacility);
+    setFilePicker(webFilePicker);
+    setAppControl(webAppControl);
+  }
+}

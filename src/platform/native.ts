@@ -1,0 +1,105 @@
+// Phone implementations of the device adapters, on Capacitor plugins.
+
+import { App } from '@capacitor/app';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Browser } from '@capacitor/browser';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
+import { Printer } from '@capgo/capacitor-printer';
+import type { AppControl } from './app_control';
+import type { FilePicker } from './file_picker';
+import { StoreKeys, type KeyValueStore } from './key_value_store';
+import type { LaunchScreen } from './launch_screen';
+import type { PrintFacility } from './print';
+import { checkedUrlLauncher, type UrlLauncher } from './url_launcher';
+import { preferencesStore } from './web';
+
+/** Keys kept in the OS secure store (Keychain / Keystore) instead of Preferences. */
+const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKeys.token]);
+
+/** Preferences for ordinary keys; the session token in the OS secure store. */
+export const nativeKeyValueStore: KeyValueStore = {
+  async get(key) {
+    return SECRET_KEYS.has(key) ? SecureStorage.getItem(key) : preferencesStore.get(key);
+  },
+  async set(key, value) {
+    if (SECRET_KEYS.has(key)) await SecureStorage.setItem(key, value);
+    else await preferencesStore.set(key, value);
+  },
+  async remove(key) {
+    if (SECRET_KEYS.has(key)) await SecureStorage.removeItem(key);
+    else await preferencesStore.remove(key);
+  },
+};
+
+export const nativeLaunchScreen: LaunchScreen = {
+  release() {
+    void SplashScreen.hide().catch(() => undefined);
+  },
+};
+
+export const nativeUrlLauncher: UrlLauncher = checkedUrlLauncher({
+  // Android answers canOpenUrl only for package names; a checked link always has a handler
+  // (the browser, the mail or phone app).
+  canOpen: async () => true,
+  async openExternal(url) {
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  },
+  async openDefault(url) {
+    if (url.startsWith('http:') || url.startsWith('https:')) {
+      await Browser.open({ url });
+      return true;
+    }
+    const { completed } = await AppLauncher.openUrl({ url });
+    return completed;
+  },
+});
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  }
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export const nativePrintFacility: PrintFacility = {
+  async printPdf(bytes, jobName) {
+    await Printer.printBase64({ name: jobName, data: toBase64(bytes), mimeType: 'application/pdf' });
+  },
+};
+
+export const nativeFilePicker: FilePicker = {
+  async pickFile(extensions) {
+    const { default: mime } = await import('mime/lite');
+    const types = [...new Set(extensions.map((e) => mime.getType(e) ?? 'application/octet-stream'))];
+    let result;
+    try {
+      result = await CapFilePicker.pickFiles({ types, limit: 1, readData: true });
+    } catch (error) {
+      // The plugin rejects with "pickFiles canceled." when the user backs out.
+      if (String(error).toLowerCase().includes('cancel')) return null;
+      throw error;
+    }
+    const file = result.files[0];
+    if (!file) return null;
+    return { name: file.name, bytes: file.data ? fromBase64(file.data) : new Uint8Array() };
+  },
+};
+
+export const nativeAppControl: AppControl = {
+  isNative: true,
+  exit() {
+    void App.exitApp().catch(() => undefined);
+  },
+};

@@ -1,0 +1,69 @@
+// Timers, injectable: every timed wait of the app (the splash screen's steps, time limits) goes
+// through timers(), so unit tests can drive time by hand (FakeTimers in src/platform/fakes.ts)
+// and browser tests with Playwright's page.clock.
+//
+//   await timers().delay(500);
+//   const profile = await withTimeLimit(api.getProfile(role, token), 3000);
+//
+// "Today" (the current date shown by screens) is the clock of src/utils/date_time.ts
+// (currentClock(), setClock() to pin it in tests); it is not duplicated here.
+
+export interface Timers {
+  /** Resolves after `ms` milliseconds. */
+  delay(ms: number): Promise<void>;
+}
+
+export const systemTimers: Timers = {
+  delay: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+};
+
+let current: Timers = systemTimers;
+
+export function timers(): Timers {
+  return current;
+}
+
+/** Used by tests to take control of time. */
+export function setTimers(replacement: Timers): void {
+  current = replacement;
+}
+
+/** The failure of an operation that did not finish within its time limit. */
+export class TimeoutException extends Error {
+  readonly limitMs: number;
+  constructor(limitMs: number) {
+    super(`Operation did not complete within ${limitMs} ms`);
+    this.name = 'TimeoutException';
+    this.limitMs = limitMs;
+  }
+  override toString(): string {
+    return `TimeoutException: ${this.message}`;
+  }
+}
+
+/**
+ * Settles like `operation` when it settles within `ms`; otherwise rejects with TimeoutException.
+ * The operation itself is not cancelled: its late result (or failure) is ignored.
+ */
+export function withTimeLimit<T>(operation: Promise<T>, ms: number, using: Timers = current): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    using.delay(ms).then(() => {
+      if (settled) return;
+      settled = true;
+      reject(new TimeoutException(ms));
+    });
+    operation.then(
+      (value) => {
+        if (settled) return;
+        settled = true;
+        resolve(value);
+      },
+      (error: unknown) => {
+        if (settled) return;
+        settled = true;
+        reject(error);
+      },
+    );
+  });
+}
