@@ -1,0 +1,106 @@
+// The fetch of a module screen, written once for every screen:
+//
+//   const { data: rows, loading, run } = useModuleFetch<readonly JsonValue[]>({
+//     initial: [],
+//     errorLine: 'Error fetching results: ',
+//     fetch: async ({ api, token }) => api.getResults(token),
+//   });
+//
+// - The fetch runs when the screen opens; `run` runs it again (pull-to-refresh, a new month).
+// - It reads the token and the signed-in user from UserProvider when it starts (without observing)
+//   and uses the screen's own ApiService.
+// - `fetch` returns the new content, or KEEP to leave the content as it is. It may read the content
+//   in force when its answers have come (`current()`), for screens whose new content depends on the
+//   old one. The content shown stays until the new content replaces it.
+// - A failure is written to the debug log as errorLine + the failure's text; the content stays and
+//   no notice is shown.
+// - The loading flag (unless `loadingFlag: false`) is set when a fetch starts and cleared when it
+//   ends, success or failure.
+// - After every wait the hook checks that the screen is still shown; a closed screen is left alone.
+// - Fetches are neither cancelled nor queued: each replaces the content when it ends, so the last to
+//   finish wins.
+
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ApiService, errorText } from '../api_service/api_service';
+import { getUserProvider } from '../main/user_provider';
+import type { AppUser } from '../models/app_user';
+import { debugLog } from '../utils/debug_log';
+import { useMountedRef } from './use_mounted_ref';
+
+/** Returned by a fetch that leaves the content as it is. */
+export const KEEP: unique symbol = Symbol('keep');
+
+export interface ModuleFetchContext<T> {
+  api: ApiService;
+  token: string | undefined;
+  user: AppUser | undefined;
+  /** The content in force now (read it after the waits, not before). */
+  current(): T;
+}
+
+export interface ModuleFetchOptions<T> {
+  initial: T;
+  fetch: (ctx: ModuleFetchContext<T>) => Promise<T | typeof KEEP>;
+  /** The start of the debug line of a failure, e.g. "Error fetching attendance: ". */
+  errorLine: string;
+  /** Whether the screen has a loading flag (default true). */
+  loadingFlag?: boolean;
+}
+
+export interface ModuleFetch<T> {
+  data: T;
+  /** The loading flag: a fetch is running (always false without a loading flag). */
+  loading: boolean;
+  /** At least one fetch has ended. */
+  settled: boolean;
+  /** Runs the fetch again; resolves when it has ended (it never rejects). */
+  run(): Promise<void>;
+  /** The screen's own REST client. */
+  api: ApiService;
+}
+
+export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T> {
+  const withFlag = options.loadingFlag ?? true;
+  const [data, setData] = useState<T>(options.initial);
+  const [loading, setLoading] = useState(withFlag);
+  const [settled, setSettled] = useState(false);
+  const mounted = useMountedRef();
+  const latest = useRef(options);
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+  const dataRef = useRef<T>(options.initial);
+  const [api] = useState(() => new ApiService());
+
+  const run = useCallback(async (): Promise<void> => {
+    const { fetch, errorLine, loadingFlag = true } = latest.current;
+    const provider = getUserProvider();
+    if (loadingFlag) setLoading(true);
+    try {
+      const next = await fetch({
+        api,
+        token: provider.token,
+        user: provider.user,
+        current: () => dataRef.current,
+      });
+      if (!mounted.current) return;
+      if (next !== KEEP) {
+        dataRef.current = next;
+        setData(next);
+      }
+    } catch (e) {
+      debugLog(errorLine + errorText(e));
+    } finally {
+      if (mounted.current) {
+        if (loadingFlag) setLoading(false);
+        setSettled(true);
+      }
+    }
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void run();
+  }, [run]);
+
+  return { data, loading, settled, run, api };
+}

@@ -1,0 +1,87 @@
+// The published examination date sheet, reduced to the student's class, with "Download" handing it
+// to the printable document. Without rows for the class the whole screen is the empty state.
+
+import calendarMonth from '@material-design-icons/svg/outlined/calendar_month.svg';
+import download from '@material-design-icons/svg/outlined/download.svg';
+import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
+import { dateSheetClassMatches } from '../../models/class_match';
+import { DateSheet } from '../../models/date_sheet';
+import { debugLog } from '../../utils/debug_log';
+import { asObject } from '../../utils/json_readers';
+import { errorText } from '../../api_service/api_service';
+import { Icon } from '../../widgets/icon';
+import { ModulePage } from '../../widgets/module_page';
+import { BorderedPanel, DataTable } from '../../widgets/module_widgets';
+import { EmptyStateScreen } from './empty_state_screen';
+
+/** The student's rows of a published date sheet; undefined when none is for the class. */
+export function reduceDateSheet(dateSheet: DateSheet, classGrade: string | undefined): DateSheet | undefined {
+  const rows = dateSheet.scheduleRows.filter((r) => dateSheetClassMatches(r.className, classGrade));
+  return rows.length > 0 ? dateSheet.withRows(rows) : undefined;
+}
+
+function printDateSheet(dateSheet: DateSheet): void {
+  // the document engine loads on the first press
+  import('../../utils/pdf_helper/pdf_helper')
+    .then(({ PdfHelper }) => PdfHelper.generateDateSheetPdf(dateSheet))
+    .catch((e: unknown) => debugLog('Error printing date sheet: ' + errorText(e)));
+}
+
+export function DateSheetScreen() {
+  const {
+    data: dateSheet,
+    loading,
+    settled,
+    run: _fetchDateSheet,
+  } = useModuleFetch<DateSheet | undefined>({
+    initial: undefined,
+    errorLine: 'Error fetching date sheet: ',
+    fetch: async ({ api, user, token }) => {
+      const response = await api.getDateSheet(token);
+      const json = response.get('dateSheet');
+      if (response.get('success') !== true || json === undefined || json === null) return KEEP;
+      const sheet = DateSheet.fromJson(asObject(json));
+      return reduceDateSheet(sheet, user?.classGrade);
+    },
+  });
+
+  if (dateSheet === undefined) {
+    if (loading || !settled) return <ModulePage title="Date Sheet" loading />;
+    return (
+      <EmptyStateScreen
+        title="Date Sheet"
+        icon={calendarMonth}
+        message="No date sheet has been published for your class yet."
+      />
+    );
+  }
+
+  return (
+    <ModulePage title="Date Sheet" onRefresh={_fetchDateSheet}>
+      <BorderedPanel className="mod-header-card" label="Download date sheet">
+        <strong>Date Sheet</strong>
+        <button type="button" className="mod-teal-button" onClick={() => printDateSheet(dateSheet)}>
+          <Icon src={download} size={18} />
+          Download
+        </button>
+      </BorderedPanel>
+      <div>
+        <h1 className="app-heading">Date Sheet</h1>
+        <p className="app-small-muted mod-subtitle">Date sheet published</p>
+      </div>
+      <DataTable
+        label="Date Sheet"
+        columns={[{ label: 'SUBJECT' }, { label: 'CLASS' }, { label: 'DATE' }, { label: 'TIMING' }]}
+        rows={dateSheet.scheduleRows.map((r) => [
+          r.subject,
+          r.className,
+          r.examDate,
+          `${r.startTime} - ${r.endTime}`,
+        ])}
+        emptyText=""
+      />
+    </ModulePage>
+  );
+}
+
+export default DateSheetScreen;

@@ -1,0 +1,127 @@
+// The class diary of the student's campus and class: one card per subject with its homework, a
+// paper-clip for an attachment, and "Download / Print PDF" for the printable diary. Without entries
+// the whole screen is the empty state.
+
+import attachFile from '@material-design-icons/svg/outlined/attach_file.svg';
+import book from '@material-design-icons/svg/outlined/book.svg';
+import pictureAsPdf from '@material-design-icons/svg/outlined/picture_as_pdf.svg';
+import { errorText } from '../../api_service/api_service';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useModuleFetch } from '../../hooks/use_module_fetch';
+import { useUser } from '../../hooks/use_store';
+import type { AppUser } from '../../models/app_user';
+import { diaryMatches } from '../../models/class_match';
+import { Diary } from '../../models/diary';
+import { urlLauncher } from '../../platform/url_launcher';
+import { debugLog } from '../../utils/debug_log';
+import { JsonObject, type JsonValue } from '../../utils/json';
+import { mapObjects } from '../../utils/json_readers';
+import { Icon } from '../../widgets/icon';
+import { ModulePage } from '../../widgets/module_page';
+import { BorderedPanel } from '../../widgets/module_widgets';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { EmptyStateScreen } from './empty_state_screen';
+
+/** The link of an attachment: the text itself, or the "url" text of an object; else none. */
+export function attachmentLink(file: JsonValue | undefined): string | undefined {
+  if (typeof file === 'string') return file;
+  if (file instanceof JsonObject) {
+    const url = file.get('url');
+    return typeof url === 'string' ? url : undefined;
+  }
+  return undefined;
+}
+
+function printDiary(user: AppUser | undefined, entries: readonly Diary[]): void {
+  if (user === undefined) return;
+  import('../../utils/pdf_helper/pdf_helper')
+    .then(({ PdfHelper }) => PdfHelper.generateDiaryPdf(user, entries, entries[0]?.date ?? ''))
+    .catch((e: unknown) => debugLog('Error printing diary: ' + errorText(e)));
+}
+
+export function DiaryScreen() {
+  const user = useUser();
+  const mounted = useMountedRef();
+  const {
+    data: entries,
+    loading,
+    settled,
+    api,
+    run: _fetchDiaries,
+  } = useModuleFetch<readonly Diary[]>({
+    initial: [],
+    errorLine: 'Error: ',
+    fetch: async ({ api, user, token }) => {
+      const list = await api.getList('/student-diaries', token);
+      const student = { campusName: user?.campusName ?? '', classGrade: user?.classGrade };
+      return mapObjects(list, Diary.fromJson).filter((d) => diaryMatches(d, student));
+    },
+  });
+
+  const _downloadFile = async (file: JsonValue | undefined) => {
+    const link = attachmentLink(file);
+    if (link === undefined || link === '') return;
+    const address = api.resolveUrl(link);
+    debugLog('DEBUG: Attempting to download diary attachment from: ' + address);
+    try {
+      const launcher = urlLauncher();
+      if (!(await launcher.launchExternal(address))) await launcher.launchDefault(address);
+    } catch (e) {
+      debugLog('DEBUG: Error launching diary file: ' + errorText(e));
+      if (mounted.current) showSnackBar('Could not open attachment');
+    }
+  };
+
+  if (entries.length === 0) {
+    if (loading || !settled) return <ModulePage title="Class Diary" loading />;
+    return (
+      <EmptyStateScreen
+        title="Class Diary"
+        icon={book}
+        message="No diary has been added for your class yet."
+      />
+    );
+  }
+
+  const first = entries[0]!;
+  return (
+    <ModulePage title="Class Diary" heading="Class Diary" onRefresh={_fetchDiaries}>
+      <BorderedPanel label="Diary">
+        <h2 className="mod-panel-title">{(user?.classGrade ?? '') + ' Class Diary'}</h2>
+        <p className="app-small-muted mod-subtitle">
+          {`${first.date} - ${user?.campusName ?? ''} - ${entries.length} subjects`}
+        </p>
+        <ul className="mod-stack mod-entry-list">
+          {entries.map((entry, i) => (
+            <li className="mod-entry-card" key={i}>
+              <div className="mod-entry-head">
+                <h3 className="mod-entry-title" dir="auto">
+                  {entry.title}
+                </h3>
+                {entry.file !== undefined ? (
+                  <button
+                    type="button"
+                    className="mod-clip-button"
+                    aria-label={`Open attachment of ${entry.title}`}
+                    onClick={() => void _downloadFile(entry.file)}
+                  >
+                    <Icon src={attachFile} size={20} />
+                  </button>
+                ) : null}
+              </div>
+              <p className="mod-entry-details" dir="auto">
+                {entry.details}
+              </p>
+            </li>
+          ))}
+        </ul>
+        <button type="button" className="mod-link-button" onClick={() => printDiary(user, entries)}>
+          <Icon src={pictureAsPdf} size={20} />
+          Download / Print PDF
+        </button>
+      </BorderedPanel>
+    </ModulePage>
+  );
+}
+
+export default DiaryScreen;

@@ -1,0 +1,112 @@
+// A student's fee position for one month: the month drop-down, six summary cards, the fee status
+// (a red tag while pending) and the payment reference. Choosing a month fetches again.
+
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { useRef, useState } from 'react';
+import { useModuleFetch } from '../../hooks/use_module_fetch';
+import {
+  type FeeSummary,
+  type Payment,
+  buildFeeSummary,
+  feeMonthOptions,
+  feeStatusText,
+  isPendingStatus,
+} from '../../models/payment';
+import { DateTime } from '../../utils/date_time';
+import { ModulePage } from '../../widgets/module_page';
+import { BorderedPanel, FieldCaption, StatusTag, SummaryGrid } from '../../widgets/module_widgets';
+
+interface FeesState {
+  summary: FeeSummary | undefined;
+  payments: readonly Payment[];
+}
+
+export function FeesScreen() {
+  const [selectedMonth, setSelectedMonth] = useState(() => DateTime.now().format('MMMM'));
+  // the month the next fetch is for (set before the fetch starts)
+  const monthRef = useRef(selectedMonth);
+
+  const {
+    data,
+    loading,
+    run: _fetchFees,
+  } = useModuleFetch<FeesState>({
+    initial: { summary: undefined, payments: [] },
+    errorLine: 'Error fetching fees: ',
+    fetch: async ({ api, user, token, current }) => {
+      const month = monthRef.current;
+      const dueBalances = await api.getDueBalances(token);
+      const paymentHistory = await api.getPaymentHistory(token);
+      const student = { id: user?.id ?? '', studentCode: user?.studentCode, monthlyFee: user?.monthlyFee };
+      const { summary, payments } = buildFeeSummary(
+        student,
+        month,
+        dueBalances,
+        paymentHistory,
+        current().payments,
+      );
+      return { summary, payments };
+    },
+  });
+
+  const chooseMonth = (month: string) => {
+    if (month === '') return;
+    monthRef.current = month;
+    setSelectedMonth(month);
+    void _fetchFees();
+  };
+
+  const summary = data.summary;
+  const months = feeMonthOptions(DateTime.now(), selectedMonth);
+  const status = feeStatusText(summary, selectedMonth);
+
+  return (
+    <ModulePage
+      title="Fee Details"
+      heading="Fee Details"
+      loading={loading && summary === undefined}
+      onRefresh={_fetchFees}
+    >
+      <div>
+        <FieldCaption text="SELECT MONTH" id="fees-month-caption" />
+        <IonSelect
+          className="mod-month-select"
+          interface="popover"
+          aria-labelledby="fees-month-caption"
+          value={selectedMonth}
+          onIonChange={(e) => chooseMonth(String(e.detail.value ?? ''))}
+        >
+          {months.map((m) => (
+            <IonSelectOption key={m} value={m}>
+              {m}
+            </IonSelectOption>
+          ))}
+        </IonSelect>
+      </div>
+      <SummaryGrid
+        items={[
+          { caption: 'Selected Month', value: selectedMonth },
+          { caption: 'Total Fee', value: summary?.totalFee ?? 'PKR 0' },
+          { caption: 'Paid Amount', value: summary?.paidAmount ?? 'PKR 0' },
+          { caption: 'Pending Amount', value: summary?.pendingAmount ?? 'PKR 0' },
+          { caption: 'Fee Frequency', value: 'Monthly' },
+          { caption: 'Last Payment', value: summary?.lastPayment ?? 'Not paid yet' },
+        ]}
+      />
+      <BorderedPanel className="mod-info-card" label="Fee Status">
+        <p className="mod-info-title">Fee Status</p>
+        {isPendingStatus(status) ? (
+          <StatusTag text={status} tone="danger" />
+        ) : (
+          <span className="mod-info-value">{status}</span>
+        )}
+      </BorderedPanel>
+      <BorderedPanel className="mod-info-card" label="Payment Ref">
+        <p className="mod-info-title">Payment Ref</p>
+        <span className="mod-info-value">{summary?.ref ?? '-'}</span>
+      </BorderedPanel>
+    </ModulePage>
+  );
+}
+
+export default FeesScreen;

@@ -1,0 +1,94 @@
+// The syllabus courses of the student's campus and class, one card each, with a download strip
+// for a course that carries a file. Without courses the whole screen is the empty state.
+
+import attachFile from '@material-design-icons/svg/outlined/attach_file.svg';
+import download from '@material-design-icons/svg/outlined/download.svg';
+import listIcon from '@material-design-icons/svg/outlined/list.svg';
+import { errorText } from '../../api_service/api_service';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useModuleFetch } from '../../hooks/use_module_fetch';
+import { Course } from '../../models/course';
+import { urlLauncher } from '../../platform/url_launcher';
+import { debugLog } from '../../utils/debug_log';
+import { mapObjects } from '../../utils/json_readers';
+import { Icon } from '../../widgets/icon';
+import { ModulePage } from '../../widgets/module_page';
+import { showSnackBar } from '../../widgets/snack_bar';
+import { EmptyStateScreen } from './empty_state_screen';
+
+export function SyllabusScreen() {
+  const mounted = useMountedRef();
+  const {
+    data: courses,
+    loading,
+    settled,
+    api,
+    run: _fetchSyllabus,
+  } = useModuleFetch<readonly Course[]>({
+    initial: [],
+    errorLine: 'Error fetching syllabus/course: ',
+    fetch: async ({ api, user, token }) => {
+      const list = await api.getCourses(token, user?.campusName, user?.classGrade);
+      return mapObjects(list, Course.fromJson);
+    },
+  });
+
+  const _download = async (link: string) => {
+    if (link === '') return;
+    const address = api.resolveUrl(link);
+    debugLog('DEBUG: Attempting to download from: ' + address);
+    try {
+      const launcher = urlLauncher();
+      if (!(await launcher.launchExternal(address))) await launcher.launchDefault(address);
+    } catch (e) {
+      debugLog('DEBUG: Error launching URL: ' + errorText(e));
+      if (mounted.current) showSnackBar('Could not open file: ' + address);
+    }
+  };
+
+  if (courses.length === 0) {
+    if (loading || !settled) return <ModulePage title="Syllabus" loading />;
+    return (
+      <EmptyStateScreen
+        title="Syllabus"
+        icon={listIcon}
+        message="No syllabus has been uploaded for your class yet."
+      />
+    );
+  }
+
+  return (
+    <ModulePage title="Syllabus" onRefresh={_fetchSyllabus}>
+      <ul className="mod-stack mod-course-list" aria-label="Courses">
+        {courses.map((course, i) => (
+          <li className="app-card mod-course-card" key={i}>
+            <div className="mod-entry-head">
+              <h2 className="mod-entry-title" dir="auto">
+                {course.title}
+              </h2>
+              {course.file !== undefined ? (
+                <Icon src={attachFile} size={18} className="app-muted" label="Has a file" />
+              ) : null}
+            </div>
+            <p className="app-small-muted mod-subtitle">{`${course.campusName} | ${course.classGrade}`}</p>
+            <p className="mod-entry-details" dir="auto">
+              {course.details}
+            </p>
+            {course.file !== undefined ? (
+              <button
+                type="button"
+                className="mod-download-strip"
+                onClick={() => void _download(course.file?.url ?? '')}
+              >
+                <Icon src={download} size={18} />
+                {'Download ' + course.file.name}
+              </button>
+            ) : null}
+          </li>
+        ))}
+      </ul>
+    </ModulePage>
+  );
+}
+
+export default SyllabusScreen;

@@ -1,0 +1,127 @@
+// Pieces shared by the record screens:
+//
+//   <SummaryGrid items={[{ caption: 'Month', value: '2025-05' }, ...]} />   two cards per row,
+//        caption in small grey letters over the value in bold (accent: 'green' for green values)
+//   <BorderedPanel>...</BorderedPanel>                                         a bordered surface
+//   <DataTable columns={[{ label: 'DAY', weight: 2 }, ...]} rows={[[...], ...]}
+//              emptyText="No timetable ..." label="Timetable" />
+//        columns share the width by weight (equal when no weights), small bold grey header,
+//        thin lines between rows; with no rows one centred grey line under the header
+//   <EmptyLine text="..." />                                                 centred grey line
+//   <StatusTag text="Pending (May)" tone="danger" />                           a small tinted tag
+//
+// Colours come from the theme variables; the status tones keep their hue in both themes and are
+// dark enough to read on their 10 % tints.
+
+import type { ReactNode } from 'react';
+import './module_widgets.css';
+
+export interface SummaryItem {
+  caption: string;
+  value: ReactNode;
+}
+
+export function SummaryGrid({ items, accent }: { items: readonly SummaryItem[]; accent?: 'green' }) {
+  return (
+    <div className="app-grid-2 mod-summary-grid">
+      {items.map((item) => (
+        <div className="app-card mod-summary-card" key={item.caption}>
+          <p className="mod-summary-caption">{item.caption}</p>
+          <p className={accent === 'green' ? 'mod-summary-value mod-accent-green' : 'mod-summary-value'}>
+            {item.value}
+          </p>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function BorderedPanel({
+  children,
+  className,
+  label,
+}: {
+  children: ReactNode;
+  className?: string;
+  label?: string;
+}) {
+  return (
+    <section
+      className={className ? `mod-panel ${className}` : 'mod-panel'}
+      {...(label !== undefined ? { 'aria-label': label } : {})}
+    >
+      {children}
+    </section>
+  );
+}
+
+export interface TableColumn {
+  label: string;
+  /** Share of the row's width (the columns' weights are added up); 1 when omitted. */
+  weight?: number;
+}
+
+export interface DataTableProps {
+  columns: readonly TableColumn[];
+  rows: readonly (readonly ReactNode[])[];
+  /** The grey line shown under the header when there are no rows. */
+  emptyText: string;
+  /** Accessible name of the table. */
+  label: string;
+  className?: string;
+}
+
+export function DataTable({ columns, rows, emptyText, label, className }: DataTableProps) {
+  const template = columns.map((c) => `minmax(0, ${c.weight ?? 1}fr)`).join(' ');
+  return (
+    <div className={className ? `mod-table ${className}` : 'mod-table'} role="table" aria-label={label}>
+      <div className="mod-table-row mod-table-header" role="row" style={{ gridTemplateColumns: template }}>
+        {columns.map((c) => (
+          <div className="mod-table-cell" role="columnheader" key={c.label}>
+            {c.label}
+          </div>
+        ))}
+      </div>
+      {rows.length === 0 ? (
+        <div className="mod-table-row mod-table-empty" role="row">
+          <div role="cell" className="mod-table-cell">
+            <EmptyLine text={emptyText} />
+          </div>
+        </div>
+      ) : (
+        rows.map((cells, i) => (
+          <div className="mod-table-row" role="row" key={i} style={{ gridTemplateColumns: template }}>
+            {cells.map((cell, j) => (
+              <div className="mod-table-cell" role="cell" key={j}>
+                {cell}
+              </div>
+            ))}
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
+export function EmptyLine({ text }: { text: string }) {
+  return <p className="mod-empty-line">{text}</p>;
+}
+
+export type StatusTone = 'success' | 'danger' | 'warning' | 'neutral';
+
+export function StatusTag({ text, tone }: { text: string; tone: StatusTone }) {
+  return <span className={`mod-status-tag mod-tone-${tone}`}>{text}</span>;
+}
+
+/** The caption in small grey capitals above a field or box ("SELECT MONTH"). */
+export function FieldCaption({ text, htmlFor, id }: { text: string; htmlFor?: string; id?: string }) {
+  return htmlFor !== undefined ? (
+    <label className="app-caption mod-field-caption" htmlFor={htmlFor} id={id}>
+      {text}
+    </label>
+  ) : (
+    <p className="app-caption mod-field-caption" id={id}>
+      {text}
+    </p>
+  );
+}
