@@ -7,7 +7,8 @@ import { newScopeState, type ScopeState } from './state';
 import type { Json } from './types';
 
 export interface FaultSpec {
-  /** Matches the request's path ("/api/banners") or its path with query ("/api/complaints?role=Student"). */
+  /** Matches the request's path ("/api/banners") or its path with query ("/api/complaints?role=Student");
+   * a path ending in "*" matches every path that begins with the rest ("/api/*"). */
   path: string;
   /** Only this method (any when absent). */
   method?: string;
@@ -86,7 +87,9 @@ export class Scopes {
     if (!scope) return undefined;
     const index = scope.faults.findIndex(
       (f) =>
-        (f.path === pathname || f.path === pathWithQuery) &&
+        (f.path === pathname ||
+          f.path === pathWithQuery ||
+          (f.path.endsWith('*') && pathWithQuery.startsWith(f.path.slice(0, -1)))) &&
         (f.method === undefined || f.method.toUpperCase() === method),
     );
     if (index < 0) return undefined;

@@ -386,6 +386,18 @@ describe('test mode', () => {
     await expect(post('/api/leave-requests', {}, { token, scope: 'f1' })).rejects.toThrow();
   });
 
+  it('a path ending in * switches every path under it; a revoked token is refused', async () => {
+    const token = await tokenOf();
+    await fault({ scope: 'f4', path: '/api/fees/*', status: 401, body: { success: false } });
+    expect((await call('/api/fees/payments', { token, scope: 'f4' })).status).toBe(401);
+    expect((await call('/api/fees/due-balances', { token, scope: 'f4' })).status).toBe(401);
+    expect((await call('/api/banners', { token, scope: 'f4' })).status).toBe(200);
+
+    expect((await post('/__test__/revoke', { token })).json).toEqual({ ok: true, revoked: true });
+    expect((await call('/api/banners', { token })).status).toBe(401);
+    expect((await call('/api/student/me', { token: await tokenOf() })).status).toBe(200);
+  });
+
   it('malformed, base64 and delayed answers', async () => {
     const token = await tokenOf();
     await fault({ scope: 'f3', path: '/api/messages', malformed: true });

@@ -155,6 +155,10 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
         return sendJson(res, 200, { ok: true });
       case 'GET /__test__/received':
         return sendJson(res, 200, { ok: true, requests: scopes.get(scope).received });
+      case 'POST /__test__/revoke':
+        if (typeof body.token !== 'string')
+          return sendJson(res, 400, { ok: false, error: '"token" must be text' });
+        return sendJson(res, 200, { ok: true, revoked: sessions.revoke(body.token) });
       case 'POST /__test__/reset':
         scopes.reset(scope);
         return sendJson(res, 200, { ok: true });

@@ -51,6 +51,11 @@ export class Sessions {
     return { token, sessionId };
   }
 
+  /** Forgets a token: the server no longer accepts it. Returns whether it was known. */
+  revoke(token: string): boolean {
+    return this.byToken.delete(token);
+  }
+
   /** The session of an "Authorization: Bearer <token>" header, if the token is known. */
   fromHeader(header: string | undefined): Session | undefined {
     const match = /^Bearer\s+(\S+)\s*$/i.exec(header ?? '');

@@ -17,7 +17,8 @@
  *   server.scope                     this test's scope id
  *   await server.fault(path, spec)   switch a fault on for requests to `path` in this scope.
  *       `path` is what the client requests: '/api/banners' matches that path with any query;
- *       '/api/complaints?role=Student' matches only that query. `spec` holds one or more of:
+ *       '/api/complaints?role=Student' matches only that query; '/api/*' matches every path that
+ *       begins with '/api/'. `spec` holds one or more of:
  *         { delayMs: 1500 }                        wait, then answer normally (or apply the rest)
  *         { status: 500, body: { message: 'x' } }  answer that status; a text body is sent as is,
  *                                                  anything else as JSON text; base64: true sends
@@ -37,6 +38,8 @@
  *   await server.waitForRequest(path, { method?, count = 1, timeout = 7000 })
  *       waits until at least `count` matching requests arrived; returns them.
  *   await server.login('student' | 'teacher')  signs in over HTTP: { token, sessionId, user }.
+ *   await server.revokeToken(token)  the server stops accepting that token (every request with it
+ *                                    then answers 401, as for an expired session).
  *   await server.attach(context)     give another browser context this test's scope.
  *
  * signInAs(page, 'student' | 'teacher'): signs in over HTTP and seeds the app's key-value store
@@ -123,6 +126,7 @@ export interface DemoServerControl {
     options?: { method?: string; count?: number; timeout?: number },
   ): Promise<ReceivedRequest[]>;
   login(role: DemoRole | DemoAccount): Promise<SignIn>;
+  revokeToken(token: string): Promise<void>;
   attach(context: BrowserContext): Promise<void>;
 }
 
@@ -202,6 +206,9 @@ function makeControl(url: string, scope: string): DemoServerControl {
       }
     },
     login: (role) => login(url, scope, typeof role === 'string' ? ACCOUNT_OF[role] : role),
+    revokeToken: async (token) => {
+      await control(url, 'POST', 'revoke', { token });
+    },
     attach: async (context) => {
       await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url }]);
     },
