@@ -1,0 +1,105 @@
+// The root of the interface: Ionic in Material style, the theme of ThemeProvider (a 200 ms
+// cross-fade when it changes), the stack of screens with SplashScreen first, the snack-bar host,
+// and the hardware back button.
+
+import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Route, useLocation } from 'react-router-dom';
+import { useThemeMode } from '../hooks/use_store';
+import { appControl } from '../platform/app_control';
+import { launchScreen } from '../platform/launch_screen';
+import { DashboardScreen } from '../screens/dashboard_screen';
+import { LoginScreen } from '../screens/login_screen';
+import { AppPaths, RequireSession, screenRoutes } from '../screens/navigation';
+import { SplashScreen } from '../screens/splash_screen';
+import { applyThemeMode } from '../theme/app_theme';
+import { SnackBarHost } from '../widgets/snack_bar';
+
+export const APP_TITLE = 'Corvane';
+
+/** Below Ionic's overlays (100) and menus (99), above its own router handler (0). */
+export const BACK_BUTTON_PRIORITY = 10;
+
+let ionicReady = false;
+
+export function setupIonic(): void {
+  if (ionicReady) return;
+  ionicReady = true;
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+}
+
+interface BackButtonEvent extends Event {
+  detail: { register(priority: number, handler: (next: () => void) => void): void };
+}
+
+/**
+ * Back follows the screen stack: an open sheet or dialog closes first (Ionic's overlays), then the
+ * current screen closes; on the first screen the app exits (a phone) or nothing happens (web).
+ * Ionic's own handler steps back through browser history, which after a "replace all" would land
+ * on a screen that is gone.
+ */
+function HardwareBackButton() {
+  const router = useIonRouter();
+  const routerRef = useRef(router);
+  useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
+  useEffect(() => {
+    const onBack = (event: Event) => {
+      (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => {
+        if (routerRef.current.canGoBack()) routerRef.current.goBack();
+        else appControl().exit();
+      });
+    };
+    document.addEventListener('ionBackButton', onBack);
+    return () => document.removeEventListener('ionBackButton', onBack);
+  }, []);
+  return null;
+}
+
+/** A start on any other screen than the splash screen releases the launch screen at once. */
+function LaunchScreenRelease() {
+  const location = useLocation();
+  useEffect(() => {
+    if (location.pathname !== AppPaths.splash) launchScreen().release();
+  }, [location.pathname]);
+  return null;
+}
+
+function ThemeMode() {
+  const mode = useThemeMode();
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    applyThemeMode(mode, !first.current);
+    first.current = false;
+  }, [mode]);
+  return null;
+}
+
+export function MyApp() {
+  setupIonic();
+  return (
+    <IonApp>
+      <ThemeMode />
+      <IonReactRouter>
+        <HardwareBackButton />
+        <LaunchScreenRelease />
+        <IonRouterOutlet>
+          <Route path={AppPaths.splash} element={<SplashScreen />} />
+          <Route path={AppPaths.login} element={<LoginScreen />} />
+          <Route
+            path={AppPaths.dashboard}
+            element={
+              <RequireSession>
+                <DashboardScreen />
+              </RequireSession>
+            }
+          />
+          {screenRoutes()}
+        </IonRouterOutlet>
+      </IonReactRouter>
+      <SnackBarHost />
+    </IonApp>
+  );
+}

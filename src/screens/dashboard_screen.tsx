@@ -1,0 +1,288 @@
+// The home screen of a signed-in user: profile header, the role's summary card, the banners, the
+// module grid; the notices sheet (bell) and the "Menu" dialog (dark mode, logout). Its own data
+// load is the one place where an expired session ends the session.
+
+import {
+  IonContent,
+  IonModal,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToggle,
+} from '@ionic/react';
+import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg';
+import darkMode from '@material-design-icons/svg/outlined/dark_mode.svg';
+import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';
+import menuIcon from '@material-design-icons/svg/outlined/menu.svg';
+import notificationsActive from '@material-design-icons/svg/outlined/notifications_active.svg';
+import notificationsNone from '@material-design-icons/svg/outlined/notifications_none.svg';
+import { useEffect, useRef, useState } from 'react';
+import { ApiService, SessionExpiredException, decodeBase64 } from '../api_service/api_service';
+import { useMountedRef } from '../hooks/use_mounted_ref';
+import { useIsDark, useUserProvider } from '../hooks/use_store';
+import { getThemeProvider } from '../main/theme_provider';
+import { getUserProvider } from '../main/user_provider';
+import { AppUser } from '../models/app_user';
+import { BannerItem } from '../models/banner_item';
+import { isTeacherRole, modulesForRole, type PortalModule } from '../models/portal_module';
+import { keyValueStore, StoreKeys } from '../platform/key_value_store';
+import { mapObjects } from '../utils/json_readers';
+import { Icon } from '../widgets/icon';
+import { ModuleCard } from '../widgets/module_card';
+import { ProfileHeader } from '../widgets/profile_header';
+import { showSnackBar } from '../widgets/snack_bar';
+import { StatsCard } from '../widgets/stats_card';
+import { BoxButton, TopBar } from '../widgets/top_bar';
+import { _fetchModuleData, dashboardStats } from './dashboard_data';
+import { AppPaths, useNavigator, useScreenArgs } from './navigation';
+import { resolveModuleTarget } from './routes';
+import './shell.css';
+
+export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
+
+/** The src of a banner image, or undefined when its data URL does not decode (no image). */
+export function bannerImageSource(imageUrl: string): string | undefined {
+  if (!imageUrl.startsWith('data:image')) return imageUrl;
+  const comma = imageUrl.lastIndexOf(',');
+  const base64 = imageUrl.slice(comma + 1);
+  try {
+    decodeBase64(base64);
+  } catch {
+    return undefined;
+  }
+  const semicolon = imageUrl.indexOf(';');
+  const mimeEnd = semicolon >= 0 && semicolon < comma ? semicolon : comma;
+  return `data:${imageUrl.slice('data:'.length, mimeEnd)};base64,${base64}`;
+}
+
+function BannerImage({ imageUrl }: { imageUrl: string }) {
+  const src = bannerImageSource(imageUrl);
+  const [failed, setFailed] = useState(false);
+  if (src === undefined) return null;
+  if (failed) {
+    return (
+      <div className="banner-broken">
+        <Icon src={brokenImage} size={40} label="Image not available" />
+      </div>
+    );
+  }
+  const isData = src.startsWith('data:');
+  return (
+    <img
+      className="banner-image"
+      src={src}
+      alt=""
+      // a data image that is not a picture simply shows nothing; a network one the broken icon
+      onError={(e) => {
+        if (isData) e.currentTarget.style.visibility = 'hidden';
+        else setFailed(true);
+      }}
+    />
+  );
+}
+
+function _buildBannerImage(imageUrl: string) {
+  return <BannerImage imageUrl={imageUrl} />;
+}
+
+function _buildBannerSection(banners: readonly BannerItem[]) {
+  if (banners.length === 0) return null;
+  return (
+    <section className="banner-pager" aria-label="Banners">
+      {banners.map((banner, i) => (
+        <div className="banner-page" key={i}>
+          <div className="banner-card">
+            {_buildBannerImage(banner.imageUrl)}
+            <div className="banner-shade" />
+            <p className="banner-title">{banner.title}</p>
+          </div>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+export function DashboardScreen() {
+  const nav = useNavigator();
+  const mounted = useMountedRef();
+  const provider = useUserProvider();
+  const isDark = useIsDark();
+  const args = useScreenArgs<{ user?: AppUser }>();
+  const [openedWith] = useState<AppUser | undefined>(() => args?.user ?? getUserProvider().user);
+  const [api] = useState(() => new ApiService());
+  const [loading, setLoading] = useState(true);
+  const [banners, setBanners] = useState<readonly BannerItem[]>([]);
+  const [noticesOpen, setNoticesOpen] = useState(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const afterNotices = useRef<(() => void) | undefined>(undefined);
+
+  const user = provider.user ?? openedWith;
+
+  const _handleSessionExpired = async () => {
+    await keyValueStore().remove(StoreKeys.token);
+    if (!mounted.current) return;
+    getUserProvider().logout();
+    nav.replaceAll(AppPaths.login);
+    showSnackBar(SESSION_EXPIRED_MESSAGE);
+  };
+
+  const _fetchInitialData = (): Promise<void> => {
+    const state = getUserProvider();
+    const token = state.token;
+    const role = state.user?.role ?? openedWith?.role ?? '';
+    return api
+      .getProfile(role, token)
+      .then(async (profile) => {
+        state.updateProfile(AppUser.fromJson(profile));
+        const list = await api.getBanners(token);
+        const next = mapObjects(list, BannerItem.fromJson);
+        if (mounted.current) setBanners(next);
+        void _fetchModuleData(api, state);
+      })
+      .catch((error: unknown) => {
+        if (error instanceof SessionExpiredException) void _handleSessionExpired();
+      })
+      .finally(() => {
+        if (mounted.current) setLoading(false);
+      });
+  };
+
+  const initialLoad = useRef(_fetchInitialData);
+  useEffect(() => {
+    // the first load, once, when the screen is created
+    void initialLoad.current();
+  }, []);
+
+  const _navigateToModule = (module: PortalModule) => {
+    const role = getUserProvider().user?.role ?? '';
+    const target = resolveModuleTarget(module, role);
+    if (target.screen === 'EmptyStateScreen') void nav.openEmptyState(target.args);
+    else void nav.open(target.screen);
+  };
+
+  const viewAllNotices = () => {
+    const role = getUserProvider().user?.role ?? '';
+    afterNotices.current = () => {
+      void nav.open(isTeacherRole(role) ? 'SpecialNoticesScreen' : 'NoticesScreen');
+    };
+    setNoticesOpen(false);
+  };
+
+  const logout = async () => {
+    setMenuOpen(false);
+    await keyValueStore().remove(StoreKeys.token);
+    if (!mounted.current) return;
+    getUserProvider().logout();
+    nav.replaceAll(AppPaths.login);
+  };
+
+  if (loading || user === undefined) {
+    return (
+      <IonPage className="dashboard-page">
+        <IonContent>
+          <div className="app-center-fill">
+            <IonSpinner name="circular" className="app-brand-spinner" aria-label="Loading" />
+          </div>
+        </IonContent>
+      </IonPage>
+    );
+  }
+
+  const stats = dashboardStats(user);
+  const modules = modulesForRole(user.role);
+
+  return (
+    <IonPage className="dashboard-page">
+      <TopBar
+        start={<BoxButton icon={menuIcon} label="Menu" onClick={() => setMenuOpen(true)} />}
+        end={
+          <BoxButton
+            icon={notificationsNone}
+            label="Notifications"
+            dot
+            onClick={() => setNoticesOpen(true)}
+          />
+        }
+      />
+      <IonContent>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void _fetchInitialData().finally(() => event.detail.complete());
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <div className="app-page dashboard-body">
+          <ProfileHeader user={user} />
+          <StatsCard {...stats} />
+          {_buildBannerSection(banners)}
+          <h2 className="app-section-heading">Portal Modules</h2>
+          <div className="module-grid">
+            {modules.map((module) => (
+              <ModuleCard key={module.title} module={module} onClick={() => _navigateToModule(module)} />
+            ))}
+          </div>
+        </div>
+
+        <IonModal
+          className="app-sheet notices-sheet"
+          isOpen={noticesOpen}
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          onDidDismiss={() => {
+            setNoticesOpen(false);
+            const next = afterNotices.current;
+            afterNotices.current = undefined;
+            next?.();
+          }}
+        >
+          <div className="sheet-body" role="dialog" aria-label="Notices">
+            <div className="app-row">
+              <Icon src={notificationsActive} size={26} color="var(--app-accent)" />
+              <h2 className="sheet-heading">Notices</h2>
+            </div>
+            <p className="sheet-line">Exam Schedule Published</p>
+            <p className="sheet-muted">Final term dates have been published.</p>
+            <div className="sheet-actions">
+              <button type="button" className="text-button accent" onClick={viewAllNotices}>
+                View all
+              </button>
+            </div>
+          </div>
+        </IonModal>
+
+        <IonModal
+          className="app-dialog menu-dialog"
+          isOpen={menuOpen}
+          onDidDismiss={() => setMenuOpen(false)}
+        >
+          <div className="dialog-body" role="dialog" aria-label="Menu">
+            <h2 className="dialog-title">Menu</h2>
+            <div className="menu-row">
+              <Icon src={darkMode} size={22} />
+              <span className="menu-row-text" id="dark-mode-label">
+                Dark Mode
+              </span>
+              <IonToggle
+                className="menu-toggle"
+                aria-labelledby="dark-mode-label"
+                checked={isDark}
+                onIonChange={(e) => {
+                  getThemeProvider().toggleTheme(e.detail.checked);
+                  setMenuOpen(false);
+                }}
+              />
+            </div>
+            <hr className="app-divider" />
+            <button type="button" className="menu-row menu-logout" onClick={() => void logout()}>
+              <Icon src={logoutIcon} size={22} />
+              <span className="menu-row-text">Logout</span>
+            </button>
+          </div>
+        </IonModal>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,61 @@
+// The card with the signed-in user's photo and details (top of the dashboard).
+
+import cameraAlt from '@material-design-icons/svg/outlined/camera_alt.svg';
+import { useState } from 'react';
+import { useUserProvider } from '../hooks/use_store';
+import type { AppUser } from '../models/app_user';
+import { Icon } from './icon';
+import { _getProfileImage } from './profile_image';
+import './cards.css';
+
+export function _buildInfoRow(label: string, value: string, isBold = false) {
+  return (
+    <p className="info-row" key={label}>
+      <span className="info-row-label">{label} </span>
+      <span className={isBold ? 'info-row-value is-bold' : 'info-row-value'}>{value}</span>
+    </p>
+  );
+}
+
+function present(value: string | undefined): value is string {
+  return value !== undefined && value !== '';
+}
+
+function Photo({ user }: { user: AppUser }) {
+  const image = _getProfileImage(user);
+  const [broken, setBroken] = useState<string | undefined>(undefined);
+  return (
+    <div className="profile-photo">
+      <div className="profile-photo-circle">
+        <img
+          src={image.src}
+          alt="Profile photo"
+          className={broken === image.src ? 'is-broken' : undefined}
+          onError={() => setBroken(image.src)}
+        />
+      </div>
+      <span className="profile-camera" aria-hidden="true">
+        <Icon src={cameraAlt} size={14} />
+      </span>
+    </div>
+  );
+}
+
+export function ProfileHeader({ user }: { user: AppUser }) {
+  // observed, so the header redraws with the dashboard
+  useUserProvider();
+  return (
+    <section className="app-card profile-header" aria-label="Profile">
+      <Photo user={user} />
+      <div className="profile-details">
+        <h2 className="profile-name">{user.fullName}</h2>
+        {present(user.fatherName) ? _buildInfoRow('Father:', user.fatherName) : null}
+        {present(user.studentCode) ? _buildInfoRow('Student ID:', user.studentCode) : null}
+        {present(user.rollNo) ? _buildInfoRow('Roll No:', user.rollNo) : null}
+        {present(user.classGrade) ? _buildInfoRow('Class:', user.classGrade) : null}
+        {_buildInfoRow('Role:', user.role)}
+        {_buildInfoRow('Campus:', user.campusName, true)}
+      </div>
+    </section>
+  );
+}
