@@ -50,7 +50,21 @@ export interface TextOp {
   rtl: boolean;
 }
 
-export type DrawOp = RectOp | LineOp | ImageOp | TextOp;
+/**
+ * Marks the text operations up to the matching SpanEndOp as one line whose text, in logical order,
+ * is `text` (PDF ActualText). Used for left-to-right text in a right-to-left cell, where bidi puts
+ * the final full stop at the left: readers would otherwise give ".Exercise 4" for "Exercise 4.".
+ */
+export interface SpanBeginOp {
+  kind: 'span';
+  text: string;
+}
+
+export interface SpanEndOp {
+  kind: 'span-end';
+}
+
+export type DrawOp = RectOp | LineOp | ImageOp | TextOp | SpanBeginOp | SpanEndOp;
 
 export interface Page {
   width: number;
@@ -71,6 +85,8 @@ export function textOf(op: TextOp): string {
   return ordered.map((c) => op.source.slice(c.start, c.end)).join('');
 }
 
+const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe]|\ud802[\udc00-\udfff]|\ud83a[\udc00-\udfff]/;
+
 /** Adds the draw operations of a paragraph laid out in a box whose top-left corner is (x, y). */
 export function drawParagraph(
   ops: DrawOp[],
@@ -86,6 +102,10 @@ export function drawParagraph(
     const line = p.lines[i]!;
     const left = x + lineOffset(p.align, boxWidth, line.width);
     const baseline = top + line.ascent;
+    const lineText = p.text.slice(line.start, line.end);
+    // Lines with right-to-left letters are left to the readers, which order them well themselves.
+    const marked = line.runs.some((r) => r.run.level % 2 === 1) && !RTL_LETTER.test(lineText);
+    if (marked) ops.push({ kind: 'span', text: lineText });
     for (const placed of line.runs) {
       if (placed.run.clusters.length === 0) continue;
       ops.push({
@@ -100,6 +120,7 @@ export function drawParagraph(
         rtl: placed.run.level % 2 === 1,
       });
     }
+    if (marked) ops.push({ kind: 'span-end' });
     top += line.ascent + line.descent;
   }
 }

@@ -97,6 +97,15 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
             `q ${num(op.width)} 0 0 ${num(op.height)} ${num(op.x)} ${num(H - op.y - op.height)} cm /Im${op.image} Do Q`,
           );
           break;
+        case 'span': {
+          let u = 'feff';
+          for (let j = 0; j < op.text.length; j++) u += hex4(op.text.charCodeAt(j));
+          out.push(`/Span <</ActualText <${u}>>> BDC`);
+          break;
+        }
+        case 'span-end':
+          out.push('EMC');
+          break;
         case 'text': {
           usedFonts.add(op.font);
           const use = fontUseOf(op.font);

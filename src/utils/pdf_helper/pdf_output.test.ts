@@ -1,0 +1,280 @@
+// The written PDFs, read back with Debian's poppler-utils (pdfinfo, pdftotext, pdftoppm).
+
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppUser } from '../../models/app_user';
+import { DateSheet } from '../../models/date_sheet';
+import { Diary } from '../../models/diary';
+import { setPrintFacility, type PrintFacility } from '../../platform/print';
+import { captureDebugLog, type DebugLogCapture } from '../debug_log';
+import { jsonObject } from '../json';
+import { BOLD_FONT_ASSET, LOGO_ASSET, REGULAR_FONT_ASSET, URDU_FONT_ASSET } from './assets';
+import { buildDateSheetPdf, buildDiaryPdf, prepareDiary } from './engine';
+import { writePdf } from './pdf_writer';
+import { PdfHelper } from './pdf_helper';
+import { mixedEntries } from './test_support/fixtures';
+import { PICTURE_ENTRIES, PICTURE_USER } from './test_support/picture_fixture';
+import { nodeAssetLoader } from './test_support/node_assets';
+import { readGreyPng } from './test_support/png';
+
+const dir = mkdtempSync(join(tmpdir(), 'corvane-pdf-'));
+let fileNo = 0;
+
+function save(bytes: Uint8Array): string {
+  const file = join(dir, `doc${++fileNo}.pdf`);
+  writeFileSync(file, bytes);
+  return file;
+}
+
+const pdfinfo = (file: string) => execFileSync('pdfinfo', [file], { encoding: 'utf8' });
+/** pdftotext's text, without the embedding marks it wraps right-to-left lines in. */
+const pdftext = (file: string, page?: number) =>
+  execFileSync('pdftotext', [...(page ? ['-f', String(page), '-l', String(page)] : []), file, '-'], {
+    encoding: 'utf8',
+  }).replace(/[\u202a-\u202e]/g, '');
+
+function expectInOrder(text: string, parts: string[]): void {
+  let at = 0;
+  for (const part of parts) {
+    const found = text.indexOf(part, at);
+    expect(found, `"${part}" after offset ${at}`).toBeGreaterThanOrEqual(0);
+    at = found + part.length;
+  }
+}
+
+const load = nodeAssetLoader();
+const user = { fullName: 'Ayesha Khan', classGrade: 'Class 5' };
+
+describe('diary PDF', () => {
+  it('is A4 with one page per laid-out page and the texts in reading order', async () => {
+    const entries = mixedEntries(60);
+    const prepared = await prepareDiary(user, entries, '2025-03-12', load);
+    const file = save(await writePdf(prepared.layout, prepared.fonts));
+    const info = pdfinfo(file);
+    expect(info).toMatch(/Page size:\s+595\.276 x 841\.89 pts \(A4\)/);
+    const pages = Number(/Pages:\s+(\d+)/.exec(info)![1]);
+    expect(pages).toBe(prepared.layout.pages.length);
+    expect(pages).toBeGreaterThan(2);
+    for (let p = 1; p <= pages; p++) {
+      const text = pdftext(file, p);
+      expectInOrder(text, [
+        'Class Diary',
+        'Student: Ayesha Khan',
+        '#',
+        'SUBJECT',
+        'HOMEWORK / DIARY DETAILS',
+      ]);
+      expectInOrder(text, ['CORVANE', `Page ${p} of ${pages}`]);
+    }
+    const first = pdftext(file, 1).split('\n');
+    for (const t of ['Student Name', 'Ayesha Khan', 'Class', 'Class 5', 'Date', '2025-03-12'])
+      expect(first).toContain(t);
+    // every entry, numbered from 1, in order
+    const all = pdftext(file).split('\n');
+    const numbers = all.filter((l) => /^\d+$/.test(l)).map(Number);
+    expect(numbers.filter((n) => n <= 60)).toEqual(entries.map((_, i) => i + 1));
+  });
+
+  it('gives Urdu back as written, word for word', async () => {
+    const file = save(await buildDiaryPdf(PICTURE_USER, PICTURE_ENTRIES, '2025-03-12', load));
+    const lines = pdftext(file)
+      .split('\n')
+      .map((l) => l.trim());
+    // cells in one script come back whole and in logical order
+    expect(lines).toContain('Exercise 4.2, questions 1 to 10.');
+    expect(lines).toContain('اردو');
+    expect(lines).toContain('سائنس');
+    expect(lines).toContain('سورۃ الفاتحہ زبانی یاد کریں اور ترجمہ لکھیں');
+    // mixed cells: every word comes back with its letters in order
+    const text = lines.join(' ');
+    for (const word of [
+      'سبق',
+      'نمبر',
+      '۳',
+      'پڑھیں',
+      'سوالات',
+      'جوابات',
+      'لکھیں۔',
+      'Chapter',
+      'باب',
+      'سوم',
+      'صفحہ',
+      '45',
+    ]) {
+      expect(text).toContain(word);
+    }
+  });
+
+  it('looks like the reference picture (Nastaliq joins, right-aligned Urdu, mixed cells)', async () => {
+    const file = save(await buildDiaryPdf(PICTURE_USER, PICTURE_ENTRIES, '2025-03-12', load));
+    const out = join(dir, 'picture');
+    execFileSync('pdftoppm', ['-r', '72', '-gray', '-png', '-singlefile', file, out]);
+    const actual = readGreyPng(new Uint8Array(readFileSync(`${out}.png`)));
+    const referencePath = fileURLToPath(
+      new URL('../../../tests/fixtures/documents/diary_reference.png', import.meta.url),
+    );
+    const reference = readGreyPng(new Uint8Array(readFileSync(referencePath)));
+    expect([actual.width, actual.height]).toEqual([reference.width, reference.height]);
+    let differing = 0;
+    let total = 0;
+    for (let i = 0; i < actual.pixels.length; i++) {
+      const d = Math.abs(actual.pixels[i]! - reference.pixels[i]!);
+      total += d;
+      if (d > 64) differing++;
+    }
+    // Anti-aliasing may differ between renderer versions; a moved or missing glyph does not pass.
+    expect(differing / actual.pixels.length).toBeLessThan(0.002);
+    expect(total / actual.pixels.length).toBeLessThan(1);
+  });
+});
+
+describe('date sheet PDF', () => {
+  it('is one A4 page with the heading and the rows in order', async () => {
+    const sheet = {
+      dateSheetSchoolName: 'Corvane School',
+      dateSheetExamTitle: 'Final Term Examination',
+      scheduleRows: [
+        {
+          subject: 'Mathematics',
+          className: 'Class 5',
+          examDate: '12/03/2025',
+          startTime: '09:00 AM',
+          endTime: '11:00 AM',
+        },
+        { subject: 'English', className: 'Class 5', examDate: '13/03/2025', startTime: '', endTime: '' },
+      ],
+    };
+    const file = save(await buildDateSheetPdf(sheet, load));
+    const info = pdfinfo(file);
+    expect(info).toMatch(/Pages:\s+1\b/);
+    expect(info).toMatch(/Page size:\s+595\.276 x 841\.89 pts \(A4\)/);
+    const text = pdftext(file);
+    expectInOrder(text, [
+      'Corvane School',
+      'Final Term Examination',
+      'Address: Main Dellow Road Corvane',
+      'Subject',
+      'Class',
+      'Date',
+      'Start',
+      'End',
+      'Mathematics',
+      'Class 5',
+      '12/03/2025',
+      '09:00 AM',
+      '11:00 AM',
+      'English',
+      'Class 5',
+      '13/03/2025',
+      '-',
+    ]);
+    expect(pdffonts(file)).not.toMatch(/Nastaliq/);
+  });
+});
+
+function pdffonts(file: string): string {
+  return execFileSync('pdffonts', [file], { encoding: 'utf8' });
+}
+
+describe('PdfHelper', () => {
+  let printed: { bytes: Uint8Array; jobName: string }[];
+  let log: DebugLogCapture;
+  const facility = (behaviour: 'ok' | 'refuse' = 'ok'): PrintFacility => ({
+    async printPdf(bytes, jobName) {
+      if (behaviour === 'refuse') throw new Error('Printing is not available');
+      printed.push({ bytes, jobName });
+    },
+  });
+  const diaryUser = AppUser.fromJson(jsonObject({ fullName: 'Ayesha Khan', classGrade: 'Class 5' }));
+  const diaryEntries = [
+    Diary.fromJson(jsonObject({ title: 'اردو', details: 'سبق پڑھیں', date: '2025-03-12' })),
+  ];
+  const dateSheet = DateSheet.fromJson(
+    jsonObject({
+      dateSheetSchoolName: 'Corvane School',
+      scheduleRows: [{ subject: 'Maths', className: 'Class 5' }],
+    }),
+  );
+
+  beforeEach(() => {
+    printed = [];
+    log = captureDebugLog();
+    setPrintFacility(facility());
+    PdfHelper.assetLoader = nodeAssetLoader();
+  });
+  afterEach(() => log.stop());
+
+  it('hands both documents to the print facility as "Document"', async () => {
+    await PdfHelper.generateDiaryPdf(diaryUser, diaryEntries, '2025-03-12');
+    await PdfHelper.generateDateSheetPdf(dateSheet);
+    expect(printed.map((p) => p.jobName)).toEqual(['Document', 'Document']);
+    const diaryLines = pdftext(save(printed[0]!.bytes)).split('\n');
+    for (const t of [
+      'Class Diary',
+      'Student: Ayesha Khan',
+      'Class 5',
+      '2025-03-12',
+      '1',
+      'اردو',
+      'سبق پڑھیں',
+    ]) {
+      expect(diaryLines).toContain(t);
+    }
+    expectInOrder(pdftext(save(printed[1]!.bytes)), ['Corvane School', 'Maths', 'Class 5', '-']);
+    expect(log.lines).toEqual([]);
+  });
+
+  it.each([
+    ['the logo is missing', { [LOGO_ASSET]: null }],
+    ['the regular font is missing', { [REGULAR_FONT_ASSET]: null }],
+    ['the bold font is unreadable', { [BOLD_FONT_ASSET]: fileURLToPath(import.meta.url) }],
+    ['the Urdu font is missing', { [URDU_FONT_ASSET]: null }],
+    [
+      'the logo is not a PNG',
+      { [LOGO_ASSET]: fileURLToPath(new URL('../../../public/assets/Roboto-Bold.ttf', import.meta.url)) },
+    ],
+  ])('ends the diary without printing or throwing when %s', async (_name, overrides) => {
+    PdfHelper.assetLoader = nodeAssetLoader(overrides);
+    await expect(PdfHelper.generateDiaryPdf(diaryUser, diaryEntries, '')).resolves.toBeUndefined();
+    expect(printed).toEqual([]);
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it('needs no Urdu font for a date sheet without Urdu, and survives a refused print', async () => {
+    PdfHelper.assetLoader = nodeAssetLoader({ [URDU_FONT_ASSET]: null });
+    await PdfHelper.generateDateSheetPdf(dateSheet);
+    expect(printed).toHaveLength(1);
+    setPrintFacility(facility('refuse'));
+    await expect(PdfHelper.generateDateSheetPdf(dateSheet)).resolves.toBeUndefined();
+    await expect(PdfHelper.generateDiaryPdf(diaryUser, diaryEntries, '')).resolves.toBeUndefined();
+    expect(log.lines).toHaveLength(2);
+  });
+});
+
+describe('lazy loading', () => {
+  it('no module outside the PDF engine imports it statically', () => {
+    const root = fileURLToPath(new URL('../../', import.meta.url));
+    const files = execFileSync(
+      'git',
+      ['ls-files', '--cached', '--others', '--exclude-standard', '*.ts', '*.tsx'],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    )
+      .split('\n')
+      .filter((f) => f && !f.startsWith('utils/pdf_helper/'));
+    const offenders = files.filter((f) => {
+      const source = readFileSync(join(root, f), 'utf8');
+      return (
+        /^\s*import\s+(?!type\b)[^;]*from\s+['"][^'"]*pdf_helper\//m.test(source) ||
+        /^\s*export\s+[^;]*from\s+['"][^'"]*pdf_helper\//m.test(source)
+      );
+    });
+    expect(offenders).toEqual([]);
+  });
+});
