@@ -59,6 +59,43 @@ export interface ModuleFetch<T> {
   api: ApiService;
 }
 
+/** Where one fetch puts its outcome: the screen's state, behind its still-shown check. */
+export interface FetchTarget<T> {
+  isShown(): boolean;
+  current(): T;
+  setData(value: T): void;
+  setLoading(value: boolean): void;
+  setSettled(): void;
+}
+
+/** One run of a module fetch (the hook's body, without React). Never rejects. */
+export async function runModuleFetch<T>(
+  options: ModuleFetchOptions<T>,
+  api: ApiService,
+  session: { token: string | undefined; user: AppUser | undefined },
+  target: FetchTarget<T>,
+): Promise<void> {
+  const withFlag = options.loadingFlag ?? true;
+  if (withFlag) target.setLoading(true);
+  try {
+    const next = await options.fetch({
+      api,
+      token: session.token,
+      user: session.user,
+      current: target.current,
+    });
+    if (!target.isShown()) return;
+    if (next !== KEEP) target.setData(next);
+  } catch (e) {
+    debugLog(options.errorLine + errorText(e));
+  } finally {
+    if (target.isShown()) {
+      if (withFlag) target.setLoading(false);
+      target.setSettled();
+    }
+  }
+}
+
 export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T> {
   const withFlag = options.loadingFlag ?? true;
   const [data, setData] = useState<T>(options.initial);
@@ -72,30 +109,23 @@ export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T
   const dataRef = useRef<T>(options.initial);
   const [api] = useState(() => new ApiService());
 
-  const run = useCallback(async (): Promise<void> => {
-    const { fetch, errorLine, loadingFlag = true } = latest.current;
+  const run = useCallback((): Promise<void> => {
     const provider = getUserProvider();
-    if (loadingFlag) setLoading(true);
-    try {
-      const next = await fetch({
-        api,
-        token: provider.token,
-        user: provider.user,
+    return runModuleFetch(
+      latest.current,
+      api,
+      { token: provider.token, user: provider.user },
+      {
+        isShown: () => mounted.current,
         current: () => dataRef.current,
-      });
-      if (!mounted.current) return;
-      if (next !== KEEP) {
-        dataRef.current = next;
-        setData(next);
-      }
-    } catch (e) {
-      debugLog(errorLine + errorText(e));
-    } finally {
-      if (mounted.current) {
-        if (loadingFlag) setLoading(false);
-        setSettled(true);
-      }
-    }
+        setData: (value) => {
+          dataRef.current = value;
+          setData(value);
+        },
+        setLoading,
+        setSettled: () => setSettled(true),
+      },
+    );
   }, [api, mounted]);
 
   useEffect(() => {

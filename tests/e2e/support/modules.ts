@@ -1,0 +1,158 @@
+/**
+ * Helpers for the record screens' browser tests.
+ *
+ *   const now = await openModule(page, 'Attendance');        // signed in as the demo student,
+ *                                                           // today pinned, the tile tapped
+ *   await pullToRefresh(page);
+ *   const lines = debugLines(page);                          // the app's debug log, as it comes
+ *   await stubWindowOpen(page);  ...  await openedUrls(page) // the URL launcher's hand-overs
+ *   const text = await printedPdfText(page, () => button.click());
+ *   await expectNoSeriousAxeViolations(page);
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect, signInAs, type DemoRole } from './demo_server';
+
+/**
+ * Signs in, pins the page's clock at `now` (the demo server's data are relative to its own clock,
+ * which is the real one), lets the splash screen sign in and taps the dashboard tile.
+ */
+export async function openModule(
+  page: Page,
+  tile: string | undefined,
+  options: { role?: DemoRole; now?: Date; beforeGoto?: () => Promise<void> } = {},
+): Promise<Date> {
+  const now = options.now ?? new Date();
+  await page.clock.install({ time: now });
+  await signInAs(page, options.role ?? 'student');
+  await options.beforeGoto?.();
+  await page.goto('/');
+  // the splash screen reads the stored session at 7.1 s
+  await page.clock.runFor(7500);
+  await page.clock.resume();
+  await expect(page.locator('.module-card').first()).toBeVisible();
+  if (tile !== undefined) await page.locator('.module-card', { hasText: new RegExp(`^${tile}$`) }).click();
+  return now;
+}
+
+/** Opens a screen that no tile leads to, by its route (as a link into the app would). */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+/** The page that is shown now (Ionic keeps the dashboard underneath). */
+export function shownPage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Pulls the shown page down and lets go (Ionic's refresher follows the mouse as a pointer). */
+export async function pullToRefresh(page: Page): Promise<void> {
+  const refresher = shownPage(page).locator('ion-refresher');
+  await expect(refresher).toHaveCount(1);
+  await expect(refresher).not.toHaveClass(/refresher-(active|completing)/);
+  const content = shownPage(page).locator('ion-content');
+  const box = await content.boundingBox();
+  if (!box) throw new Error('No content to pull');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (350 * i) / 12);
+  await page.mouse.up();
+}
+
+/** Collects the app's debug log lines (console output) from now on. */
+export function debugLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'log') lines.push(msg.text());
+  });
+  return lines;
+}
+
+/** Replaces window.open with a recorder (or, with `fail`, a function that throws). */
+export async function stubWindowOpen(page: Page, options: { fail?: boolean } = {}): Promise<void> {
+  await page.addInitScript((fail) => {
+    const w = window as unknown as { __opened: string[] };
+    w.__opened = [];
+    window.open = ((url?: string | URL) => {
+      if (fail) throw new Error('Launcher refused');
+      w.__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  }, options.fail ?? false);
+}
+
+export async function openedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+}
+
+/**
+ * Runs `action`, waits for the PDF that the print facility is handed (the hidden print frame's
+ * blob: URL, or the file offered instead where the browser shows no PDF in a frame) and returns
+ * its text as pdftotext reads it.
+ */
+export async function printedPdfText(page: Page, action: () => Promise<void>): Promise<string> {
+  const download = page.waitForEvent('download', { timeout: 20_000 }).then(
+    async (d) => ({ kind: 'file' as const, path: await d.path() }),
+    () => undefined,
+  );
+  await action();
+  const frame = page.locator('iframe#app-print-frame[src^="blob:"]');
+  const found = await Promise.race([
+    frame.waitFor({ state: 'attached', timeout: 20_000 }).then(() => ({ kind: 'frame' as const })),
+    download,
+  ]);
+  let bytes: Buffer;
+  if (found?.kind === 'frame') {
+    const src = await frame.getAttribute('src');
+    const numbers = await page.evaluate(async (url) => {
+      const buffer = await (await fetch(url!)).arrayBuffer();
+      return Array.from(new Uint8Array(buffer));
+    }, src);
+    bytes = Buffer.from(numbers);
+  } else if (found?.kind === 'file') {
+    const { readFileSync } = await import('node:fs');
+    bytes = readFileSync(found.path);
+  } else {
+    throw new Error('No PDF was handed to the print facility');
+  }
+  expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  const dir = mkdtempSync(join(tmpdir(), 'printed-'));
+  try {
+    const file = join(dir, 'document.pdf');
+    writeFileSync(file, bytes);
+    return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Puts the page in the dark (true) or light theme, as the dashboard's switch does. */
+export async function setDarkTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate((d) => document.documentElement.classList.toggle('theme-dark', d), dark);
+}
+
+/** Runs axe on the shown screen; fails on any serious or critical violation. */
+export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  }
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] })) as {
+      violations: { id: string; impact: string; help: string; nodes: { target: string[] }[] }[];
+    };
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  expect(violations).toEqual([]);
+}
