@@ -53,6 +53,8 @@ export function shownPage(page: Page) {
 
 /** Pulls the shown page down and lets go (Ionic's refresher follows the mouse as a pointer). */
 export async function pullToRefresh(page: Page): Promise<void> {
+  // the page transition has ended once the dashboard underneath is hidden
+  await expect(page.locator('.ion-page.ion-page-hidden')).not.toHaveCount(0);
   const refresher = shownPage(page).locator('ion-refresher');
   await expect(refresher).toHaveCount(1);
   await expect(refresher).not.toHaveClass(/refresher-(active|completing)/);
@@ -60,11 +62,16 @@ export async function pullToRefresh(page: Page): Promise<void> {
   const box = await content.boundingBox();
   if (!box) throw new Error('No content to pull');
   const x = box.x + box.width / 2;
-  const y = box.y + 20;
+  const y = box.y + 40;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + (350 * i) / 12);
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x, y + (350 * i) / 12);
+    // one frame per step: the refresher follows the pointer frame by frame
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
+  await expect(refresher).toHaveClass(/refresher-(refreshing|completing)|^((?!refresher-active).)*$/);
 }
 
 /** Collects the app's debug log lines (console output) from now on. */
