@@ -10,7 +10,13 @@ const children = [];
 let stopping = false;
 
 function start(label, command, args, env = {}) {
-  const child = spawn(bin(command), args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  // Each in its own process group, so that stopping it also stops what npx started under it.
+  // No terminal input: a process outside the terminal's foreground group must not read it.
+  const child = spawn(bin(command), args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+    detached: true,
+  });
   child.on('exit', (code, signal) => {
     if (!stopping) {
       console.error(`${label} stopped (${signal ?? `exit code ${code}`}); stopping the other one.`);
@@ -23,7 +29,14 @@ function start(label, command, args, env = {}) {
 
 function stop(code = 0) {
   stopping = true;
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      child.kill('SIGTERM');
+    }
+  }
   setTimeout(() => process.exit(code), 300).unref();
 }
 

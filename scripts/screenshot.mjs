@@ -15,12 +15,11 @@ if (!executablePath) {
   process.exit(1);
 }
 
+// Its own process group, so that stopping it also stops the tsx process under npx.
 const server = spawn(
   'npx',
   ['tsx', 'demo-server/main.ts', '--port', port, '--dist', process.env.OUT_DIR ?? 'dist'],
-  {
-    stdio: 'ignore',
-  },
+  { stdio: 'ignore', detached: true },
 );
 try {
   for (let i = 0; ; i++) {
@@ -38,7 +37,7 @@ try {
     body: JSON.stringify({ username: 'ayesha.khan', password: 'student123' }),
   }).then((r) => r.json());
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
-  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+  const context = await browser.newContext({ ...devices['Pixel 7'], deviceScaleFactor: 2, locale: 'en-US' });
   await context.addInitScript(
     ({ token }) => {
       localStorage.setItem('CapacitorStorage.token', token);
@@ -59,5 +58,5 @@ try {
   console.log(`Saved ${out}`);
   await browser.close();
 } finally {
-  server.kill('SIGTERM');
+  process.kill(-server.pid, 'SIGTERM');
 }
