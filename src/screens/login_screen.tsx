@@ -182,14 +182,15 @@ export function LoginScreen() {
                 </p>
               ) : null}
 
-              <IonButton
-                type="submit"
-                expand="block"
-                className="login-submit"
-                disabled={loading}
-                aria-label={loading ? 'Signing in' : undefined}
-              >
-                {loading ? <IonSpinner name="circular" className="login-spinner" /> : 'Sign In'}
+              <IonButton type="submit" expand="block" className="login-submit" disabled={loading}>
+                {loading ? (
+                  <>
+                    <IonSpinner name="circular" className="login-spinner" />
+                    <span className="visually-hidden">Signing in</span>
+                  </>
+                ) : (
+                  'Sign In'
+                )}
               </IonButton>
 
               <p className="login-footer">Developed By Velmora Technologies</p>

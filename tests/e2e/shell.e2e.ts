@@ -1,0 +1,323 @@
+// The app shell as a user meets it: start-up and automatic sign-in, login, the dashboard, its
+// sheet and menu, theme, logout and the expired session.
+import type { Page } from '@playwright/test';
+import { DEMO_STUDENT, DEMO_TEACHER, expect, signInAs, test } from './support/demo_server';
+
+const DARK_PAGE = 'rgb(15, 23, 42)';
+const LIGHT_PAGE = 'rgb(253, 252, 248)';
+
+const STUDENT_TILES = [
+  'Attendance',
+  'Date Sheet',
+  'Class Fees',
+  'Diary',
+  'Assignments',
+  'Lectures',
+  'Syllabus',
+  'Quiz',
+  'Result',
+  'Leave',
+  'Messages',
+  'About Software',
+];
+const TEACHER_TILES = [
+  'Attendance',
+  'Salary Record',
+  'Assigned Classes',
+  'Assigned Lectures',
+  'Assignments',
+  'Messages',
+  'Apply for Leave',
+  'About Software',
+];
+
+const visible = (page: Page, pageClass: string) =>
+  page.locator(`.ion-page.${pageClass}:not(.ion-page-hidden)`);
+const loginForm = (page: Page) => visible(page, 'login-page').getByRole('button', { name: 'Sign In' });
+const dashboard = (page: Page) =>
+  visible(page, 'dashboard-page').getByRole('heading', { name: 'Portal Modules' });
+
+/** Starts the app with a controlled clock and lets the splash screen's 7.1 s pass. */
+async function start(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(7100);
+}
+
+async function startSignedIn(page: Page, role: 'student' | 'teacher') {
+  const session = await signInAs(page, role);
+  await start(page);
+  await expect(dashboard(page)).toBeVisible();
+  return session;
+}
+
+/** Background colours of every page's content area in the DOM (open screens, shown or beneath). */
+async function pageBackgrounds(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-content')].map((content) => {
+      const inner = content.shadowRoot?.querySelector('#background-content') ?? content;
+      return getComputedStyle(inner).backgroundColor;
+    }),
+  );
+}
+
+const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+test.describe('start-up', () => {
+  test('a first start shows the login screen 7.1 s after start, without any request', async ({
+    page,
+    server,
+  }) => {
+    const t0 = new Date('2026-07-21T08:00:00');
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(t0);
+    await page.goto('/');
+    await expect(page.locator('.splash-name')).toHaveText('Corvane');
+    await expect(page.locator('#launch-screen')).toHaveCount(1);
+    await page.clock.runFor(500);
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    await page.clock.runFor(6500);
+    await expect(page.locator('.splash-footer')).toHaveCSS('opacity', '1');
+    expect(await page.locator('.login-page').count()).toBe(0);
+    await page.clock.runFor(100);
+    await page.clock.resume();
+    await expect(loginForm(page)).toBeVisible();
+    expect(await server.received('/api/*')).toEqual([]);
+  });
+
+  test('a stored teacher session signs in automatically through "/teacher/me"', async ({ page, server }) => {
+    const { token } = await startSignedIn(page, 'teacher');
+    const [me] = await server.received('/api/teacher/me');
+    expect(me?.headers.authorization).toBe(`Bearer ${token}`);
+    expect(await server.received('/api/student/me')).toEqual([]);
+    // back on the dashboard does not return to the splash screen
+    await pressBack(page);
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('a profile answer slower than 3 s leads to the login screen and is then ignored', async ({
+    page,
+    server,
+  }) => {
+    await signInAs(page, 'student');
+    await server.fault('/api/student/me', { delayMs: 1500 });
+    await start(page);
+    await server.waitForRequest('/api/student/me');
+    await page.clock.runFor(3000);
+    await expect(loginForm(page)).toBeVisible();
+    // the late answer arrives (real time) and changes nothing
+    await page.waitForTimeout(1800);
+    await expect(loginForm(page)).toBeVisible();
+    await expect(visible(page, 'dashboard-page')).toHaveCount(0);
+    // nothing was removed from the store: the next start tries the token again
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).not.toBeNull();
+  });
+
+  test('a deep link starts at the splash screen and the launch screen is released', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/dashboard');
+    await page.clock.runFor(600);
+    await expect(page.locator('#launch-screen')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/');
+    await page.clock.runFor(6600);
+    await expect(loginForm(page)).toBeVisible();
+  });
+});
+
+test.describe('login', () => {
+  test('a padded user name is sent and stored trimmed; the password as typed', async ({ page, server }) => {
+    await start(page);
+    await page.getByLabel('Username / Email').fill(`  ${DEMO_STUDENT.username}  `);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_STUDENT.password);
+    await loginForm(page).click();
+    await expect(dashboard(page)).toBeVisible();
+    const [login] = await server.received('/api/login', 'POST');
+    expect(login?.json).toEqual({ username: DEMO_STUDENT.username, password: DEMO_STUDENT.password });
+    const stored = await page.evaluate(() => ({
+      username: localStorage.getItem('CapacitorStorage.username'),
+      role: localStorage.getItem('CapacitorStorage.role'),
+      token: localStorage.getItem('CapacitorStorage.token'),
+      sessionId: localStorage.getItem('CapacitorStorage.sessionId'),
+    }));
+    expect(stored.username).toBe(DEMO_STUDENT.username);
+    expect(stored.role).toBe('Student');
+    expect(stored.token).toBeTruthy();
+    expect(stored.sessionId).not.toBeNull();
+  });
+
+  test('the form checks its fields and reports refusals and lost connections', async ({ page, server }) => {
+    await start(page);
+    await page.getByLabel('Username / Email').fill('someone');
+    await loginForm(page).click();
+    await expect(page.getByText('Please enter username and password')).toHaveCount(1);
+    expect(await server.received('/api/login')).toEqual([]);
+
+    await page.getByLabel('Password', { exact: true }).fill('wrong');
+    await loginForm(page).click();
+    await expect(page.locator('.login-error')).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+
+    await server.fault('/api/login', { drop: true });
+    await loginForm(page).click();
+    await expect(page.locator('.login-error')).toHaveText("Couldn't connect, please check your internet");
+    await expect(page.getByLabel('Username / Email')).toHaveValue('someone');
+  });
+});
+
+test.describe('dashboard', () => {
+  test('the student sees the 12 student tiles in order and the fee summary', async ({ page }) => {
+    await startSignedIn(page, 'student');
+    await expect(page.locator('.module-card-title')).toHaveText(STUDENT_TILES);
+    const stats = page.locator('.stats-card');
+    await expect(stats.locator('.stat-label')).toHaveText(['MONTHLY FEE', 'FEE STATUS']);
+    await expect(stats.locator('.stat-value')).toHaveText([
+      `Rs. ${String(DEMO_STUDENT.profile.monthlyFee)}`,
+      'Available',
+    ]);
+    const header = page.locator('.profile-header');
+    await expect(header.locator('.profile-name')).toHaveText(String(DEMO_STUDENT.profile.fullName));
+    await expect(header.locator('.info-row-label')).toHaveText([
+      'Father:',
+      'Student ID:',
+      'Roll No:',
+      'Class:',
+      'Role:',
+      'Campus:',
+    ]);
+    // the profile's data-URL photo is shown, not the logo
+    await expect(header.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
+  });
+
+  test('the teacher sees the 8 teacher tiles and the designation and campus', async ({ page }) => {
+    await startSignedIn(page, 'teacher');
+    await expect(page.locator('.module-card-title')).toHaveText(TEACHER_TILES);
+    await expect(page.locator('.stats-card .stat-value')).toHaveText([
+      String(DEMO_TEACHER.profile.groupKey).toUpperCase(),
+      String(DEMO_TEACHER.profile.campusName),
+    ]);
+    await expect(page.locator('.profile-header .info-row-label')).not.toContainText(['Student ID:']);
+  });
+
+  test('the banners are shown in a pager; with none there is no banner band', async ({ page, server }) => {
+    await startSignedIn(page, 'student');
+    await expect(page.locator('.banner-title')).toHaveText([
+      'Admissions open for the new session',
+      'Annual Sports Day',
+    ]);
+    await expect(page.locator('.banner-image').first()).toHaveAttribute('src', /^data:image\/png;base64,/);
+    const scrollSnap = await page
+      .locator('.banner-pager')
+      .evaluate((el) => getComputedStyle(el).scrollSnapType);
+    expect(scrollSnap).toContain('x');
+
+    await server.fault('/api/banners', { status: 200, body: { success: true, banners: [] } });
+    const refreshed = server.waitForRequest('/api/banners', { count: 2 });
+    await page.mouse.move(200, 250);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(200, 250 + i * 30);
+    await page.mouse.up();
+    await refreshed;
+    await expect(page.locator('.banner-pager')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Portal Modules' })).toBeVisible();
+  });
+
+  test('the notices sheet opens the fixed notices for a student', async ({ page }) => {
+    await startSignedIn(page, 'student');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText('Exam Schedule Published')).toBeVisible();
+    await page.getByRole('button', { name: 'View all' }).click();
+    const notices = visible(page, 'ion-page');
+    await expect(page.getByText('Tue, Jul 21, 2026')).toBeVisible();
+    await expect(notices.locator('.notice-card-title')).toHaveText(['Holiday Notice', 'Notice About leave']);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('the notices sheet opens the special notices for a teacher', async ({ page, server }) => {
+    await startSignedIn(page, 'teacher');
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('button', { name: 'View all' }).click();
+    await expect(page.locator('ion-title', { hasText: 'Special Notices' })).toBeVisible();
+    const [request] = await server.waitForRequest('/api/special-notices*');
+    expect(request?.path).toBe('/api/special-notices?portal=teacher');
+    // a hardware back closes the screen
+    await pressBack(page);
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('back closes an open sheet first, then the screen on top', async ({ page }) => {
+    await startSignedIn(page, 'student');
+    await page.locator('.module-card', { hasText: 'About Software' }).click();
+    await expect(page.getByRole('heading', { name: 'Velmora School System' })).toBeVisible();
+    await pressBack(page);
+    await expect(dashboard(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await expect(page.getByText('Exam Schedule Published')).toBeVisible();
+    await pressBack(page);
+    await expect(page.getByText('Exam Schedule Published')).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('dark mode redraws every open screen and the menu reopens with the switch on', async ({ page }) => {
+    await startSignedIn(page, 'student');
+    expect(await pageBackgrounds(page)).toContain(LIGHT_PAGE);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const toggle = page.locator('ion-toggle.menu-toggle');
+    await expect(toggle).toBeVisible();
+    await toggle.click();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+    await expect.poll(() => pageBackgrounds(page)).toEqual([DARK_PAGE]);
+
+    // a screen opened on top is dark too, and so is the dashboard beneath it
+    await page.locator('.module-card', { hasText: 'About Software' }).click();
+    await expect(page.getByRole('heading', { name: 'Velmora School System' })).toBeVisible();
+    const backgrounds = await pageBackgrounds(page);
+    expect(backgrounds.length).toBe(2);
+    expect(new Set(backgrounds)).toEqual(new Set([DARK_PAGE]));
+    await pressBack(page);
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(page.locator('ion-toggle.menu-toggle')).toHaveJSProperty('checked', true);
+  });
+
+  test('logout ends on the login screen and back does not return', async ({ page, server }) => {
+    await startSignedIn(page, 'student');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    await expect(visible(page, 'dashboard-page')).toHaveCount(0);
+    await pressBack(page);
+    await expect(loginForm(page)).toBeVisible();
+    expect(await page.locator('.dashboard-page').count()).toBe(0);
+    const stored = await page.evaluate(() => ({
+      token: localStorage.getItem('CapacitorStorage.token'),
+      role: localStorage.getItem('CapacitorStorage.role'),
+    }));
+    expect(stored).toEqual({ token: null, role: 'Student' });
+    expect(await server.received('/api/logout')).toEqual([]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('an expired session met by the dashboard ends on the login screen with a notice', async ({
+    page,
+    server,
+  }) => {
+    await signInAs(page, 'student');
+    await server.fault('/api/banners', { status: 401, body: { success: false, message: 'Token expired' } });
+    await start(page);
+    await expect(loginForm(page)).toBeVisible();
+    await expect(page.locator('ion-toast')).toHaveJSProperty(
+      'message',
+      'Your session has expired. Please log in again.',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.role'))).toBe('Student');
+    // the module data is not fetched after the failed load
+    expect(await server.received('/api/leave-requests')).toEqual([]);
+    await pressBack(page);
+    await expect(loginForm(page)).toBeVisible();
+    // the notice goes after 4 seconds
+    await page.clock.runFor(4100);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+});
