@@ -2,7 +2,7 @@
 // and the numbered table of entries flowing over as many pages as it needs.
 
 import type { DocumentLayout, Page } from './display_list';
-import type { LayoutContext } from './line_break';
+import { naturalWidth, type LayoutContext } from './line_break';
 import {
   A4_HEIGHT,
   A4_WIDTH,
@@ -68,7 +68,24 @@ export function _buildTableCell(text: string, isHeader = false): CellSpec {
   return { paragraph: paragraph(text, style), padding: insets(8) };
 }
 
-export function diaryRows(entries: readonly DiaryEntryInput[]): { header: RowSpec; rows: RowSpec[] } {
+/**
+ * The number cells: padded 8 on every side while the entry numbers fit the 30-point column that way.
+ * From about 100 entries on they would not; then the sides give up padding (down to 1 point) rather
+ * than the number being broken over two lines, where "100" would read as "10" and "0".
+ */
+function numberCell(ctx: LayoutContext | undefined, text: string, widest: string): CellSpec {
+  const cell = _buildTableCell(text);
+  if (!ctx) return cell;
+  const width = naturalWidth(ctx, { ...cell.paragraph, text: widest });
+  const side = Math.max(1, Math.min(8, (DIARY_FIXED_COLUMNS[0] - width - 0.5) / 2));
+  return side === 8 ? cell : { ...cell, padding: { ...cell.padding, left: side, right: side } };
+}
+
+export function diaryRows(
+  entries: readonly DiaryEntryInput[],
+  ctx?: LayoutContext,
+): { header: RowSpec; rows: RowSpec[] } {
+  const widest = String(entries.length);
   const header: RowSpec = {
     cells: [
       _buildTableCell('#', true),
@@ -80,7 +97,7 @@ export function diaryRows(entries: readonly DiaryEntryInput[]): { header: RowSpe
   };
   const rows = entries.map((entry, i): RowSpec => ({
     cells: [
-      _buildTableCell(String(i + 1)),
+      numberCell(ctx, String(i + 1), widest),
       {
         paragraph: paragraph(entry.title, getTextStyle({ fontSize: 11, isBold: true }), 'right', 'rtl'),
         padding: insets(8),
@@ -163,7 +180,7 @@ export function layoutDiary(
     );
   const footerHeight = footer(1, 1).height;
 
-  const { header, rows } = diaryRows(entries);
+  const { header, rows } = diaryRows(entries, ctx);
   const widths = [
     ...DIARY_FIXED_COLUMNS,
     Math.max(0, CONTENT_WIDTH - DIARY_FIXED_COLUMNS[0] - DIARY_FIXED_COLUMNS[1]),

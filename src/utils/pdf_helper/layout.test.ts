@@ -225,6 +225,24 @@ describe('diary layout', () => {
     expect(pageLines(doc.pages[1]!).some((l) => l.startsWith(`${n} | `))).toBe(true);
   });
 
+  it('keeps entry numbers from 100 on whole in the 30-point column', () => {
+    const doc = layoutDiary(
+      ctx,
+      user,
+      Array.from({ length: 120 }, () => ({ title: 'A', details: 'b' })),
+      '',
+      logo,
+    );
+    const numbers = doc.pages.flatMap((p) =>
+      pageTexts(p).filter((t) => /^\d+$/.test(t.text) && t.x < PAGE_MARGIN + 30),
+    );
+    expect(numbers.map((t) => t.text)).toEqual(Array.from({ length: 120 }, (_, i) => String(i + 1)));
+    for (const t of numbers) {
+      const width = t.clusters.reduce((w, c) => w + c.advance, 0) * (t.size / 2048);
+      expect(t.x + width).toBeLessThanOrEqual(PAGE_MARGIN + 30);
+    }
+  });
+
   it('splits a row taller than a page between lines and loses none of them', () => {
     const words = Array.from({ length: 900 }, (_, i) => `word${i}`).join(' ');
     const doc = layoutDiary(
