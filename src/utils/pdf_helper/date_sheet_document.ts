@@ -48,8 +48,12 @@ function style(font: 'regular' | 'bold', size: number, color: number): TextStyle
   return { font, size, color, fallback: 'urdu' };
 }
 
-/** `_buildTableCellSimplified`: padded 8 on every side, 10 pt bold teal for a header, else 11 pt black. */
-function tableCell(text: string, { isHeader = false, isBold = false } = {}, scale = 1): CellSpec {
+/** Padded 8 on every side, 10 pt bold teal for a header, else 11 pt black. */
+function _buildTableCellSimplified(
+  text: string,
+  { isHeader = false, isBold = false } = {},
+  scale = 1,
+): CellSpec {
   const s = isHeader
     ? style('bold', 10 * scale, TEAL)
     : style(isBold ? 'bold' : 'regular', 11 * scale, BLACK);
@@ -58,17 +62,19 @@ function tableCell(text: string, { isHeader = false, isBold = false } = {}, scal
 
 export function dateSheetRows(dateSheet: DateSheetInput, scale = 1): { header: RowSpec; rows: RowSpec[] } {
   const header: RowSpec = {
-    cells: ['Subject', 'Class', 'Date', 'Start', 'End'].map((t) => tableCell(t, { isHeader: true }, scale)),
+    cells: ['Subject', 'Class', 'Date', 'Start', 'End'].map((t) =>
+      _buildTableCellSimplified(t, { isHeader: true }, scale),
+    ),
     background: HEADER_BACKGROUND,
     verticalAlign: 'top',
   };
   const rows = dateSheet.scheduleRows.map((r): RowSpec => ({
     cells: [
-      tableCell(r.subject, { isBold: true }, scale),
-      tableCell(r.className, {}, scale),
-      tableCell(r.examDate, {}, scale),
-      tableCell(r.startTime, {}, scale),
-      tableCell(r.endTime === '' ? '-' : r.endTime, {}, scale),
+      _buildTableCellSimplified(r.subject, { isBold: true }, scale),
+      _buildTableCellSimplified(r.className, {}, scale),
+      _buildTableCellSimplified(r.examDate, {}, scale),
+      _buildTableCellSimplified(r.startTime, {}, scale),
+      _buildTableCellSimplified(r.endTime === '' ? '-' : r.endTime, {}, scale),
     ],
     verticalAlign: 'top',
   }));
