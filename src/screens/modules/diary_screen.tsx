@@ -12,25 +12,15 @@ import { useUser } from '../../hooks/use_store';
 import type { AppUser } from '../../models/app_user';
 import { diaryMatches } from '../../models/class_match';
 import { Diary } from '../../models/diary';
-import { urlLauncher } from '../../platform/url_launcher';
 import { debugLog } from '../../utils/debug_log';
-import { JsonObject, type JsonValue } from '../../utils/json';
+import type { JsonValue } from '../../utils/json';
 import { mapObjects } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyStateScreen } from './empty_state_screen';
-
-/** The link of an attachment: the text itself, or the "url" text of an object; else none. */
-export function attachmentLink(file: JsonValue | undefined): string | undefined {
-  if (typeof file === 'string') return file;
-  if (file instanceof JsonObject) {
-    const url = file.get('url');
-    return typeof url === 'string' ? url : undefined;
-  }
-  return undefined;
-}
+import { attachmentLink, openLink } from './open_link';
 
 function printDiary(user: AppUser | undefined, entries: readonly Diary[]): void {
   if (user === undefined) return;
@@ -58,19 +48,14 @@ export function DiaryScreen() {
     },
   });
 
-  const _downloadFile = async (file: JsonValue | undefined) => {
-    const link = attachmentLink(file);
-    if (link === undefined || link === '') return;
-    const address = api.resolveUrl(link);
-    debugLog('DEBUG: Attempting to download diary attachment from: ' + address);
-    try {
-      const launcher = urlLauncher();
-      if (!(await launcher.launchExternal(address))) await launcher.launchDefault(address);
-    } catch (e) {
-      debugLog('DEBUG: Error launching diary file: ' + errorText(e));
-      if (mounted.current) showSnackBar('Could not open attachment');
-    }
-  };
+  const _downloadFile = (file: JsonValue | undefined) =>
+    openLink(api, attachmentLink(file) ?? '', {
+      attemptLine: 'DEBUG: Attempting to download diary attachment from: ',
+      errorLine: 'DEBUG: Error launching diary file: ',
+      onError: () => {
+        if (mounted.current) showSnackBar('Could not open attachment');
+      },
+    });
 
   if (entries.length === 0) {
     if (loading || !settled) return <ModulePage title="Class Diary" loading />;

@@ -4,17 +4,15 @@
 import attachFile from '@material-design-icons/svg/outlined/attach_file.svg';
 import download from '@material-design-icons/svg/outlined/download.svg';
 import listIcon from '@material-design-icons/svg/outlined/list.svg';
-import { errorText } from '../../api_service/api_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { Course } from '../../models/course';
-import { urlLauncher } from '../../platform/url_launcher';
-import { debugLog } from '../../utils/debug_log';
 import { mapObjects } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { EmptyStateScreen } from './empty_state_screen';
+import { openLink } from './open_link';
 
 export function SyllabusScreen() {
   const mounted = useMountedRef();
@@ -33,18 +31,14 @@ export function SyllabusScreen() {
     },
   });
 
-  const _download = async (link: string) => {
-    if (link === '') return;
-    const address = api.resolveUrl(link);
-    debugLog('DEBUG: Attempting to download from: ' + address);
-    try {
-      const launcher = urlLauncher();
-      if (!(await launcher.launchExternal(address))) await launcher.launchDefault(address);
-    } catch (e) {
-      debugLog('DEBUG: Error launching URL: ' + errorText(e));
-      if (mounted.current) showSnackBar('Could not open file: ' + address);
-    }
-  };
+  const _download = (link: string) =>
+    openLink(api, link, {
+      attemptLine: 'DEBUG: Attempting to download from: ',
+      errorLine: 'DEBUG: Error launching URL: ',
+      onError: (address) => {
+        if (mounted.current) showSnackBar('Could not open file: ' + address);
+      },
+    });
 
   if (courses.length === 0) {
     if (loading || !settled) return <ModulePage title="Syllabus" loading />;
