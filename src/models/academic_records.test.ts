@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api_service/api_service';
 import { JsonObject, type JsonValue, parseJson } from '../utils/json';
-import { dateSheetClassMatches, diaryMatches } from './class_match';
+import { dateSheetClassMatches, diaryMatches, reduceDateSheet } from './class_match';
+import { DateSheet } from './date_sheet';
 import { Course } from './course';
 import { EMPTY_RESULTS, applyResults, historyRow, resultSummary, subjectRow } from './result';
 import { timetableRow } from './timetable';
@@ -25,6 +26,30 @@ describe('date sheet class matching', () => {
     ['Class 10-A', 'Class 10-B', false],
   ])('row %j, student %j → %s', (row, student, match) => {
     expect(dateSheetClassMatches(row, student)).toBe(match);
+  });
+});
+
+describe('reduceDateSheet', () => {
+  const sheet = DateSheet.fromJson(
+    obj(`{"dateSheetSchoolName":"Corvane School","dateSheetExamTitle":"Finals","dateSheetSession":"2025-2026",
+      "status":"Published","scheduleRows":[
+        {"subject":"English","className":"Class 10"},{"subject":"Urdu","className":"Class 9"},
+        {"subject":"Maths","className":"class 10"}]}`),
+  );
+
+  it("keeps the class's rows in order, and the sheet's other fields", () => {
+    const reduced = reduceDateSheet(sheet, 'Class 10');
+    expect(reduced?.scheduleRows.map((r) => r.subject)).toEqual(['English', 'Maths']);
+    expect(reduced).toMatchObject({
+      dateSheetSchoolName: 'Corvane School',
+      dateSheetExamTitle: 'Finals',
+      dateSheetSession: '2025-2026',
+      status: 'Published',
+    });
+  });
+
+  it('gives no date sheet when no row is for the class', () => {
+    expect(reduceDateSheet(sheet, 'Class 8')).toBeUndefined();
   });
 });
 

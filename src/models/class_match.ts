@@ -1,6 +1,8 @@
 // Which published rows belong to the signed-in student's class (date sheet) or to the student's
 // campus and class (diary).
 
+import type { DateSheet } from './date_sheet';
+
 function key(text: string | undefined): string {
   return (text ?? '').trim().toLowerCase();
 }
@@ -24,4 +26,10 @@ export function diaryMatches(
   return (
     key(entry.campusName) === key(student.campusName) && key(entry.classGrade) === key(student.classGrade)
   );
+}
+
+/** The student's rows of a published date sheet; undefined when none is for the class. */
+export function reduceDateSheet(dateSheet: DateSheet, classGrade: string | undefined): DateSheet | undefined {
+  const rows = dateSheet.scheduleRows.filter((r) => dateSheetClassMatches(r.className, classGrade));
+  return rows.length > 0 ? dateSheet.withRows(rows) : undefined;
 }

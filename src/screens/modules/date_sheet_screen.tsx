@@ -4,7 +4,7 @@
 import calendarMonth from '@material-design-icons/svg/outlined/calendar_month.svg';
 import download from '@material-design-icons/svg/outlined/download.svg';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
-import { dateSheetClassMatches } from '../../models/class_match';
+import { reduceDateSheet } from '../../models/class_match';
 import { DateSheet } from '../../models/date_sheet';
 import { debugLog } from '../../utils/debug_log';
 import { asObject } from '../../utils/json_readers';
@@ -13,12 +13,6 @@ import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, DataTable } from '../../widgets/module_widgets';
 import { EmptyStateScreen } from './empty_state_screen';
-
-/** The student's rows of a published date sheet; undefined when none is for the class. */
-export function reduceDateSheet(dateSheet: DateSheet, classGrade: string | undefined): DateSheet | undefined {
-  const rows = dateSheet.scheduleRows.filter((r) => dateSheetClassMatches(r.className, classGrade));
-  return rows.length > 0 ? dateSheet.withRows(rows) : undefined;
-}
 
 function printDateSheet(dateSheet: DateSheet): void {
   // the document engine loads on the first press
