@@ -72,6 +72,7 @@ export function FeesScreen() {
         <IonSelect
           className="mod-month-select"
           interface="popover"
+          justify="space-between"
           aria-labelledby="fees-month-caption"
           value={selectedMonth}
           onIonChange={(e) => chooseMonth(String(e.detail.value ?? ''))}

@@ -38,12 +38,20 @@ export async function openModule(
   return now;
 }
 
-/** Opens a screen that no tile leads to, by its route (as a link into the app would). */
+/**
+ * Opens a screen that no tile leads to (the timetable), by its route. Reached by a history jump,
+ * Ionic mounts the page without its entrance transition and leaves it transparent; the helper
+ * reveals it as the transition would.
+ */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
     window.history.pushState({}, '', p);
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
   }, path);
+  const entered = page.locator('.ion-page.app-module-page').last();
+  await expect(entered).toBeAttached();
+  await entered.evaluate((el) => el.classList.remove('ion-page-invisible'));
+  await expect(entered).toBeVisible();
 }
 
 /** The page that is shown now (Ionic keeps the dashboard underneath). */
