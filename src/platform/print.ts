@@ -6,6 +6,14 @@
 // src a blob: URL of type application/pdf, data-job-name the job name); where the browser cannot
 // show a PDF in a frame, the PDF is opened as a file named after the job instead. Phone: the OS
 // print dialog through @capgo/capacitor-printer. Implementations in web.ts and native.ts.
+//
+// Browser tests read what was printed from the frame:
+//   const frame = page.locator('iframe#app-print-frame');
+//   await expect(frame).toHaveAttribute('data-job-name', 'Document');
+//   const bytes = await page.evaluate(async () => {
+//     const src = document.querySelector<HTMLIFrameElement>('#app-print-frame')!.src;
+//     return [...new Uint8Array(await (await fetch(src)).arrayBuffer())];
+//   });
 
 export interface PrintFacility {
   /** Hands the PDF to the platform's print preview. Resolves when the hand-over is done or cancelled. */

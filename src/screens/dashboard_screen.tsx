@@ -89,7 +89,7 @@ function _buildBannerImage(imageUrl: string) {
 function _buildBannerSection(banners: readonly BannerItem[]) {
   if (banners.length === 0) return null;
   return (
-    <section className="banner-pager" aria-label="Banners">
+    <section className="banner-pager" aria-label="Banners" tabIndex={0}>
       {banners.map((banner, i) => (
         <div className="banner-page" key={i}>
           <div className="banner-card">
