@@ -7,6 +7,7 @@ import { setFilePicker } from './file_picker';
 import { setKeyValueStore } from './key_value_store';
 import { setLaunchScreen } from './launch_screen';
 import {
+  listenToNativeBackButton,
   nativeAppControl,
   nativeFilePicker,
   nativeKeyValueStore,
@@ -33,6 +34,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setPrintFacility(nativePrintFacility);
     setFilePicker(nativeFilePicker);
     setAppControl(nativeAppControl);
+    listenToNativeBackButton();
   } else {
     setKeyValueStore(preferencesStore);
     setLaunchScreen(webLaunchScreen);

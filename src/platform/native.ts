@@ -103,3 +103,12 @@ export const nativeAppControl: AppControl = {
     void App.exitApp().catch(() => undefined);
   },
 };
+
+/**
+ * Android hands the hardware back button to the web view as the document's "backbutton" event
+ * (which Ionic turns into ionBackButton) only while the app listens for it; otherwise it steps
+ * the web view's history itself.
+ */
+export function listenToNativeBackButton(): void {
+  void App.addListener('backButton', () => undefined);
+}
