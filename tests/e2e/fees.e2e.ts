@@ -37,8 +37,7 @@ test.describe('Fee Details', () => {
 
     // six months, the oldest first, the current one last
     await screen.locator('ion-select').click();
-    const offered = await page.locator('ion-popover').getByRole('radio').allTextContents();
-    expect(offered.map((t) => t.trim())).toEqual(
+    await expect(page.locator('ion-popover').getByRole('radio')).toHaveText(
       [5, 4, 3, 2, 1, 0].map((n) => format(subMonths(startOfMonth(now), n), 'MMMM')),
     );
     await page.keyboard.press('Escape');
