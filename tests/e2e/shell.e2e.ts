@@ -240,6 +240,18 @@ test.describe('dashboard', () => {
     await expect(page.locator('ion-title', { hasText: 'Special Notices' })).toBeVisible();
     const [request] = await server.waitForRequest('/api/special-notices*');
     expect(request?.path).toBe('/api/special-notices?portal=teacher');
+    const cards = page.locator('.special-notice-card');
+    await expect(cards.locator('.special-notice-title')).toHaveText([
+      'Staff Meeting',
+      'Exam Duty Roster',
+      'Result Submission',
+    ]);
+    // "content" stands in for a missing "message"; "createdAtLabel" for a missing "executedAt"
+    await expect(cards.nth(1).locator('.special-notice-message')).toContainText('invigilation roster');
+    await expect(cards.nth(0).locator('.special-notice-date')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    await expect(page.locator('.special-date-banner')).toHaveText(
+      /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
+    );
     // a hardware back closes the screen
     await pressBack(page);
     await expect(dashboard(page)).toBeVisible();

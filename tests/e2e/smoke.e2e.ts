@@ -7,6 +7,7 @@ test('the app loads in a phone viewport and shows its first screen', async ({ pa
   await expect(page).toHaveTitle('Corvane');
   expect(page.viewportSize()?.width).toBeLessThan(500);
   await expect(page.locator('#root')).not.toBeEmpty();
+  await expect(page.locator('.splash-name')).toHaveText('Corvane');
   expect(errors).toEqual([]);
 });
 
