@@ -157,6 +157,13 @@ test.describe('login', () => {
     await expect(page.locator('.login-error')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
 
+    // while a request runs, "Sign In" cannot be pressed again
+    await server.fault('/api/login', { delayMs: 800, times: 1 });
+    await loginForm(page).click();
+    await expect(page.locator('ion-button.login-submit')).toHaveAttribute('disabled', '');
+    await expect(loginForm(page)).toBeEnabled();
+    expect(await server.received('/api/login')).toHaveLength(2);
+
     await server.fault('/api/login', { drop: true });
     await loginForm(page).click();
     await expect(page.locator('.login-error')).toHaveText("Couldn't connect, please check your internet");
@@ -199,7 +206,11 @@ test.describe('dashboard', () => {
   });
 
   test('the banners are shown in a pager; with none there is no banner band', async ({ page, server }) => {
+    // the network banner's image fails: that banner shows the broken-image icon
+    await server.fault('/uploads/banners/annual-sports-day.png', { status: 404, body: 'gone' });
     await startSignedIn(page, 'student');
+    await expect(page.locator('.banner-card').nth(1).locator('.banner-broken')).toBeVisible();
+    await expect(page.locator('.banner-card').nth(0).locator('.banner-broken')).toHaveCount(0);
     await expect(page.locator('.banner-title')).toHaveText([
       'Admissions open for the new session',
       'Annual Sports Day',
