@@ -113,6 +113,31 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).not.toBeNull();
   });
 
+  test.describe('a stored session that is incomplete or refused ends on the login screen', () => {
+    const cases: { name: string; stored: Record<string, string>; requested: string[] }[] = [
+      { name: 'a token without a role', stored: { token: 'abc' }, requested: [] },
+      { name: 'a role without a token', stored: { role: 'Teacher' }, requested: [] },
+      { name: 'an empty role', stored: { token: 'abc', role: '' }, requested: ['/api/student/me'] },
+      { name: 'a refused token', stored: { token: 'abc', role: 'Teacher' }, requested: ['/api/teacher/me'] },
+    ];
+    for (const { name, stored, requested } of cases) {
+      test(name, async ({ page, server }) => {
+        await page.addInitScript((values) => {
+          for (const [key, value] of Object.entries(values)) {
+            localStorage.setItem(`CapacitorStorage.${key}`, value);
+          }
+        }, stored);
+        await start(page);
+        await expect(loginForm(page)).toBeVisible();
+        expect((await server.received('/api/*')).map((r) => r.pathname)).toEqual(requested);
+        // a failed automatic sign-in removes nothing
+        expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBe(
+          stored.token ?? null,
+        );
+      });
+    }
+  });
+
   test('a deep link starts at the splash screen and the launch screen is released', async ({ page }) => {
     await page.clock.install();
     await page.goto('/dashboard');
