@@ -1,12 +1,13 @@
 import { dateSheet } from '../../demo-server/fixtures/date_sheet';
 import { expect, test } from './support/demo_server';
-import { openModule, printedPdfText, pullToRefresh, shownPage } from './support/modules';
+import { openModule, recordPrintedPdfs, printedPdfText, pullToRefresh, shownPage } from './support/modules';
 
 const tableRows = (page: import('@playwright/test').Page) =>
   shownPage(page).getByRole('table', { name: 'Date Sheet' }).getByRole('row');
 
 test.describe('Date Sheet', () => {
   test("shows the class's rows and prints them", async ({ page }) => {
+    await recordPrintedPdfs(page);
     const now = await openModule(page, 'Date Sheet');
     const own = (dateSheet(now).scheduleRows as Record<string, string>[]).filter(
       (r) => r.className === 'Class 10',

@@ -3,6 +3,7 @@ import { expect, test } from './support/demo_server';
 import {
   openModule,
   openedUrls,
+  recordPrintedPdfs,
   printedPdfText,
   pullToRefresh,
   shownPage,
@@ -51,6 +52,7 @@ test.describe('Class Diary', () => {
   });
 
   test('prints the whole diary with the student and every entry', async ({ page, server }) => {
+    await recordPrintedPdfs(page);
     const now = await openModule(page, 'Diary');
     const own = ownEntries(now, server.url);
     const text = await printedPdfText(page, () =>

@@ -6,7 +6,7 @@
  *   await pullToRefresh(page);
  *   const lines = debugLines(page);                          // the app's debug log, as it comes
  *   await stubWindowOpen(page);  ...  await openedUrls(page) // the URL launcher's hand-overs
- *   const text = await printedPdfText(page, () => button.click());
+ *   await recordPrintedPdfs(page);  ...  const text = await printedPdfText(page, () => button.click());
  *   await expectNoSeriousAxeViolations(page);
  */
 import { execFileSync } from 'node:child_process';
@@ -109,35 +109,38 @@ export async function openedUrls(page: Page): Promise<string[]> {
 }
 
 /**
- * Runs `action`, waits for the PDF that the print facility is handed (the hidden print frame's
- * blob: URL, or the file offered instead where the browser shows no PDF in a frame) and returns
- * its text as pdftotext reads it.
+ * Records every PDF the page turns into a blob: URL (what the web print facility hands to its
+ * print frame, or offers as a file). Call before the page loads.
+ */
+export async function recordPrintedPdfs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __pdfs: number[][] };
+    w.__pdfs = [];
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      if (obj instanceof Blob && obj.type === 'application/pdf') {
+        void obj.arrayBuffer().then((b) => w.__pdfs.push(Array.from(new Uint8Array(b))));
+      }
+      return create(obj);
+    };
+  });
+}
+
+/**
+ * Runs `action`, waits for the PDF handed to the print facility (recordPrintedPdfs must have been
+ * called) and returns its text as pdftotext reads it.
  */
 export async function printedPdfText(page: Page, action: () => Promise<void>): Promise<string> {
-  const download = page.waitForEvent('download', { timeout: 20_000 }).then(
-    async (d) => ({ kind: 'file' as const, path: await d.path() }),
-    () => undefined,
-  );
+  const before = await page.evaluate(() => (window as unknown as { __pdfs: number[][] }).__pdfs.length);
   await action();
-  const frame = page.locator('iframe#app-print-frame[src^="blob:"]');
-  const found = await Promise.race([
-    frame.waitFor({ state: 'attached', timeout: 20_000 }).then(() => ({ kind: 'frame' as const })),
-    download,
-  ]);
-  let bytes: Buffer;
-  if (found?.kind === 'frame') {
-    const src = await frame.getAttribute('src');
-    const numbers = await page.evaluate(async (url) => {
-      const buffer = await (await fetch(url!)).arrayBuffer();
-      return Array.from(new Uint8Array(buffer));
-    }, src);
-    bytes = Buffer.from(numbers);
-  } else if (found?.kind === 'file') {
-    const { readFileSync } = await import('node:fs');
-    bytes = readFileSync(found.path);
-  } else {
-    throw new Error('No PDF was handed to the print facility');
-  }
+  await page.waitForFunction((n) => (window as unknown as { __pdfs: number[][] }).__pdfs.length > n, before, {
+    timeout: 20_000,
+  });
+  const numbers = await page.evaluate(
+    (n) => (window as unknown as { __pdfs: number[][] }).__pdfs[n]!,
+    before,
+  );
+  const bytes = Buffer.from(numbers);
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   const dir = mkdtempSync(join(tmpdir(), 'printed-'));
   try {
