@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { format, setDate, startOfMonth, subMonths } from 'date-fns';
-import { expect, test } from './support/demo_server';
+import { DEMO_SECOND_STUDENT, expect, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
 
 const value = (page: Page, caption: string) =>
@@ -92,5 +92,19 @@ test.describe('Fee Details', () => {
     await expect(value(page, 'Last Payment')).toHaveText('Not paid yet');
     await expect(value(page, 'Pending Amount')).toHaveText('PKR 2500');
     await expect(paymentRef(page)).toContainText(`CH-${format(now, 'yyyyMM')}-CVS-10-0142`);
+  });
+
+  test('a sparse profile: no monthly fee, the balance under the student code, a payment without a date label', async ({
+    page,
+  }) => {
+    const now = await openModule(page, 'Class Fees', { role: DEMO_SECOND_STUDENT });
+    const month = format(now, 'MMMM');
+    await expect(value(page, 'Total Fee')).toHaveText('PKR 0');
+    // sent as 1200.5 and shown as sent
+    await expect(value(page, 'Pending Amount')).toHaveText('PKR 1200.5');
+    await expect(value(page, 'Paid Amount')).toHaveText('PKR 3800');
+    await expect(value(page, 'Last Payment')).toHaveText(month);
+    await expect(feeStatus(page)).toContainText('Paid');
+    await expect(paymentRef(page)).toContainText(`CH-${format(now, 'yyyyMM')}-CVS-08-0311`);
   });
 });

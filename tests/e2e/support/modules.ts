@@ -14,7 +14,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, signInAs, type DemoRole } from './demo_server';
+import { expect, signInAs, type DemoAccount, type DemoRole } from './demo_server';
 
 /**
  * Signs in, pins the page's clock at `now` (the demo server's data are relative to its own clock,
@@ -23,7 +23,7 @@ import { expect, signInAs, type DemoRole } from './demo_server';
 export async function openModule(
   page: Page,
   tile: string | undefined,
-  options: { role?: DemoRole; now?: Date; beforeGoto?: () => Promise<void> } = {},
+  options: { role?: DemoRole | DemoAccount; now?: Date; beforeGoto?: () => Promise<void> } = {},
 ): Promise<Date> {
   const now = options.now ?? new Date();
   await page.clock.install({ time: now });
