@@ -7,7 +7,7 @@
 //              emptyText="No timetable ..." label="Timetable" />
 //        columns share the width by weight (equal when no weights), small bold grey header,
 //        thin lines between rows; with no rows one centred grey line under the header
-//   <EmptyLine text="..." />                                                 centred grey line
+//   <EmptyLine text="..." />  <EmptyBox text="..." />                      centred grey line, alone or boxed
 //   <StatusTag text="Pending (May)" tone="danger" />                           a small tinted tag
 //
 // Colours come from the theme variables; the status tones keep their hue in both themes and are
@@ -105,6 +105,15 @@ export function DataTable({ columns, rows, emptyText, label, className }: DataTa
 
 export function EmptyLine({ text }: { text: string }) {
   return <p className="mod-empty-line">{text}</p>;
+}
+
+/** A bordered box holding only a centred grey line (an empty list outside a table). */
+export function EmptyBox({ text }: { text: string }) {
+  return (
+    <div className="mod-panel mod-empty-box">
+      <EmptyLine text={text} />
+    </div>
+  );
 }
 
 export type StatusTone = 'success' | 'danger' | 'warning' | 'neutral';
