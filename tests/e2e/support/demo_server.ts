@@ -55,6 +55,7 @@
 import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { secondStudent, student, teacher } from '../../../demo-server/fixtures/accounts';
+import type { FaultSpec as ServerFaultSpec, ReceivedRequest } from '../../../demo-server/scopes';
 import type { Account } from '../../../demo-server/types';
 
 export { expect };
@@ -84,27 +85,10 @@ export const DEMO_TEACHER = demoAccount(teacher);
 export type DemoRole = 'student' | 'teacher';
 const ACCOUNT_OF: Record<DemoRole, DemoAccount> = { student: DEMO_STUDENT, teacher: DEMO_TEACHER };
 
-export interface FaultSpec {
-  method?: string;
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-  base64?: boolean;
-  malformed?: boolean;
-  drop?: boolean;
-  times?: number;
-}
+/** A fault switch as the test sets it; the path is given separately. */
+export type FaultSpec = Omit<ServerFaultSpec, 'path'>;
 
-export interface ReceivedRequest {
-  method: string;
-  path: string;
-  pathname: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  json?: unknown;
-  at: string;
-}
+export type { ReceivedRequest };
 
 export interface SignIn {
   token: string;
