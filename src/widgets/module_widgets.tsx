@@ -10,8 +10,7 @@
 //   <EmptyLine text="..." />  <EmptyBox text="..." />                      centred grey line, alone or boxed
 //   <StatusTag text="Pending (May)" tone="danger" />                           a small tinted tag
 //
-// Colours come from the theme variables; the status tones keep their hue in both themes and are
-// dark enough to read on their 10 % tints.
+// Colours come from the theme variables; the pending tag's red on pink is the same in both themes.
 
 import type { ReactNode } from 'react';
 import './module_widgets.css';

@@ -36,3 +36,84 @@ for (const s of screens) {
     }
   });
 }
+
+// The status and accent colours are the design's own, the same in both themes.
+const teal = 'rgb(0, 150, 136)';
+const fixedColours: {
+  name: string;
+  open: string;
+  pending?: boolean;
+  checks: [selector: string, property: string, value: string][];
+}[] = [
+  {
+    name: 'Attendance',
+    open: 'Attendance',
+    checks: [
+      ['.mod-day-present .mod-day-label', 'color', 'rgb(76, 175, 80)'],
+      ['.mod-day-present', 'background-color', 'rgba(76, 175, 80, 0.1)'],
+      ['.mod-day-absent .mod-day-label', 'color', 'rgb(244, 67, 54)'],
+      ['.mod-day-absent', 'background-color', 'rgba(244, 67, 54, 0.1)'],
+      ['.mod-day-leave .mod-day-label', 'color', 'rgb(255, 152, 0)'],
+      ['.mod-day-leave', 'background-color', 'rgba(255, 152, 0, 0.1)'],
+      ['.mod-day-none .mod-day-label', 'color', 'rgb(158, 158, 158)'],
+      ['.mod-day-none', 'background-color', 'rgba(0, 0, 0, 0)'],
+    ],
+  },
+  {
+    name: 'Fees',
+    open: 'Class Fees',
+    pending: true,
+    checks: [
+      ['.mod-tone-danger', 'background-color', 'rgb(255, 235, 238)'],
+      ['.mod-tone-danger', 'color', 'rgb(239, 83, 80)'],
+      ['.mod-tone-danger', 'font-weight', '700'],
+    ],
+  },
+  {
+    name: 'Result',
+    open: 'Result',
+    checks: [
+      ['.mod-accent-green', 'color', 'rgb(46, 125, 50)'],
+      ['.mod-button-filled', 'background-color', 'rgb(46, 125, 50)'],
+      ['.mod-button-filled', 'color', 'rgb(255, 255, 255)'],
+    ],
+  },
+  {
+    name: 'Date sheet',
+    open: 'Date Sheet',
+    checks: [
+      ['.mod-teal-button', 'background-color', teal],
+      ['.mod-teal-button', 'color', 'rgb(255, 255, 255)'],
+    ],
+  },
+  {
+    name: 'Diary',
+    open: 'Diary',
+    checks: [
+      ['.mod-clip-button', 'color', teal],
+      ['.mod-link-button', 'color', teal],
+      ['.mod-link-button', 'font-weight', '700'],
+    ],
+  },
+  { name: 'Syllabus', open: 'Syllabus', checks: [['.mod-download-strip', 'color', teal]] },
+];
+
+for (const s of fixedColours) {
+  test(`${s.name}: the fixed status and accent colours in both themes`, async ({ page, server }) => {
+    // a failed payment history leaves the month pending
+    if (s.pending)
+      await server.fault('/api/fees/payments', { status: 500, body: { message: 'Down' }, times: 1 });
+    await openModule(page, s.open);
+    const screen = shownPage(page);
+    await expect(screen.locator(s.checks[0]![0]).first()).toBeVisible();
+    for (const dark of [false, true]) {
+      await setDarkTheme(page, dark);
+      for (const [selector, property, value] of s.checks) {
+        await expect(screen.locator(selector).first(), `${selector} ${property}, dark ${dark}`).toHaveCSS(
+          property,
+          value,
+        );
+      }
+    }
+  });
+}
