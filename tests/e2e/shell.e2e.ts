@@ -1,7 +1,14 @@
 // The app shell as a user meets it: start-up and automatic sign-in, login, the dashboard, its
 // sheet and menu, theme, logout and the expired session.
 import type { Page } from '@playwright/test';
-import { DEMO_STUDENT, DEMO_TEACHER, expect, signInAs, test } from './support/demo_server';
+import {
+  DEMO_STUDENT,
+  DEMO_TEACHER,
+  expect,
+  signInAs,
+  test,
+  type FaultSpec,
+} from './support/demo_server';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(253, 252, 248)';
@@ -62,6 +69,14 @@ async function pageBackgrounds(page: Page): Promise<string[]> {
 }
 
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+
+/** Pulls the page down far enough to start its pull-to-refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await page.mouse.move(200, 250);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(200, 250 + i * 30);
+  await page.mouse.up();
+}
 
 test.describe('start-up', () => {
   test('a first start shows the login screen 7.1 s after start, without any request', async ({
@@ -193,6 +208,44 @@ test.describe('login', () => {
     await loginForm(page).click();
     await expect(page.locator('.login-error')).toHaveText("Couldn't connect, please check your internet");
     await expect(page.getByLabel('Username / Email')).toHaveValue('someone');
+  });
+  test('the login card is a flat card of the theme in force, light and then dark', async ({ page }) => {
+    const card = () =>
+      visible(page, 'login-page')
+        .locator('.login-card')
+        .evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            background: style.backgroundColor,
+            border: `${style.borderTopWidth} ${style.borderTopColor}`,
+            radius: style.borderTopLeftRadius,
+            shadow: style.boxShadow,
+          };
+        });
+    await start(page);
+    expect(await card()).toEqual({
+      background: 'rgb(255, 255, 255)',
+      border: '1px rgba(158, 158, 158, 0.1)',
+      radius: '16px',
+      shadow: 'none',
+    });
+
+    await page.getByLabel('Username / Email').fill(DEMO_STUDENT.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_STUDENT.password);
+    await loginForm(page).click();
+    await expect(dashboard(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-toggle.menu-toggle').click();
+    await expect(page.getByRole('dialog', { name: 'Menu' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    await expect.poll(card).toEqual({
+      background: 'rgb(30, 41, 59)',
+      border: '1px rgb(51, 65, 85)',
+      radius: '16px',
+      shadow: 'none',
+    });
   });
 });
 
@@ -367,5 +420,65 @@ test.describe('dashboard', () => {
     // the notice goes after 4 seconds
     await page.clock.runFor(4100);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test.describe('a failed load that is not an expired session', () => {
+    const faults: [string, string, FaultSpec][] = [
+      ['an error status on the profile', '/api/student/me', { status: 500, body: { message: 'Server error' } }],
+      [
+        'a banner whose "id" is a number',
+        '/api/banners',
+        { status: 200, body: { success: true, banners: [{ id: 7, title: 'Bad', imageUrl: '' }] } },
+      ],
+    ];
+    for (const [name, path, fault] of faults) {
+      test(`${name} keeps the page quiet and fetches no module data until a refresh succeeds`, async ({
+        page,
+        server,
+      }) => {
+        await start(page);
+        await server.fault(path, fault);
+        await page.getByLabel('Username / Email').fill(DEMO_STUDENT.username);
+        await page.getByLabel('Password', { exact: true }).fill(DEMO_STUDENT.password);
+        await loginForm(page).click();
+        await expect(dashboard(page)).toBeVisible();
+        // the user it was opened with, no banners, no notice
+        await expect(page.locator('.profile-name')).toHaveText(String(DEMO_STUDENT.profile.fullName));
+        await expect(page.locator('.banner-pager')).toHaveCount(0);
+        await expect(page.locator('ion-toast')).toHaveCount(0);
+        expect(await server.received('/api/uploaded-assignments')).toEqual([]);
+
+        await server.clearFaults();
+        await pullToRefresh(page);
+        await server.waitForRequest('/api/complaints?role=Student');
+        await expect(page.locator('.banner-card')).toHaveCount(2);
+        expect(await server.received('/api/uploaded-assignments')).toHaveLength(1);
+      });
+    }
+  });
+
+  test('a logout while a refresh runs is not undone by the late answer', async ({ page, server }) => {
+    const { token } = await startSignedIn(page, 'student');
+    await server.waitForRequest('/api/complaints?role=Student');
+    await server.fault('/api/student/me', { delayMs: 1500, times: 1 });
+    const lateProfile = page.waitForResponse('**/api/student/me');
+    await pullToRefresh(page);
+    await server.waitForRequest('/api/student/me', { count: 2 });
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(loginForm(page)).toBeVisible();
+    await lateProfile;
+    // the ended session's token is not used again: no banners, no module lists
+    await page.waitForTimeout(500);
+    const afterLogout = (await server.received('/api/*')).filter(
+      (r) => r.pathname !== '/api/student/me' && r.headers.authorization === `Bearer ${token}`,
+    );
+    expect(afterLogout.map((r) => r.path)).toEqual([
+      '/api/banners',
+      '/api/uploaded-assignments',
+      '/api/leave-requests',
+      '/api/complaints?role=Student',
+    ]);
+    await expect(loginForm(page)).toBeVisible();
   });
 });
