@@ -71,21 +71,22 @@ export function SplashScreen() {
     };
 
     const _checkAuthAndNavigate = async () => {
+      // A store that cannot be read fails the splash sequence, not the sign-in.
       const store = keyValueStore();
-      try {
-        const token = await store.get(StoreKeys.token);
-        const role = await store.get(StoreKeys.role);
-        if (!shown) return;
-        if (token !== null && role !== null) {
+      const token = await store.get(StoreKeys.token);
+      const role = await store.get(StoreKeys.role);
+      if (!shown) return;
+      if (token !== null && role !== null) {
+        try {
           const profile = await withTimeLimit(api.getProfile(role, token), PROFILE_TIME_LIMIT_MS);
           if (!shown) return;
           const user = AppUser.fromJson(profile);
           getUserProvider().setUser(user, token);
           navRef.current.replaceAll(AppPaths.dashboard, { user });
           return;
+        } catch (error) {
+          debugLog('Auto-login failed or session expired: ' + errorText(error));
         }
-      } catch (error) {
-        debugLog('Auto-login failed or session expired: ' + errorText(error));
       }
       if (shown) navRef.current.replaceAll(AppPaths.login);
     };
