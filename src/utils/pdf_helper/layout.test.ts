@@ -189,6 +189,61 @@ describe('diary layout', () => {
     expect(lines[1]).toBe('Student:');
   });
 
+  it.each<[string, 'regular' | 'bold', number, number]>([
+    ['Class Diary', 'bold', 24, 0x009688],
+    ['Student: Ayesha Khan', 'regular', 12, 0x000000],
+    ['Student Name', 'regular', 10, 0x9e9e9e],
+    ['Ayesha Khan', 'bold', 12, 0x000000],
+    ['Date', 'regular', 10, 0x9e9e9e],
+    ['2025-03-12', 'bold', 12, 0x000000],
+    ['#', 'bold', 10, 0x009688],
+    ['HOMEWORK / DIARY DETAILS', 'bold', 10, 0x009688],
+    ['1', 'regular', 11, 0x000000],
+    ['Maths', 'bold', 11, 0x000000],
+    ['Page 4', 'regular', 14, 0x000000],
+    ['CORVANE', 'regular', 10, 0x9e9e9e],
+    ['Page 1 of 1', 'regular', 10, 0x9e9e9e],
+  ])('sets "%s" in %s %d pt and its colour', (text, font, size, color) => {
+    const doc = layoutDiary(ctx, user, [{ title: 'Maths', details: 'Page 4' }], '2025-03-12', logo);
+    expect(pageTexts(doc.pages[0]!).find((t) => t.text === text)).toMatchObject({ font, size, color });
+  });
+
+  it('draws the teal heading rule, the light grey footer rule and 0.5-point light grey table lines', () => {
+    const page = layoutDiary(ctx, user, mixedEntries(2), '', logo).pages[0]!;
+    const rects = page.ops.filter((op) => op.kind === 'rect');
+    const lines = page.ops.filter((op) => op.kind === 'line');
+    expect(rects.map((r) => [r.fill, r.height])).toEqual([
+      [0x009688, 2],
+      [0xf5f5f5, expect.any(Number)],
+      [0xe0e0e0, 1],
+    ]);
+    // the heading rule lies under the 60-point logo row, the footer rule ends 12 pt text above the margin
+    expect(rects[0]!.y).toBeCloseTo(PAGE_MARGIN + 60);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect([l.width, l.color]).toEqual([0.5, 0xe0e0e0]);
+  });
+
+  it('centres the cells of an entry vertically in its row', () => {
+    const page = layoutDiary(ctx, user, [{ title: 'Maths', details: 'one\ntwo\nthree' }], '', logo).pages[0]!;
+    const rowEdges = [
+      ...new Set(page.ops.flatMap((op) => (op.kind === 'line' && op.y1 === op.y2 ? [op.y1] : []))),
+    ].sort((a, b) => a - b);
+    const [rowTop, rowBottom] = rowEdges.slice(-2) as [number, number];
+    const texts = pageTexts(page);
+    const number = texts.find((t) => t.text === '1')!;
+    const line = layoutParagraph(ctx, { text: '1', style: regular, direction: 'ltr', align: 'left' }, 100)
+      .lines[0]!;
+    const numberCentre = number.y - line.ascent + (line.ascent + line.descent) / 2;
+    expect(numberCentre).toBeCloseTo((rowTop + rowBottom) / 2, 3);
+    // the details, the tallest cell, fill the row from 10 points below its top
+    const details = layoutParagraph(
+      ctx,
+      { text: 'one', style: { ...regular, size: 14 }, direction: 'rtl', align: 'right' },
+      100,
+    ).lines[0]!;
+    expect(texts.find((t) => t.text === 'one')!.y - details.ascent).toBeCloseTo(rowTop + 10, 3);
+  });
+
   it('flows a long diary over pages, with heading, table header and "Page N of M" on each, numbered without gaps', () => {
     const entries = mixedEntries(40);
     const doc = layoutDiary(ctx, user, entries, '2025-03-12', logo);
@@ -305,6 +360,36 @@ describe('date sheet layout', () => {
     expect(images[1]!.x + images[1]!.width).toBeCloseTo(
       PAGE_MARGIN + CONTENT_WIDTH - (50 - images[1]!.width) / 2,
     );
+  });
+
+  it.each<[string, 'regular' | 'bold', number, number]>([
+    ['Corvane School', 'bold', 20, 0x000000],
+    ['Final Term', 'regular', 14, 0x000000],
+    ['Address: Main Dellow Road Corvane', 'regular', 10, 0x616161],
+    ['End', 'bold', 10, 0x009688],
+    ['Mathematics', 'bold', 11, 0x000000],
+    ['Class 5', 'regular', 11, 0x000000],
+    ['09:00', 'regular', 11, 0x000000],
+    ['-', 'regular', 11, 0x000000],
+  ])('sets "%s" in %s %d pt and its colour', (text, font, size, color) => {
+    const doc = layoutDateSheet(ctx, sheet([row('Mathematics', '')]), logo);
+    expect(pageTexts(doc.pages[0]!).find((t) => t.text === text)).toMatchObject({ font, size, color });
+  });
+
+  it('draws 1-point light grey lines around every cell, the header row on its grey background, cells at the top', () => {
+    const page = layoutDateSheet(ctx, sheet([row('Mathematics\nPaper 1\nPart A')]), logo).pages[0]!;
+    const lines = page.ops.filter((op) => op.kind === 'line');
+    for (const l of lines) expect([l.width, l.color]).toEqual([1, 0xbdbdbd]);
+    // five columns: six vertical lines per row, from the left margin to the right one
+    const verticals = [...new Set(lines.filter((l) => l.x1 === l.x2).map((l) => l.x1))];
+    expect(verticals).toHaveLength(6);
+    expect(Math.min(...verticals)).toBeCloseTo(PAGE_MARGIN);
+    expect(Math.max(...verticals)).toBeCloseTo(PAGE_MARGIN + CONTENT_WIDTH);
+    expect(page.ops.filter((op) => op.kind === 'rect').map((r) => r.fill)).toEqual([0xf5f5f5]);
+    const texts = pageTexts(page);
+    const first = texts.find((t) => t.text === 'Mathematics')!;
+    for (const cell of ['Class 5', '12/03/2025', '09:00', '11:00'])
+      expect(texts.find((t) => t.text === cell)!.y).toBeCloseTo(first.y, 6);
   });
 
   it('keeps the address line when school name and exam title are empty', () => {
