@@ -134,10 +134,13 @@ export function DashboardScreen() {
     return api
       .getProfile(role, token)
       .then(async (profile) => {
+        // left meanwhile (logout during a refresh): the ended session is not brought back
+        if (!mounted.current) return;
         state.updateProfile(AppUser.fromJson(profile));
         const list = await api.getBanners(token);
         const next = mapObjects(list, BannerItem.fromJson);
-        if (mounted.current) setBanners(next);
+        if (!mounted.current) return;
+        setBanners(next);
         void _fetchModuleData(api, state);
       })
       .catch((error: unknown) => {
@@ -160,6 +163,9 @@ export function DashboardScreen() {
     if (target.screen === 'EmptyStateScreen') void nav.openEmptyState(target.args);
     else void nav.open(target.screen);
   };
+
+  const _showNotifications = () => setNoticesOpen(true);
+  const _showRoleSwitchMenu = () => setMenuOpen(true);
 
   const viewAllNotices = () => {
     const role = getUserProvider().user?.role ?? '';
@@ -195,15 +201,8 @@ export function DashboardScreen() {
   return (
     <IonPage className="dashboard-page">
       <TopBar
-        start={<BoxButton icon={menuIcon} label="Menu" onClick={() => setMenuOpen(true)} />}
-        end={
-          <BoxButton
-            icon={notificationsNone}
-            label="Notifications"
-            dot
-            onClick={() => setNoticesOpen(true)}
-          />
-        }
+        start={<BoxButton icon={menuIcon} label="Menu" onClick={_showRoleSwitchMenu} />}
+        end={<BoxButton icon={notificationsNone} label="Notifications" dot onClick={_showNotifications} />}
       />
       <IonContent>
         <IonRefresher

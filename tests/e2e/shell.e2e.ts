@@ -1,14 +1,7 @@
 // The app shell as a user meets it: start-up and automatic sign-in, login, the dashboard, its
 // sheet and menu, theme, logout and the expired session.
 import type { Page } from '@playwright/test';
-import {
-  DEMO_STUDENT,
-  DEMO_TEACHER,
-  expect,
-  signInAs,
-  test,
-  type FaultSpec,
-} from './support/demo_server';
+import { DEMO_STUDENT, DEMO_TEACHER, expect, signInAs, test, type FaultSpec } from './support/demo_server';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(253, 252, 248)';
@@ -424,7 +417,11 @@ test.describe('dashboard', () => {
 
   test.describe('a failed load that is not an expired session', () => {
     const faults: [string, string, FaultSpec][] = [
-      ['an error status on the profile', '/api/student/me', { status: 500, body: { message: 'Server error' } }],
+      [
+        'an error status on the profile',
+        '/api/student/me',
+        { status: 500, body: { message: 'Server error' } },
+      ],
       [
         'a banner whose "id" is a number',
         '/api/banners',
