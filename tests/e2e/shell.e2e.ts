@@ -303,6 +303,30 @@ test.describe('dashboard', () => {
     await expect(page.getByRole('heading', { name: 'Portal Modules' })).toBeVisible();
   });
 
+  test('a data-URL banner that does not decode, or is no picture, keeps its card and title', async ({
+    page,
+    server,
+  }) => {
+    await server.fault('/api/banners', {
+      status: 200,
+      body: {
+        success: true,
+        banners: [
+          { id: 'b1', title: 'Broken text', imageUrl: 'data:image/png;base64,***' },
+          { id: 'b2', title: 'Not a picture', imageUrl: 'data:image/png;base64,aGVsbG8=' },
+        ],
+      },
+    });
+    await startSignedIn(page, 'student');
+    const cards = page.locator('.banner-card');
+    await expect(cards.locator('.banner-title')).toHaveText(['Broken text', 'Not a picture']);
+    await expect(cards.nth(0).locator('img')).toHaveCount(0);
+    await expect(cards.nth(1).locator('img')).toBeHidden();
+    await expect(cards.locator('.banner-shade')).toHaveCount(2);
+    // only a network image that fails shows the broken-image icon
+    await expect(page.locator('.banner-broken')).toHaveCount(0);
+  });
+
   test('the notices sheet opens the fixed notices for a student', async ({ page }) => {
     await startSignedIn(page, 'student');
     await page.getByRole('button', { name: 'Notifications' }).click();
