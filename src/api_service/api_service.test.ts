@@ -177,6 +177,10 @@ describe('the envelope: base64 bodies', () => {
   it.each([
     ['a trailing line break', b64('{"success":true,"name":"Zoë"}') + '\n'],
     ['CRLF and blanks around it', '  ' + b64('{"success":true,"name":"Zoë"}') + '\r\n'],
+    [
+      'Unicode blanks and a line separator around it',
+      '\u3000' + b64('{"success":true,"name":"Zoë"}') + '\u00a0\u2028',
+    ],
   ])('decodes base64 with %s', async (_name, body) => {
     reply = () => ({ body });
     const o = await api().getProfile('student', 't');
