@@ -50,7 +50,7 @@ test.describe('Fee Details', () => {
     await expect(value(page, 'Paid Amount')).toHaveText('PKR 4500');
     await expect(feeStatus(page)).toContainText('Paid');
     // the reference is the first payment's, which is of another month
-    await expect(paymentRef(page)).toContainText('-');
+    await expect(paymentRef(page).locator('.mod-info-value')).toHaveText('-');
 
     // five months ago: nothing paid, so the red "Pending" tag
     const fiveAgo = format(subMonths(startOfMonth(now), 5), 'MMMM');
@@ -73,7 +73,7 @@ test.describe('Fee Details', () => {
     await expect(value(page, 'Pending Amount')).toHaveText('PKR 0');
     await expect(value(page, 'Last Payment')).toHaveText('Not paid yet');
     await expect(feeStatus(page).locator('.mod-status-tag')).toHaveText(`Pending (${month})`);
-    await expect(paymentRef(page)).toContainText('-');
+    await expect(paymentRef(page).locator('.mod-info-value')).toHaveText('-');
 
     await pullToRefresh(page);
     await expect(value(page, 'Total Fee')).toHaveText('PKR 4500');
@@ -92,6 +92,30 @@ test.describe('Fee Details', () => {
     await expect(value(page, 'Last Payment')).toHaveText('Not paid yet');
     await expect(value(page, 'Pending Amount')).toHaveText('PKR 2500');
     await expect(paymentRef(page)).toContainText(`CH-${format(now, 'yyyyMM')}-CVS-10-0142`);
+  });
+
+  test('a fetch that ends after a later month choice sums the month now selected', async ({
+    page,
+    server,
+  }) => {
+    const now = await openModule(page, 'Class Fees');
+    await expect(value(page, 'Paid Amount')).toHaveText('PKR 2000');
+    const threeAgo = format(subMonths(startOfMonth(now), 3), 'MMMM');
+    const fiveAgo = format(subMonths(startOfMonth(now), 5), 'MMMM');
+
+    // the fetch for three months ago waits for its payment history ...
+    await server.fault('/api/fees/payments', { delayMs: 2500, times: 1 });
+    await chooseMonth(page, threeAgo);
+    await server.waitForRequest('/api/fees/payments', { count: 2 });
+    // ... while five months ago is chosen, and that fetch fails at once
+    await server.fault('/api/fees/due-balances', { status: 500, body: { message: 'Down' }, times: 1 });
+    await chooseMonth(page, fiveAgo);
+    await expect(value(page, 'Selected Month')).toHaveText(fiveAgo);
+
+    // the slow fetch ends last and sums the month on screen, not the one it was started for
+    await expect(value(page, 'Paid Amount')).toHaveText('PKR 0');
+    await expect(feeStatus(page).locator('.mod-status-tag')).toHaveText(`Pending (${fiveAgo})`);
+    expect(await server.received('/api/fees/payments')).toHaveLength(2);
   });
 
   test('a sparse profile: no monthly fee, the balance under the student code, a payment without a date label', async ({

@@ -23,7 +23,7 @@ interface FeesState {
 
 export function FeesScreen() {
   const [selectedMonth, setSelectedMonth] = useState(() => DateTime.now().format('MMMM'));
-  // the month the next fetch is for (set before the fetch starts)
+  // the selected month as the fetches read it once their answers have come
   const monthRef = useRef(selectedMonth);
 
   const {
@@ -34,9 +34,10 @@ export function FeesScreen() {
     initial: { summary: undefined, payments: [] },
     errorLine: 'Error fetching fees: ',
     fetch: async ({ api, user, token, current }) => {
-      const month = monthRef.current;
       const dueBalances = await api.getDueBalances(token);
       const paymentHistory = await api.getPaymentHistory(token);
+      // read after the answers: a fetch that ends after a later choice sums the month now selected
+      const month = monthRef.current;
       const student = { id: user?.id ?? '', studentCode: user?.studentCode, monthlyFee: user?.monthlyFee };
       const { summary, payments } = buildFeeSummary(
         student,
