@@ -69,4 +69,47 @@ test.describe('Date Sheet', () => {
     await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
     await expect(tableRows(page)).toHaveCount(9);
   });
+
+  // Answers that carry no usable date sheet leave the screen as it was.
+  const ownSheet = {
+    dateSheetSchoolName: 'Corvane School',
+    scheduleRows: [
+      { subject: 'Urdu', className: 'Class 10', examDate: 'Mon', startTime: '9', endTime: '12' },
+    ],
+  };
+  const unusable: [string, Record<string, unknown>][] = [
+    ['no "dateSheet"', { success: true }],
+    ['a null "dateSheet"', { success: true, dateSheet: null }],
+    ['"success" that is not exactly true', { success: 'true', dateSheet: ownSheet }],
+  ];
+
+  test('answers without a usable date sheet keep the table on a refresh', async ({ page, server }) => {
+    await openModule(page, 'Date Sheet');
+    await expect(tableRows(page)).toHaveCount(9);
+    let requests = 1;
+    for (const [name, body] of unusable) {
+      await server.fault('/api/date-sheet', { status: 200, body, times: 1 });
+      await pullToRefresh(page);
+      await server.waitForRequest('/api/date-sheet', { count: ++requests });
+      await expect(shownPage(page).locator('ion-refresher'), name).not.toHaveClass(
+        /refresher-(active|refreshing)/,
+      );
+      await expect(tableRows(page), name).toHaveCount(9);
+    }
+  });
+
+  test('a first answer without a usable date sheet gives the empty state; back returns', async ({
+    page,
+    server,
+  }) => {
+    await server.fault('/api/date-sheet', { status: 200, body: unusable[2]![1] });
+    await openModule(page, 'Date Sheet');
+    await expect(
+      shownPage(page).getByText('No date sheet has been published for your class yet.'),
+    ).toBeVisible();
+    await expect(shownPage(page).getByText('Urdu')).toHaveCount(0);
+    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.module-card').first()).toBeVisible();
+    await expect(shownPage(page).locator('.module-card', { hasText: /^Date Sheet$/ })).toBeVisible();
+  });
 });

@@ -97,4 +97,42 @@ test.describe('Class Diary', () => {
     await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
     await expect(shownPage(page).locator('.mod-entry-card')).toHaveCount(18);
   });
+
+  test('only a present "file" shows a paper-clip; one without a usable link opens nothing', async ({
+    page,
+    server,
+  }) => {
+    await stubWindowOpen(page);
+    const entry = (title: string, file: unknown) => ({
+      title,
+      details: 'Read chapter 2',
+      date: '12/03/2025',
+      campusName: 'Main Campus',
+      classGrade: 'Class 10',
+      file,
+    });
+    await server.fault('/api/student-diaries', {
+      status: 200,
+      body: {
+        success: true,
+        diaries: [
+          entry('Empty link', ''),
+          entry('No file', null),
+          entry('Url not text', { url: 5 }),
+          entry('Relative link', '/uploads/diary/a.pdf'),
+        ],
+      },
+    });
+    await openModule(page, 'Diary');
+    const clips = shownPage(page).getByRole('button', { name: /^Open attachment of/ });
+    await expect(clips).toHaveCount(3);
+    await expect(shownPage(page).getByRole('button', { name: 'Open attachment of No file' })).toHaveCount(0);
+    for (const title of ['Empty link', 'Url not text', 'Relative link']) {
+      await shownPage(page)
+        .getByRole('button', { name: `Open attachment of ${title}` })
+        .click();
+    }
+    await expect.poll(() => openedUrls(page)).toEqual([`${server.url}/uploads/diary/a.pdf`]);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
 });

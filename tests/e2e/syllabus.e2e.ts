@@ -54,4 +54,39 @@ test.describe('Syllabus', () => {
     await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
     await expect(shownPage(page).locator('.mod-course-card')).toHaveCount(4);
   });
+
+  test('a file object without a link shows its strip and opens nothing; a text "file" is no file', async ({
+    page,
+    server,
+  }) => {
+    await stubWindowOpen(page);
+    const course = (title: string, file: unknown) => ({
+      title,
+      details: 'Chapters 1-4',
+      campusName: 'Main Campus',
+      classGrade: 'Class 10',
+      file,
+    });
+    await server.fault('/api/student-courses', {
+      status: 200,
+      body: {
+        success: true,
+        courses: [
+          course('No url', { name: 'notes.pdf', type: 'application/pdf' }),
+          course('Text file', '/files/syllabus/plain.pdf'),
+          course('Full address', { name: 'full.pdf', url: 'https://cdn.example.org/full.pdf' }),
+        ],
+      },
+    });
+    await openModule(page, 'Syllabus');
+    const cards = shownPage(page).locator('.mod-course-card');
+    await expect(cards).toHaveCount(3);
+    await expect(cards.nth(0).getByRole('img', { name: 'Has a file' })).toHaveCount(1);
+    await expect(cards.nth(1).getByRole('img', { name: 'Has a file' })).toHaveCount(0);
+    await expect(cards.nth(1).locator('.mod-download-strip')).toHaveCount(0);
+    await shownPage(page).getByRole('button', { name: 'Download notes.pdf' }).click();
+    await shownPage(page).getByRole('button', { name: 'Download full.pdf' }).click();
+    await expect.poll(() => openedUrls(page)).toEqual(['https://cdn.example.org/full.pdf']);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
 });
