@@ -1,3 +1,4 @@
+import type { Json } from '../../demo-server/types';
 import { dateSheet } from '../../demo-server/fixtures/date_sheet';
 import { expect, test } from './support/demo_server';
 import { openModule, recordPrintedPdfs, printedPdfText, pullToRefresh, shownPage } from './support/modules';
@@ -77,7 +78,7 @@ test.describe('Date Sheet', () => {
       { subject: 'Urdu', className: 'Class 10', examDate: 'Mon', startTime: '9', endTime: '12' },
     ],
   };
-  const unusable: [string, Record<string, unknown>][] = [
+  const unusable: [string, Json][] = [
     ['no "dateSheet"', { success: true }],
     ['a null "dateSheet"', { success: true, dateSheet: null }],
     ['"success" that is not exactly true', { success: 'true', dateSheet: ownSheet }],

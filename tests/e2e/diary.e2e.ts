@@ -1,3 +1,4 @@
+import type { Json } from '../../demo-server/types';
 import { diaries } from '../../demo-server/fixtures/diary';
 import { expect, test } from './support/demo_server';
 import {
@@ -103,7 +104,7 @@ test.describe('Class Diary', () => {
     server,
   }) => {
     await stubWindowOpen(page);
-    const entry = (title: string, file: unknown) => ({
+    const entry = (title: string, file: Json) => ({
       title,
       details: 'Read chapter 2',
       date: '12/03/2025',

@@ -1,3 +1,4 @@
+import type { Json } from '../../demo-server/types';
 import { expect, test } from './support/demo_server';
 import { openModule, openedUrls, pullToRefresh, shownPage, stubWindowOpen } from './support/modules';
 
@@ -60,7 +61,7 @@ test.describe('Syllabus', () => {
     server,
   }) => {
     await stubWindowOpen(page);
-    const course = (title: string, file: unknown) => ({
+    const course = (title: string, file: Json) => ({
       title,
       details: 'Chapters 1-4',
       campusName: 'Main Campus',
