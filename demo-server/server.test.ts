@@ -353,7 +353,7 @@ describe('POST endpoints', () => {
 });
 
 describe('test mode', () => {
-  const fault = (spec: Record<string, unknown>) => post('/__test__/faults', spec);
+  const fault = (switches: Record<string, unknown>) => post('/__test__/faults', switches);
 
   it('a fault answers for its own scope, path and method only, and `times` switches it off', async () => {
     const token = await tokenOf();
@@ -426,8 +426,8 @@ describe('test mode', () => {
     [{ path: '/api/banners' }, 'at least one'],
     [{ path: '/api/banners', status: 42 }, 'status'],
     [{ path: '/api/banners', delayMs: -1 }, 'delayMs'],
-  ])('refuses an unsound fault switch %j', async (spec, word) => {
-    const answer = await fault(spec);
+  ])('refuses an unsound fault switch %j', async (switches, word) => {
+    const answer = await fault(switches);
     expect(answer.status).toBe(400);
     expect(answer.json).toMatchObject({ ok: false, error: expect.stringContaining(word) });
   });

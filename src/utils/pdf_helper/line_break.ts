@@ -82,14 +82,14 @@ interface Measured {
   clusterStart: Uint8Array;
 }
 
-function measure(ctx: LayoutContext, text: string, spec: ParagraphSpec): Measured {
-  const info = bidiLevels(text, spec.direction);
-  const runs = itemize(text, spec.style, ctx.fonts, info);
+function measure(ctx: LayoutContext, text: string, para: ParagraphSpec): Measured {
+  const info = bidiLevels(text, para.direction);
+  const runs = itemize(text, para.style, ctx.fonts, info);
   const advance = new Float64Array(text.length);
   const clusterStart = new Uint8Array(text.length);
   const shaped = runs.map((run) => {
     const s = ctx.shaper.shape(text, run);
-    const scale = spec.style.size / fontOf(ctx.fonts, run.font).upem;
+    const scale = para.style.size / fontOf(ctx.fonts, run.font).upem;
     for (const c of s.clusters) {
       advance[c.start] = (advance[c.start] ?? 0) + c.advance * scale;
       clusterStart[c.start] = 1;
@@ -106,8 +106,8 @@ function sum(a: Float64Array, from: number, to: number): number {
 }
 
 /** Width of the paragraph set without wrapping (its widest hard line), in points. */
-export function naturalWidth(ctx: LayoutContext, spec: ParagraphSpec): number {
-  return layoutParagraph(ctx, spec, Number.POSITIVE_INFINITY).width;
+export function naturalWidth(ctx: LayoutContext, para: ParagraphSpec): number {
+  return layoutParagraph(ctx, para, Number.POSITIVE_INFINITY).width;
 }
 
 const EPSILON = 1e-6;
@@ -116,15 +116,15 @@ const EPSILON = 1e-6;
  * Lays the paragraph out in lines no wider than `maxWidth` points. Breaks go at the Unicode line
  * break opportunities; a word wider than the line is broken between clusters, so nothing is lost.
  */
-export function layoutParagraph(ctx: LayoutContext, spec: ParagraphSpec, maxWidth: number): ParagraphLayout {
-  const text = normalizeText(spec.text);
-  const m = measure(ctx, text, spec);
+export function layoutParagraph(ctx: LayoutContext, para: ParagraphSpec, maxWidth: number): ParagraphLayout {
+  const text = normalizeText(para.text);
+  const m = measure(ctx, text, para);
   const ranges = breakLines(m, maxWidth);
-  const lines = ranges.map(([start, end]) => buildLine(ctx, m, spec, start, end));
-  if (lines.length === 0) lines.push(buildLine(ctx, m, spec, 0, 0));
+  const lines = ranges.map(([start, end]) => buildLine(ctx, m, para, start, end));
+  if (lines.length === 0) lines.push(buildLine(ctx, m, para, 0, 0));
   const width = Math.max(0, ...lines.map((l) => l.width));
   const height = lines.reduce((h, l) => h + l.ascent + l.descent, 0);
-  return { text, style: spec.style, align: spec.align, lines, width, height };
+  return { text, style: para.style, align: para.align, lines, width, height };
 }
 
 /** Logical [start, end) of each line, trailing hanging spaces excluded. */
@@ -187,7 +187,7 @@ function breakLines(m: Measured, maxWidth: number): [number, number][] {
   return lines;
 }
 
-function buildLine(ctx: LayoutContext, m: Measured, spec: ParagraphSpec, start: number, end: number): Line {
+function buildLine(ctx: LayoutContext, m: Measured, para: ParagraphSpec, start: number, end: number): Line {
   const { text } = m;
   // Runs of this line: reuse the paragraph's shaping when the line is the whole paragraph,
   // otherwise reshape the pieces with the line as their only context.
@@ -203,8 +203,8 @@ function buildLine(ctx: LayoutContext, m: Measured, spec: ParagraphSpec, start: 
     }
   }
 
-  const primary = fontOf(ctx.fonts, spec.style.font);
-  const size = spec.style.size;
+  const primary = fontOf(ctx.fonts, para.style.font);
+  const size = para.style.size;
   let ascent = (primary.ascender * size) / primary.upem;
   let descent = (-primary.descender * size) / primary.upem;
   let width = 0;
@@ -214,7 +214,7 @@ function buildLine(ctx: LayoutContext, m: Measured, spec: ParagraphSpec, start: 
     const scale = size / f.upem;
     widths.push(r.advance * scale);
     width += r.advance * scale;
-    if (r.font !== spec.style.font) {
+    if (r.font !== para.style.font) {
       // Fallback fonts (Nastaliq's line box is far taller than its text) count by their ink.
       for (const c of r.clusters) {
         ascent = Math.max(ascent, c.inkTop * scale);

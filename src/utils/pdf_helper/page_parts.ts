@@ -50,10 +50,10 @@ export interface Box {
 
 export function textBox(
   ctx: LayoutContext,
-  spec: ParagraphSpec,
+  para: ParagraphSpec,
   maxWidth: number,
 ): Box & { layout: ParagraphLayout } {
-  const layout = layoutParagraph(ctx, spec, maxWidth);
+  const layout = layoutParagraph(ctx, para, maxWidth);
   const width = Math.min(maxWidth, layout.width);
   return {
     layout,

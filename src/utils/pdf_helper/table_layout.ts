@@ -48,7 +48,7 @@ export interface LaidCell {
 }
 
 export interface LaidRow {
-  spec: RowSpec;
+  source: RowSpec;
   cells: LaidCell[];
   height: number;
 }
@@ -102,13 +102,13 @@ export function columnWidths(
   });
 }
 
-export function layoutRow(ctx: LayoutContext, spec: RowSpec, widths: number[]): LaidRow {
-  const cells = spec.cells.map((cell, i) => {
+export function layoutRow(ctx: LayoutContext, source: RowSpec, widths: number[]): LaidRow {
+  const cells = source.cells.map((cell, i) => {
     const inner = Math.max(0, (widths[i] ?? 0) - cell.padding.left - cell.padding.right);
     return { layout: layoutParagraph(ctx, cell.paragraph, inner), padding: cell.padding };
   });
   const height = Math.max(0, ...cells.map((c) => c.padding.top + c.layout.height + c.padding.bottom));
-  return { spec, cells, height };
+  return { source, cells, height };
 }
 
 /** Which lines of each cell a piece of a row draws. */
@@ -190,8 +190,8 @@ export function drawRowFragment(
 ): void {
   const total = widths.reduce((s, w) => s + w, 0);
   const { row, height } = fragment;
-  if (row.spec.background !== undefined) {
-    ops.push({ kind: 'rect', x, y, width: total, height, fill: row.spec.background });
+  if (row.source.background !== undefined) {
+    ops.push({ kind: 'rect', x, y, width: total, height, fill: row.source.background });
   }
   let cx = x;
   row.cells.forEach((cell, i) => {
@@ -199,7 +199,7 @@ export function drawRowFragment(
     const [from, to] = fragment.lines[i]!;
     const contentHeight = linesHeight(cell, from, to);
     let top = y + cell.padding.top;
-    if (fragment.whole && row.spec.verticalAlign === 'middle') {
+    if (fragment.whole && row.source.verticalAlign === 'middle') {
       top = y + (height - (cell.padding.top + contentHeight + cell.padding.bottom)) / 2 + cell.padding.top;
     }
     const inner = Math.max(0, w - cell.padding.left - cell.padding.right);

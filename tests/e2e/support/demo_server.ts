@@ -15,10 +15,10 @@
  * Fixture `server` (DemoServerControl):
  *   server.url                       the server's origin (Playwright's baseURL)
  *   server.scope                     this test's scope id
- *   await server.fault(path, spec)   switch a fault on for requests to `path` in this scope.
+ *   await server.fault(path, switches)   switch a fault on for requests to `path` in this scope.
  *       `path` is what the client requests: '/api/banners' matches that path with any query;
  *       '/api/complaints?role=Student' matches only that query; '/api/*' matches every path that
- *       begins with '/api/'. `spec` holds one or more of:
+ *       begins with '/api/'. `switches` holds one or more of:
  *         { delayMs: 1500 }                        wait, then answer normally (or apply the rest)
  *         { status: 500, body: { message: 'x' } }  answer that status; a text body is sent as is,
  *                                                  anything else as JSON text; base64: true sends
@@ -101,7 +101,7 @@ export type PathFilter = string | RegExp;
 export interface DemoServerControl {
   readonly url: string;
   readonly scope: string;
-  fault(path: string, spec: FaultSpec): Promise<void>;
+  fault(path: string, switches: FaultSpec): Promise<void>;
   clearFaults(): Promise<void>;
   reset(): Promise<void>;
   received(path?: PathFilter, method?: string): Promise<ReceivedRequest[]>;
@@ -165,8 +165,8 @@ function makeControl(url: string, scope: string): DemoServerControl {
   return {
     url,
     scope,
-    fault: async (path, spec) => {
-      await control(url, 'POST', 'faults', { ...spec, path, scope });
+    fault: async (path, switches) => {
+      await control(url, 'POST', 'faults', { ...switches, path, scope });
     },
     clearFaults: async () => {
       await control(url, 'DELETE', `faults?scope=${encodeURIComponent(scope)}`);
