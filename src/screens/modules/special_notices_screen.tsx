@@ -4,13 +4,9 @@
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import calendarToday from '@material-design-icons/svg/outlined/calendar_today.svg';
 import campaign from '@material-design-icons/svg/outlined/campaign.svg';
-import { useCallback, useEffect, useState } from 'react';
-import { ApiService, errorText } from '../../api_service/api_service';
-import { useMountedRef } from '../../hooks/use_mounted_ref';
-import { getUserProvider } from '../../main/user_provider';
+import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { specialNoticeTexts } from '../../models/special_notice';
 import { formatNow } from '../../utils/date_time';
-import { debugLog } from '../../utils/debug_log';
 import type { JsonValue } from '../../utils/json';
 import { Icon } from '../../widgets/icon';
 import { TopBar } from '../../widgets/top_bar';
@@ -34,39 +30,15 @@ function _buildSpecialNoticeCard(notice: JsonValue, index: number) {
 }
 
 export function SpecialNoticesScreen() {
-  const mounted = useMountedRef();
-  const [api] = useState(() => new ApiService());
-  // The first fetch starts as the screen opens, so the flag starts set.
-  const [loading, setLoading] = useState(true);
-  const [notices, setNotices] = useState<readonly JsonValue[]>([]);
-
-  const fetchList = useCallback((): Promise<void> => {
-    const provider = getUserProvider();
-    const token = provider.token;
-    const role = provider.user?.role ?? '';
-    return api
-      .getNotices(role, token)
-      .then(
-        (list) => {
-          if (mounted.current) setNotices(list);
-        },
-        (error: unknown) => {
-          debugLog('Error fetching special notices: ' + errorText(error));
-        },
-      )
-      .finally(() => {
-        if (mounted.current) setLoading(false);
-      });
-  }, [api, mounted]);
-
-  const _fetchNotices = useCallback(() => {
-    setLoading(true);
-    return fetchList();
-  }, [fetchList]);
-
-  useEffect(() => {
-    void fetchList();
-  }, [fetchList]);
+  const {
+    data: notices,
+    loading,
+    run: _fetchNotices,
+  } = useModuleFetch<readonly JsonValue[]>({
+    initial: [],
+    errorLine: 'Error fetching special notices: ',
+    fetch: async ({ api, user, token }) => api.getNotices(user?.role ?? '', token),
+  });
 
   let body;
   if (loading && notices.length === 0) {
