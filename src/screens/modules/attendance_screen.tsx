@@ -39,7 +39,11 @@ export function AttendanceScreen() {
     <ModulePage title="Attendance" heading="Attendance" onRefresh={_fetchAttendance}>
       <div>
         <FieldCaption text="SELECT MONTH" id="attendance-month-caption" />
-        <div className="mod-month-box" aria-labelledby="attendance-month-caption" role="group">
+        <div
+          className="app-bordered-box mod-month-box"
+          aria-labelledby="attendance-month-caption"
+          role="group"
+        >
           <span>{monthText}</span>
           <Icon src={calendarToday} size={20} className="app-muted" />
         </div>
