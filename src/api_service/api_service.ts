@@ -16,8 +16,8 @@ import {
   jsonTypeName,
   parseJson,
   stringifyJson,
-  textForm,
 } from '../utils/json';
+import { readAnyTextOr } from '../utils/json_readers';
 
 /** The server no longer accepts the session. Its text form is its message. */
 export class SessionExpiredException extends Error {
@@ -267,8 +267,7 @@ export class ApiService {
     const status = response.statusCode;
     if (status === 200 || status === 201) {
       if (decoded instanceof JsonObject && decoded.get('success') === false) {
-        const m = decoded.get('message');
-        const message = m === undefined || m === null ? 'Unknown error' : textForm(m);
+        const message = readAnyTextOr(decoded, 'message', 'Unknown error');
         const lowered = message.toLowerCase();
         if (lowered.includes('token') || lowered.includes('unauthorized')) {
           throw new SessionExpiredException(message);
@@ -281,8 +280,7 @@ export class ApiService {
     }
     let message: string;
     if (decoded instanceof JsonObject) {
-      const m = decoded.get('message');
-      message = m === undefined || m === null ? 'Status code: ' + status : textForm(m);
+      message = readAnyTextOr(decoded, 'message', 'Status code: ' + status);
     } else {
       message = 'Request failed';
     }

@@ -3,9 +3,8 @@
 
 import { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
-import { JsonObject, textForm } from '../utils/json';
+import { JsonObject } from '../utils/json';
 import {
-  firstPresent,
   mapObjects,
   readAnyText,
   readAnyTextOr,
@@ -136,8 +135,7 @@ export function buildFeeSummary(
     const balances = readObject(dueBalances, 'balances') ?? new JsonObject();
     const keys = [student.id];
     if (student.studentCode !== undefined) keys.push(student.studentCode);
-    const entry = firstPresent(balances, keys);
-    pending = entry === undefined ? '0' : textForm(entry.value);
+    pending = readAnyTextOr(balances, keys, '0');
   }
 
   if (paymentHistory.get('success') === true) {

@@ -11,8 +11,8 @@ import { useMountedRef } from '../hooks/use_mounted_ref';
 import { getUserProvider } from '../main/user_provider';
 import { AppUser } from '../models/app_user';
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
-import { JsonTypeError, textForm } from '../utils/json';
-import { asObject, isSuccess } from '../utils/json_readers';
+import { JsonTypeError } from '../utils/json';
+import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
 import { SCHOOL_LOGO } from '../widgets/profile_image';
 import { AppPaths, useNavigator } from './navigation';
@@ -67,8 +67,7 @@ export function LoginScreen() {
         if (typeof tokenValue !== 'string') {
           throw new JsonTypeError('Expected "token" to be text');
         }
-        const sessionValue = response.get('sessionId');
-        const sessionId = sessionValue === undefined || sessionValue === null ? '' : textForm(sessionValue);
+        const sessionId = readAnyTextOr(response, 'sessionId', '');
         const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
         const store = keyValueStore();
         await store.set(StoreKeys.token, tokenValue);
@@ -79,15 +78,9 @@ export function LoginScreen() {
         getUserProvider().setUser(user, tokenValue);
         nav.replaceAll(AppPaths.dashboard, { user });
       } else {
-        const message = response.get('message');
+        const message = readAnyTextOr(response, 'message', 'Invalid username or password');
         if (!mounted.current) return;
-        setError(
-          message === undefined || message === null
-            ? 'Invalid username or password'
-            : typeof message === 'string'
-              ? message
-              : textForm(message),
-        );
+        setError(message);
       }
     } catch (failure) {
       if (mounted.current) setError(loginFailureMessage(failure));
