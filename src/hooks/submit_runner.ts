@@ -4,6 +4,7 @@
 import { type ApiService, errorText } from '../api_service/api_service';
 import type { AppUser } from '../models/app_user';
 import type { JsonObject } from '../utils/json';
+import { isSuccess } from '../utils/json_readers';
 
 export interface SubmitContext {
   api: ApiService;
@@ -48,8 +49,7 @@ export async function runSubmit(
   target.setSubmitting(true);
   try {
     const response = await options.send(ctx);
-    const accepted = response.get('success') === true;
-    if (!accepted) return 'refused';
+    if (!isSuccess(response)) return 'refused';
     if (!target.isShown()) return 'accepted';
     options.onSuccess?.(response);
     if (options.successMessage !== undefined) target.notify(options.successMessage);

@@ -5,6 +5,7 @@ import { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import { JsonObject } from '../utils/json';
 import {
+  isSuccess,
   mapObjects,
   readAnyText,
   readAnyTextOr,
@@ -131,14 +132,14 @@ export function buildFeeSummary(
   let pending = '0';
   let payments = previousPayments;
 
-  if (dueBalances.get('success') === true) {
+  if (isSuccess(dueBalances)) {
     const balances = readObject(dueBalances, 'balances') ?? new JsonObject();
     const keys = [student.id];
     if (student.studentCode !== undefined) keys.push(student.studentCode);
     pending = readAnyTextOr(balances, keys, '0');
   }
 
-  if (paymentHistory.get('success') === true) {
+  if (isSuccess(paymentHistory)) {
     const list = readList(paymentHistory, 'payments') ?? [];
     debugLog('DEBUG: Total payments from API: ' + list.length);
     const kept: Payment[] = [];

@@ -13,6 +13,7 @@ import {
   extractAttendance,
 } from '../../models/attendance';
 import { DateTime } from '../../utils/date_time';
+import { isSuccess } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, FieldCaption, SummaryGrid } from '../../widgets/module_widgets';
@@ -26,7 +27,7 @@ export function AttendanceScreen() {
     errorLine: 'Error fetching attendance: ',
     fetch: async ({ api, user, token }) => {
       const response = await api.getAttendance(user?.role ?? '', token);
-      if (response.get('success') !== true) return KEEP;
+      if (!isSuccess(response)) return KEEP;
       return extractAttendance(response, user?.id ?? '') ?? KEEP;
     },
   });

@@ -7,7 +7,7 @@ import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { reduceDateSheet } from '../../models/class_match';
 import { DateSheet } from '../../models/date_sheet';
 import { debugLog } from '../../utils/debug_log';
-import { asObject } from '../../utils/json_readers';
+import { asObject, isSuccess } from '../../utils/json_readers';
 import { errorText } from '../../api_service/api_service';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
@@ -33,7 +33,7 @@ export function DateSheetScreen() {
     fetch: async ({ api, user, token }) => {
       const response = await api.getDateSheet(token);
       const json = response.get('dateSheet');
-      if (response.get('success') !== true || json === undefined || json === null) return KEEP;
+      if (!isSuccess(response) || json === undefined || json === null) return KEEP;
       const sheet = DateSheet.fromJson(asObject(json));
       return reduceDateSheet(sheet, user?.classGrade);
     },
