@@ -1,16 +1,14 @@
 // Examination results: the JSON objects of the results list, kept whole. The first result of the
 // list feeds the summary cards and the marks table; every result has a row in the history.
 
-import { JsonObject, type JsonValue, textForm } from '../utils/json';
-import { asObject, readList } from '../utils/json_readers';
+import { JsonObject, type JsonValue } from '../utils/json';
+import { asObject, readAnyText, readList } from '../utils/json_readers';
 
 /** One published result as the server sent it. */
 export type ResultRecord = JsonObject;
 
 function text(obj: JsonValue | undefined, key: string): string | undefined {
-  if (!(obj instanceof JsonObject)) return undefined;
-  const v = obj.get(key);
-  return v === undefined || v === null ? undefined : textForm(v);
+  return obj instanceof JsonObject ? readAnyText(obj, key) : undefined;
 }
 
 export interface ResultSummary {

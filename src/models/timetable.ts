@@ -1,7 +1,8 @@
 // Class timetable rows: the JSON objects of the timetable list, kept whole and shown in the
 // server's order.
 
-import { JsonObject, type JsonValue, textForm } from '../utils/json';
+import { JsonObject, type JsonValue } from '../utils/json';
+import { readAnyTextOr } from '../utils/json_readers';
 
 export interface TimetableRow {
   day: string;
@@ -13,9 +14,7 @@ export interface TimetableRow {
 }
 
 function text(obj: JsonValue, key: string): string {
-  if (!(obj instanceof JsonObject)) return '';
-  const v = obj.get(key);
-  return v === undefined || v === null ? '' : textForm(v);
+  return obj instanceof JsonObject ? readAnyTextOr(obj, key, '') : '';
 }
 
 /** The cells of one row; a missing key gives empty text, a number its text form (room 12 → "12"). */
