@@ -187,8 +187,6 @@ export function installThemeStyles(doc: Document = document): void {
   doc.head.append(style);
 }
 
-export const THEME_FADE_MS = 200;
-
 /**
  * Puts the page into the theme. With `animate`, the change cross-fades over 200 ms where the
  * browser supports view transitions (and the user has not asked for reduced motion).

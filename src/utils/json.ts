@@ -321,14 +321,6 @@ export function jsonObject(
 // ---------------------------------------------------------------------------------------------
 // Inspecting values
 
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return value instanceof JsonObject;
-}
-
-export function isJsonList(value: JsonValue | undefined): value is JsonValue[] {
-  return Array.isArray(value);
-}
-
 /** A short name of a value's JSON type for error messages. */
 export function jsonTypeName(value: JsonValue | undefined): string {
   if (value === undefined) return 'nothing';
