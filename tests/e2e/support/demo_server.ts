@@ -55,12 +55,15 @@
 import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
 import { secondStudent, student, teacher } from '../../../demo-server/fixtures/accounts';
-import type { FaultSpec as ServerFaultSpec, ReceivedRequest } from '../../../demo-server/scopes';
+import {
+  SCOPE_COOKIE,
+  SCOPE_HEADER,
+  type FaultSpec as ServerFaultSpec,
+  type ReceivedRequest,
+} from '../../../demo-server/scopes';
 import type { Account } from '../../../demo-server/types';
 
-export { expect };
-
-export const SCOPE_COOKIE = 'e2e-scope';
+export { expect, SCOPE_COOKIE };
 
 export interface DemoAccount {
   username: string;
@@ -142,10 +145,14 @@ async function control(url: string, method: string, route: string, body?: unknow
 async function login(url: string, scope: string, account: DemoAccount): Promise<SignIn> {
   const response = await fetch(`${url}/api/login`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-e2e-scope': scope },
+    headers: { 'Content-Type': 'application/json', [SCOPE_HEADER]: scope },
     body: JSON.stringify({ username: account.username, password: account.password }),
   });
-  const answer = (await response.json()) as Record<string, unknown>;
+  return signInFrom((await response.json()) as Record<string, unknown>, account);
+}
+
+/** The session of a sign-in answer; a refused sign-in fails with the server's message. */
+function signInFrom(answer: Record<string, unknown>, account: DemoAccount): SignIn {
   if (answer.success !== true)
     throw new Error(`Demo sign-in of ${account.username} failed: ${String(answer.message)}`);
   return {
@@ -234,14 +241,7 @@ export async function signInAs(page: Page, role: DemoRole | DemoAccount): Promis
   const response = await page.request.post('/api/login', {
     data: { username: account.username, password: account.password },
   });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (answer.success !== true)
-    throw new Error(`Demo sign-in of ${account.username} failed: ${String(answer.message)}`);
-  const session: SignIn = {
-    token: answer.token as string,
-    sessionId: answer.sessionId as string,
-    user: answer.user as Record<string, unknown>,
-  };
+  const session = signInFrom((await response.json()) as Record<string, unknown>, account);
   await page.context().addInitScript(
     ({ token, sessionId, role: storedRole, username }) => {
       // Seed once per context: a reload after the app's own logout must not sign in again.
