@@ -18,7 +18,7 @@ import menuIcon from '@material-design-icons/svg/outlined/menu.svg';
 import notificationsActive from '@material-design-icons/svg/outlined/notifications_active.svg';
 import notificationsNone from '@material-design-icons/svg/outlined/notifications_none.svg';
 import { useEffect, useRef, useState } from 'react';
-import { ApiService, SessionExpiredException, decodeBase64 } from '../api_service/api_service';
+import { ApiService, SessionExpiredException } from '../api_service/api_service';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useIsDark, useUserProvider } from '../hooks/use_store';
 import { getThemeProvider } from '../main/theme_provider';
@@ -31,6 +31,7 @@ import { mapObjects } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
 import { ModuleCard } from '../widgets/module_card';
 import { ProfileHeader } from '../widgets/profile_header';
+import { dataImageSource } from '../widgets/profile_image';
 import { showSnackBar } from '../widgets/snack_bar';
 import { StatsCard } from '../widgets/stats_card';
 import { BoxButton, TopBar } from '../widgets/top_bar';
@@ -44,16 +45,11 @@ export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in 
 /** The src of a banner image, or undefined when its data URL does not decode (no image). */
 export function bannerImageSource(imageUrl: string): string | undefined {
   if (!imageUrl.startsWith('data:image')) return imageUrl;
-  const comma = imageUrl.lastIndexOf(',');
-  const base64 = imageUrl.slice(comma + 1);
   try {
-    decodeBase64(base64);
+    return dataImageSource(imageUrl);
   } catch {
     return undefined;
   }
-  const semicolon = imageUrl.indexOf(';');
-  const mimeEnd = semicolon >= 0 && semicolon < comma ? semicolon : comma;
-  return `data:${imageUrl.slice('data:'.length, mimeEnd)};base64,${base64}`;
 }
 
 function BannerImage({ imageUrl }: { imageUrl: string }) {

@@ -15,16 +15,25 @@ export function _getProfileImage(user: Pick<AppUser, 'profileImage'>): ProfileIm
   if (value === undefined || value === '') return logo;
   // a web address is not loaded
   if (!value.startsWith('data:image/')) return logo;
-  const comma = value.lastIndexOf(',');
-  const base64 = value.slice(comma + 1);
+  let src: string;
   try {
-    decodeBase64(base64);
+    src = dataImageSource(value);
   } catch (error) {
     debugLog('Error decoding base64 image: ' + String(error));
     return logo;
   }
+  return { kind: 'bytes', src };
+}
+
+/**
+ * A data URL rebuilt from its media type and the base64 text after its last comma, as
+ * "data:<type>;base64,<text>"; throws the decoding failure when that text is not base64.
+ */
+export function dataImageSource(value: string): string {
+  const comma = value.lastIndexOf(',');
+  const base64 = value.slice(comma + 1);
+  decodeBase64(base64);
   const semicolon = value.indexOf(';');
   const mimeEnd = semicolon >= 0 && semicolon < comma ? semicolon : comma;
-  const mime = value.slice('data:'.length, mimeEnd);
-  return { kind: 'bytes', src: `data:${mime};base64,${base64}` };
+  return `data:${value.slice('data:'.length, mimeEnd)};base64,${base64}`;
 }
