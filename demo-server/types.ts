@@ -46,3 +46,23 @@ export interface Route {
 
 export const ok = (body: Json): Reply => ({ body });
 export const badRequest = (message: string): Reply => ({ status: 400, body: { success: false, message } });
+
+/** Text compared without case and surrounding blanks (class and campus names). */
+export const norm = (text: unknown): string =>
+  String(text ?? '')
+    .trim()
+    .toLowerCase();
+
+/**
+ * The records of the campus and class that the query names ("?campus=...&classGrade=..."), the way
+ * the school's server narrows courses and quizzes; all records when the query names no class.
+ */
+export function forQueriedClass<T extends { campusName?: Json; classGrade?: Json }>(
+  list: T[],
+  query: URLSearchParams,
+): T[] {
+  if (!query.has('classGrade')) return list;
+  const campus = norm(query.get('campus'));
+  const grade = norm(query.get('classGrade'));
+  return list.filter((r) => norm(r.campusName) === campus && norm(r.classGrade) === grade);
+}
