@@ -1,65 +1,38 @@
 // An assignment: uploaded for a class, or handed in by a student.
 
-import type { DateTime } from '../utils/date_time';
 import { JsonObject } from '../utils/json';
-import { checkText, readDateTimeOrNow, readText, readTextOr } from '../utils/json_readers';
+import { readText } from '../utils/json_readers';
+import { type FieldReader, dateTimeOrNow, mapped, record, text } from './record';
 
-export interface AssignmentFields {
-  classGrade: string;
-  assignmentTitle: string;
-  subject: string;
-  note?: string | undefined;
-  fileName?: string | undefined;
-  fileData?: string | undefined;
-  submittedAt: DateTime;
-}
-
-export class Assignment {
-  readonly classGrade: string;
-  readonly assignmentTitle: string;
-  readonly subject: string;
-  readonly note: string | undefined;
-  readonly fileName: string | undefined;
-  /** The attachment as a data URL or a link. */
-  readonly fileData: string | undefined;
-  /** "submittedAt", else "submissionDate"; the time the record was built when neither is given. */
-  readonly submittedAt: DateTime;
-
-  constructor(fields: AssignmentFields) {
-    this.classGrade = fields.classGrade;
-    this.assignmentTitle = fields.assignmentTitle;
-    this.subject = fields.subject;
-    this.note = fields.note;
-    this.fileName = fields.fileName;
-    this.fileData = fields.fileData;
-    this.submittedAt = fields.submittedAt;
-    Object.freeze(this);
-  }
-
-  /**
-   * A "file" object, when present, supplies the attachment: its "name" and "dataUrl" replace the
-   * top-level "fileName" and "fileData" even when they are missing.
-   */
-  static fromJson(json: JsonObject): Assignment {
-    let fileName = readText(json, 'fileName');
-    let fileData = readText(json, ['fileData', 'assignmentFile', 'fileLink']);
+/**
+ * A "file" object, when present, supplies the attachment: its `fileKey` replaces the top-level
+ * value even when missing (the top-level keys are still checked for their type).
+ */
+function orFileObject(topLevel: FieldReader<string | undefined>, fileKey: string) {
+  return mapped(topLevel, (value, json) => {
     const file = json.get('file');
-    if (file instanceof JsonObject) {
-      fileName = readText(file, 'name');
-      fileData = readText(file, 'dataUrl');
-      checkText(file, 'type');
-    }
-    const assignment = new Assignment({
-      classGrade: readTextOr(json, 'classGrade', ''),
-      assignmentTitle: readTextOr(json, ['assignmentTitle', 'title'], ''),
-      subject: readTextOr(json, 'subject', ''),
-      note: readText(json, 'note'),
-      fileName,
-      fileData,
-      submittedAt: readDateTimeOrNow(json, ['submittedAt', 'submissionDate']),
-    });
-    // carried by the server, not kept: the text ones are checked for their type
-    for (const key of ['fileType', 'studentCode', 'studentName', 'status']) checkText(json, key);
-    return assignment;
-  }
+    return file instanceof JsonObject ? readText(file, fileKey) : value;
+  });
 }
+
+function fileObjectType(json: JsonObject): void {
+  const file = json.get('file');
+  if (file instanceof JsonObject) text('type')(file);
+}
+
+export class Assignment extends record(
+  {
+    classGrade: text('classGrade', ''),
+    assignmentTitle: text(['assignmentTitle', 'title'], ''),
+    subject: text('subject', ''),
+    note: text('note'),
+    fileName: orFileObject(text('fileName'), 'name'),
+    /** The attachment as a data URL or a link. */
+    fileData: orFileObject(text(['fileData', 'assignmentFile', 'fileLink']), 'dataUrl'),
+    /** The time the record was built when neither key is given. */
+    submittedAt: dateTimeOrNow(['submittedAt', 'submissionDate']),
+  },
+  // carried by the server, not kept: the text ones are checked for their type ("id", "studentId"
+  // and "rollNo" take any value)
+  [fileObjectType, text('fileType'), text('studentCode'), text('studentName'), text('status')],
+) {}

@@ -4,71 +4,24 @@
 import { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import { JsonObject } from '../utils/json';
-import {
-  isSuccess,
-  mapObjects,
-  readAnyText,
-  readAnyTextOr,
-  readList,
-  readObject,
-  readText,
-  readTextOr,
-} from '../utils/json_readers';
+import { isSuccess, mapObjects, readAnyTextOr, readList, readObject } from '../utils/json_readers';
 import { parseDecimal, wholeText } from './number_text';
+import { anyText, decimalText, record, text } from './record';
 
-export interface PaymentFields {
-  challanNumber: string;
-  studentId: string;
-  studentName: string;
-  classGrade: string;
-  feeMonth: string;
-  amount: number;
-  status: string;
-  paidAt?: string | undefined;
-  paymentDateLabel?: string | undefined;
-}
-
-export class Payment {
-  readonly challanNumber: string;
+export class Payment extends record({
+  challanNumber: text('challanNumber', ''),
   /** Any JSON value the server sent, as text. */
-  readonly studentId: string;
-  readonly studentName: string;
-  readonly classGrade: string;
+  studentId: anyText('studentId', ''),
+  studentName: text('studentName', ''),
+  classGrade: text('classGrade', ''),
   /** A month name ("May"), of no particular year. */
-  readonly feeMonth: string;
-  readonly amount: number;
-  readonly status: string;
-  readonly paidAt: string | undefined;
-  readonly paymentDateLabel: string | undefined;
-
-  constructor(fields: PaymentFields) {
-    this.challanNumber = fields.challanNumber;
-    this.studentId = fields.studentId;
-    this.studentName = fields.studentName;
-    this.classGrade = fields.classGrade;
-    this.feeMonth = fields.feeMonth;
-    this.amount = fields.amount;
-    this.status = fields.status;
-    this.paidAt = fields.paidAt;
-    this.paymentDateLabel = fields.paymentDateLabel;
-    Object.freeze(this);
-  }
-
-  static fromJson(json: JsonObject): Payment {
-    const amountText = readAnyText(json, 'amount');
-    return new Payment({
-      challanNumber: readTextOr(json, 'challanNumber', ''),
-      studentId: readAnyTextOr(json, 'studentId', ''),
-      studentName: readTextOr(json, 'studentName', ''),
-      classGrade: readTextOr(json, 'classGrade', ''),
-      feeMonth: readTextOr(json, 'feeMonth', ''),
-      amount: amountText === undefined ? 0 : (parseDecimal(amountText) ?? 0),
-      status: readTextOr(json, 'status', ''),
-      paidAt: readText(json, 'paidAt'),
-      paymentDateLabel: readText(json, 'paymentDateLabel'),
-    });
-  }
-}
+  feeMonth: text('feeMonth', ''),
+  /** Any value as text, parsed as a decimal number; 0 when it is none. */
+  amount: decimalText('amount', 0),
+  status: text('status', ''),
+  paidAt: text('paidAt'),
+  paymentDateLabel: text('paymentDateLabel'),
+}) {}
 
 /** What the fee screen needs of the signed-in student. */
 export interface FeeStudent {
