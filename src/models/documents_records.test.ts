@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dateSheetJson, dateSheetRowJson, makeDateSheet } from '../../tests/support/builders';
 import { JsonObject, JsonTypeError, parseJson } from '../utils/json';
 import { DateSheet, DateSheetRow } from './date_sheet';
 import { Diary } from './diary';
@@ -8,10 +9,14 @@ const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 describe('DateSheet.fromJson', () => {
   it('reads every field and keeps the rows in order', () => {
     const sheet = DateSheet.fromJson(
-      obj(`{"dateSheetSchoolName":"Corvane School","dateSheetExamTitle":"Final Term","dateSheetSession":"2025",
-            "status":"Published","scheduleRows":[
-              {"subject":"Maths","className":"Class 10","examDate":"12/03/2025","startTime":"9:00","endTime":"11:00"},
-              {"subject":"اردو","className":"Class 10","examDate":"13/03/2025","startTime":"9:00"}]}`),
+      dateSheetJson({
+        dateSheetExamTitle: 'Final Term',
+        dateSheetSession: '2025',
+        scheduleRows: [
+          dateSheetRowJson({ subject: 'Maths', endTime: '11:00' }),
+          dateSheetRowJson({ subject: 'اردو', endTime: undefined }),
+        ],
+      }),
     );
     expect(sheet).toMatchObject({
       dateSheetSchoolName: 'Corvane School',
@@ -56,11 +61,13 @@ describe('DateSheet.fromJson', () => {
   });
 
   it('withRows keeps school, exam, session and status', () => {
-    const sheet = DateSheet.fromJson(
-      obj(
-        '{"dateSheetSchoolName":"S","dateSheetExamTitle":"E","dateSheetSession":"X","status":"P","scheduleRows":[{"subject":"A"},{"subject":"B"}]}',
-      ),
-    );
+    const sheet = makeDateSheet({
+      dateSheetSchoolName: 'S',
+      dateSheetExamTitle: 'E',
+      dateSheetSession: 'X',
+      status: 'P',
+      scheduleRows: [dateSheetRowJson({ subject: 'A' }), dateSheetRowJson({ subject: 'B' })],
+    });
     const reduced = sheet.withRows(sheet.scheduleRows.slice(1));
     expect(reduced).toMatchObject({
       dateSheetSchoolName: 'S',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../utils/date_time';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
 import { JsonObject, parseJson } from '../utils/json';
+import { type JsonOverrides, answer, makePayment, paymentJson } from '../../tests/support/builders';
 import {
   type FeeStudent,
   Payment,
@@ -50,16 +51,7 @@ describe('Payment.fromJson', () => {
 });
 
 describe('paymentBelongsTo', () => {
-  const p = (studentId: string, challanNumber: string) =>
-    new Payment({
-      challanNumber,
-      studentId,
-      studentName: '',
-      classGrade: '',
-      feeMonth: '',
-      amount: 0,
-      status: '',
-    });
+  const p = (studentId: string, challanNumber: string) => makePayment({ studentId, challanNumber });
   it.each<[string, Payment, FeeStudent, boolean]>([
     ['same id', p('u1', 'CH-1'), { id: 'u1', studentCode: 'C-9' }, true],
     ['code inside the challan number', p('142', 'CH-202505-C-9'), { id: 'u1', studentCode: 'C-9' }, true],
@@ -104,10 +96,19 @@ describe('buildFeeSummary', () => {
   const student: FeeStudent = { id: 'u1', studentCode: 'CVS-1', monthlyFee: '4500' };
   const ok = (members: string) => obj(`{"success":true,${members}}`);
   const failed = obj('{"success":false,"message":"maintenance"}');
-  const pay = (month: string, status: string, amount: number | string, extra = '') =>
-    `{"challanNumber":"CH-${month}-CVS-1","studentId":"u1","studentName":"Ayesha","feeMonth":"${month}",` +
-    `"amount":${JSON.stringify(amount)},"status":"${status}"${extra}}`;
-  const history = (...payments: string[]) => ok(`"payments":[${payments.join(',')}]`);
+  const pay = (feeMonth: string, status: string, amount: number | string, more: JsonOverrides = {}) =>
+    paymentJson({
+      challanNumber: `CH-${feeMonth}-CVS-1`,
+      studentId: 'u1',
+      studentName: 'Ayesha',
+      feeMonth,
+      amount,
+      status,
+      paidAt: undefined,
+      paymentDateLabel: undefined,
+      ...more,
+    });
+  const history = (...payments: JsonObject[]) => answer({ payments });
   const balances = (members: string) => ok(`"balances":{${members}}`);
 
   it('starts from the profile fee and zeros when both answers fail', () => {
@@ -148,7 +149,7 @@ describe('buildFeeSummary', () => {
     expect(buildFeeSummary(student, 'May', ok('"x":1'), failed, []).summary.pendingAmount).toBe('PKR 0');
   });
 
-  it.each<[string, string[], string, string]>([
+  it.each<[string, JsonObject[], string, string]>([
     ['paid then partial', [pay('May', 'paid', 3000), pay('May', 'partial', 1000)], 'Paid', 'PKR 4000'],
     ['partial then paid', [pay('May', 'Partial', 1000), pay('May', 'PAID', 3000)], 'Paid', 'PKR 4000'],
     ['partial alone', [pay('May', 'partial', 2000)], 'Partial (May)', 'PKR 2000'],
@@ -167,11 +168,16 @@ describe('buildFeeSummary', () => {
   });
 
   it('takes the last payment from the first kept payment of any month, and the reference of the month', () => {
-    const other = `{"challanNumber":"CH-X","studentId":"u2","studentName":"Hamza","feeMonth":"May","status":"Paid"}`;
+    const other = paymentJson({
+      challanNumber: 'CH-X',
+      studentId: 'u2',
+      studentName: 'Hamza',
+      feeMonth: 'May',
+    });
     const list = history(
       other,
-      pay('April', 'Paid', 4500, ',"paymentDateLabel":"08 Apr 2025"'),
-      pay('May', 'Partial', 2000, ',"paymentDateLabel":"05 May 2025"'),
+      pay('April', 'Paid', 4500, { paymentDateLabel: '08 Apr 2025' }),
+      pay('May', 'Partial', 2000, { paymentDateLabel: '05 May 2025' }),
     );
     const may = buildFeeSummary(student, 'May', failed, list, []);
     expect(may.summary.lastPayment).toBe('08 Apr 2025');

@@ -2,8 +2,22 @@
 // The school's quiz builders store their own keys, so most fields try several.
 
 import type { DateTime } from '../utils/date_time';
-import { JsonObject, JsonTypeError, type JsonValue, jsonObject, jsonTypeName, parseJson } from '../utils/json';
-import { asList, asObject, firstPresent, mapObjects, readAnyText, readAnyTextOr } from '../utils/json_readers';
+import {
+  JsonObject,
+  JsonTypeError,
+  type JsonValue,
+  jsonObject,
+  jsonTypeName,
+  parseJson,
+} from '../utils/json';
+import {
+  asList,
+  asObject,
+  firstPresent,
+  mapObjects,
+  readAnyText,
+  readAnyTextOr,
+} from '../utils/json_readers';
 import { anyText, integerText, listOrListText, mapped, record, text } from './record';
 
 /**
@@ -20,7 +34,9 @@ export function quizOptions(json: JsonObject): readonly string[] {
     }
     return list.map((option, i) => {
       if (typeof option === 'string') return option;
-      throw new JsonTypeError(`Expected text as option ${i} under "options" but found ${jsonTypeName(option)}`);
+      throw new JsonTypeError(
+        `Expected text as option ${i} under "options" but found ${jsonTypeName(option)}`,
+      );
     });
   }
   for (const prefix of ['ans', 'option']) {
@@ -54,9 +70,13 @@ export class Quiz extends record({
    * questions); each element must be an object.
    */
   questions: mapped(
-    listOrListText(['questions', 'quizQuestions', 'aiQuestions', 'data'], 'Error parsing quiz questions string: ', {
-      what: 'the quiz questions',
-    }),
+    listOrListText(
+      ['questions', 'quizQuestions', 'aiQuestions', 'data'],
+      'Error parsing quiz questions string: ',
+      {
+        what: 'the quiz questions',
+      },
+    ),
     (list) => mapObjects(list, QuizQuestion.fromJson),
   ),
 }) {}

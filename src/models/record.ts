@@ -18,7 +18,14 @@
 
 import { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
-import { JsonNumber, JsonObject, JsonTypeError, type JsonValue, jsonTypeName, parseJson } from '../utils/json';
+import {
+  JsonNumber,
+  JsonObject,
+  JsonTypeError,
+  type JsonValue,
+  jsonTypeName,
+  parseJson,
+} from '../utils/json';
 import {
   type Keys,
   firstPresent,
@@ -245,7 +252,9 @@ export function listOrListText(
     try {
       const decoded = parseJson(value);
       if (Array.isArray(decoded)) return decoded;
-      throw new JsonTypeError(`Expected ${options.what ?? 'the value'} to be a list but found ${jsonTypeName(decoded)}`);
+      throw new JsonTypeError(
+        `Expected ${options.what ?? 'the value'} to be a list but found ${jsonTypeName(decoded)}`,
+      );
     } catch (e) {
       debugLog(failureLine + String(e));
       return [];
@@ -254,6 +263,9 @@ export function listOrListText(
 }
 
 /** Applies `convert` to what another reader read (for a field with one rule of its own). */
-export function mapped<A, B>(reader: FieldReader<A>, convert: (value: A, json: JsonObject) => B): FieldReader<B> {
+export function mapped<A, B>(
+  reader: FieldReader<A>,
+  convert: (value: A, json: JsonObject) => B,
+): FieldReader<B> {
   return (json) => convert(reader(json), json);
 }

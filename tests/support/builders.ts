@@ -26,7 +26,14 @@ import { Message } from '../../src/models/message';
 import { Payment } from '../../src/models/payment';
 import { Quiz, QuizQuestion } from '../../src/models/quiz';
 import type { FromJson } from '../../src/models/record';
-import { JsonObject, type JsonValue, type PlainJson, fromPlain, parseJson, stringifyJson } from '../../src/utils/json';
+import {
+  JsonObject,
+  type JsonValue,
+  type PlainJson,
+  fromPlain,
+  parseJson,
+  stringifyJson,
+} from '../../src/utils/json';
 
 /** Keys to replace, add (at the end) or, with undefined, leave out. */
 export type JsonOverrides = { readonly [key: string]: PlainJson };
@@ -288,7 +295,10 @@ export const quizJson = jsonBuilder([
   ['dueDate', '2025-03-10'],
   ['campusName', 'Main Campus'],
   ['classGrade', 'Class 10'],
-  ['questions', [quizQuestionJson(), quizQuestionJson({ question: 'Sound cannot travel through', correctIndex: 2 })]],
+  [
+    'questions',
+    [quizQuestionJson(), quizQuestionJson({ question: 'Sound cannot travel through', correctIndex: 2 })],
+  ],
 ]);
 export const makeQuiz = recordBuilder(Quiz, quizJson);
 

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { JsonTypeError, parseJson, type JsonObject } from '../utils/json';
+import { Diary } from './diary';
+import { DateSheet } from './date_sheet';
+import { mapObjects } from '../utils/json_readers';
+import { anyText, integerNumber, integerText, record, text, view } from './record';
+
+const o = (t: string) => parseJson(t) as JsonObject;
+
+class Sample extends record(
+  {
+    name: text(['name', 'title'], 'none'),
+    note: text('note'),
+    count: integerText('count', 1),
+    size: integerNumber('size'),
+    tags: (json: JsonObject) => (json.has('tags') ? ['x'] : []),
+  },
+  [text('kind')],
+) {}
+
+describe('record', () => {
+  it('reads the table: first key not missing wins, defaults only when every key is missing', () => {
+    expect(Sample.fromJson(o('{"name":"","title":"T"}')).name).toBe('');
+    expect(Sample.fromJson(o('{"name":null,"title":"T"}')).name).toBe('T');
+    expect(Sample.fromJson(o('{}'))).toMatchObject({
+      name: 'none',
+      note: undefined,
+      count: 1,
+      size: undefined,
+    });
+  });
+
+  it.each([
+    ['a text key of another type', '{"title":5}', /"title"/],
+    ['a checked key not kept', '{"kind":[]}', /"kind"/],
+    ['an integer written 2.0', '{"size":2.0}', /"size"/],
+    ['a text under an integer key', '{"size":"2"}', /"size"/],
+  ])('fails with a type error on %s', (_name, json, message) => {
+    expect(() => Sample.fromJson(o(json))).toThrow(JsonTypeError);
+    expect(() => Sample.fromJson(o(json))).toThrow(message);
+  });
+
+  it.each([
+    ['"2"', 2],
+    ['" -3 "', -3],
+    ['2.0', 1],
+    ['"2.5"', 1],
+    ['"two"', 1],
+    ['""', 1],
+    ['true', 1],
+  ])('integerText of %s gives %d', (value, n) => {
+    expect(Sample.fromJson(o(`{"count":${value}}`)).count).toBe(n);
+  });
+
+  it('builds frozen records, with frozen copies of their lists', () => {
+    const tags = ['a'];
+    const s = new Sample({ name: 'n', count: 2, tags });
+    expect(Object.isFrozen(s)).toBe(true);
+    expect(Object.isFrozen(s.tags)).toBe(true);
+    tags.push('b');
+    expect(s.tags).toEqual(['a']);
+    expect(() => {
+      (s as { name: string }).name = 'other';
+    }).toThrow(TypeError);
+    expect(Object.isFrozen(Sample.fromJson(o('{}')))).toBe(true);
+  });
+
+  it('hands out fromJson as a plain function that still builds the subclass', () => {
+    const { fromJson } = DateSheet;
+    const sheet = fromJson(o('{"scheduleRows":[{"subject":"A"},{"subject":"B"}]}'));
+    expect(sheet).toBeInstanceOf(DateSheet);
+    expect(sheet.withRows(sheet.scheduleRows.slice(1)).scheduleRows.map((r) => r.subject)).toEqual(['B']);
+    const diaries = mapObjects([o('{"title":"X"}')], Diary.fromJson);
+    expect(diaries[0]).toBeInstanceOf(Diary);
+  });
+
+  it('view reads a kept value; a non-object reads as an empty object', () => {
+    const card = view({ title: anyText('title', '-') });
+    expect(card(o('{"title":12.50}')).title).toBe('12.5');
+    expect(card(['x']).title).toBe('-');
+    expect(card(undefined).title).toBe('-');
+  });
+});
