@@ -124,6 +124,10 @@ describe('scheduledLectures', () => {
     const slot = timetableSlotJson({ classGrade: undefined, className: 'class 1-a' });
     const north = teacherJson({ campusName: 'North Campus', schedule: [slot] });
     expect(scheduledLectures([north], student)).toEqual([]);
+    const ownCampus = timetableSlotJson({ campusName: 'Main Campus' });
+    expect(
+      scheduledLectures([teacherJson({ campusName: 'North Campus', schedule: [ownCampus] })], student),
+    ).toHaveLength(1);
     expect(scheduledLectures([north], { ...student, campusName: 'north campus' })[0]!.class).toBe(
       'class 1-a',
     );

@@ -1,5 +1,6 @@
 import type { Json } from '../../demo-server/types';
 import { dateSheet } from '../../demo-server/fixtures/date_sheet';
+import { answer, dateSheetJson, dateSheetRowJson, jsonText } from '../support/builders';
 import { expect, test } from './support/demo_server';
 import { openModule, recordPrintedPdfs, printedPdfText, pullToRefresh, shownPage } from './support/modules';
 
@@ -43,15 +44,9 @@ test.describe('Date Sheet', () => {
   test('a date sheet with no row for the class gives the empty state', async ({ page, server }) => {
     await server.fault('/api/date-sheet', {
       status: 200,
-      body: {
-        success: true,
-        dateSheet: {
-          dateSheetSchoolName: 'Corvane School',
-          scheduleRows: [
-            { subject: 'Urdu', className: 'Class 9', examDate: 'Mon', startTime: '9', endTime: '12' },
-          ],
-        },
-      },
+      body: jsonText(
+        answer({ dateSheet: dateSheetJson({ scheduleRows: [dateSheetRowJson({ className: 'Class 9' })] }) }),
+      ),
     });
     await openModule(page, 'Date Sheet');
     await expect(shownPage(page).locator('ion-title')).toHaveText('Date Sheet');

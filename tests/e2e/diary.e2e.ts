@@ -1,5 +1,6 @@
-import type { Json } from '../../demo-server/types';
 import { diaries } from '../../demo-server/fixtures/diary';
+import type { PlainJson } from '../../src/utils/json';
+import { answer, diaryJson, jsonText } from '../support/builders';
 import { expect, test } from './support/demo_server';
 import {
   openModule,
@@ -104,25 +105,20 @@ test.describe('Class Diary', () => {
     server,
   }) => {
     await stubWindowOpen(page);
-    const entry = (title: string, file: Json) => ({
-      title,
-      details: 'Read chapter 2',
-      date: '12/03/2025',
-      campusName: 'Main Campus',
-      classGrade: 'Class 10',
-      file,
-    });
+    const entry = (title: string, file: PlainJson) =>
+      diaryJson({ title, details: 'Read chapter 2', date: '12/03/2025', file });
     await server.fault('/api/student-diaries', {
       status: 200,
-      body: {
-        success: true,
-        diaries: [
-          entry('Empty link', ''),
-          entry('No file', null),
-          entry('Url not text', { url: 5 }),
-          entry('Relative link', '/uploads/diary/a.pdf'),
-        ],
-      },
+      body: jsonText(
+        answer({
+          diaries: [
+            entry('Empty link', ''),
+            entry('No file', null),
+            entry('Url not text', { url: 5 }),
+            entry('Relative link', '/uploads/diary/a.pdf'),
+          ],
+        }),
+      ),
     });
     await openModule(page, 'Diary');
     const clips = shownPage(page).getByRole('button', { name: /^Open attachment of/ });
