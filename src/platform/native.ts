@@ -77,7 +77,10 @@ export const nativeFilePicker: FilePicker = {
     }
     const file = result.files[0];
     if (!file) return null;
-    return { name: file.name, bytes: file.data ? decodeBase64(file.data.replace(/\s+/g, '')) : new Uint8Array() };
+    return {
+      name: file.name,
+      bytes: file.data ? decodeBase64(file.data.replace(/\s+/g, '')) : new Uint8Array(),
+    };
   },
 };
 

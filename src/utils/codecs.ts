@@ -177,10 +177,7 @@ export function encodeBase64(bytes: Uint8Array): string {
     for (; i + 2 < end; i += 3) {
       const acc = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
       s +=
-        STANDARD[acc >> 18]! +
-        STANDARD[(acc >> 12) & 63]! +
-        STANDARD[(acc >> 6) & 63]! +
-        STANDARD[acc & 63]!;
+        STANDARD[acc >> 18]! + STANDARD[(acc >> 12) & 63]! + STANDARD[(acc >> 6) & 63]! + STANDARD[acc & 63]!;
     }
     const rest = end - i;
     if (rest === 1) {
@@ -225,9 +222,9 @@ export const UNKNOWN_MIME_TYPE = 'application/octet-stream';
 
 /**
  * The MIME type of a file name or a bare extension ("report.pdf", "PDF"), in any letter case;
- * "application/octet-stream" when unknown. The table is loaded on first use.
+ * "application/octet-stream" when unknown. The table (with the vendors' types, e.g. .docx) is loaded on first use.
  */
 export async function mimeTypeOf(fileNameOrExtension: string): Promise<string> {
-  const { default: mime } = await import('mime/lite');
+  const { default: mime } = await import('mime');
   return mime.getType(fileNameOrExtension.trim()) ?? UNKNOWN_MIME_TYPE;
 }
