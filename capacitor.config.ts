@@ -11,8 +11,12 @@ const config = {
       backgroundColor: '#ffffff',
     },
     CapacitorHttp: {
-      // Routes fetch through the native HTTP stack, so the school's server needs no CORS.
-      enabled: true,
+      // Off: the REST client uses the WebView's own fetch, which hands back the body's raw bytes.
+      // The patch's native handlers parse JSON bodies into native objects and re-serialise them
+      // (losing key order, 100.0 and base64 bodies labelled as JSON) and decode other texts as
+      // UTF-8 whatever their charset. The school server must allow the app's origin by CORS
+      // (README, "Building against a real school server").
+      enabled: false,
     },
   },
 };

@@ -12,7 +12,14 @@ import {
   stringifyJson,
   textForm,
 } from '../utils/json';
-import { ApiException, ApiService, SessionExpiredException, errorText } from './api_service';
+import { nativeHttpFetch } from '../platform/http';
+import {
+  ApiException,
+  ApiService,
+  ConnectionException,
+  SessionExpiredException,
+  errorText,
+} from './api_service';
 
 interface Reply {
   status?: number;
@@ -210,21 +217,46 @@ describe('the envelope: base64 bodies', () => {
 });
 
 describe('the body is decoded by the charset of its content type', () => {
-  // "é" is 0xE9 in Latin-1 and C3 A9 in UTF-8; 0x80 is U+0080 in Latin-1 (windows-1252 would say €)
+  // the full table of charsets is in src/utils/codecs.test.ts; here, that the header reaches it
   const latin1 = Buffer.from([...Buffer.from('{"name":"'), 0xe9, 0x80, ...Buffer.from('"}')]);
   const utf8 = Buffer.from('{"name":"é✓"}', 'utf8');
 
   it.each<[string, string | null, Buffer, string]>([
     ['JSON without charset as UTF-8', 'application/json', utf8, 'é✓'],
-    ['JSON with charset=utf-8', 'application/json; charset=utf-8', utf8, 'é✓'],
     ['JSON with a Latin-1 charset', 'application/json; charset=ISO-8859-1', latin1, 'é\u0080'],
-    ['text/plain without charset as Latin-1', 'text/plain', latin1, 'é\u0080'],
-    ['text/html with a quoted UTF-8 charset', 'text/html; charset="UTF-8"', utf8, 'é✓'],
     ['no content type at all as Latin-1', null, latin1, 'é\u0080'],
-    ['UTF-8 bytes under a Latin-1 type', 'text/plain', utf8, 'Ã©â\u009c\u0093'],
   ])('%s', async (_name, contentType, body, name) => {
     reply = () => ({ body, contentType });
     expect((await api().getProfile('student', 't')).get('name')).toBe(name);
+  });
+});
+
+describe('any depth: only the named failures come out of the envelope', () => {
+  const DEEP = 100_000;
+  it('a 100,000-deep list body is returned whole', async () => {
+    reply = () => ({ body: '['.repeat(DEEP) + '1e400' + ']'.repeat(DEEP) });
+    const list = await api().getList('/things', 't');
+    expect(list).toHaveLength(1);
+  });
+
+  it.each<[string, number, string, (e: unknown) => boolean]>([
+    [
+      'a deep "message" of a "success": false is read as text',
+      200,
+      '{"success":false,"message":' + '['.repeat(DEEP) + '"token"' + ']'.repeat(DEEP) + '}',
+      (e) => e instanceof SessionExpiredException && e.message.startsWith('[[[['),
+    ],
+    [
+      'a deep "message" of an error status',
+      500,
+      '{"message":' + '{"a":'.repeat(DEEP) + '1e400' + '}'.repeat(DEEP) + '}',
+      (e) => e instanceof ApiException && e.message.endsWith('1e400' + '}'.repeat(DEEP)),
+    ],
+    ['a deep body left open', 200, '['.repeat(DEEP), (e) => e instanceof JsonFormatError],
+  ])('%s', async (_name, status, body, check) => {
+    reply = () => ({ status, body });
+    const e = await failure(api().getProfile('student', 't'));
+    expect(check(e)).toBe(true);
   });
 });
 
@@ -294,8 +326,8 @@ describe('getList', () => {
   });
 });
 
-describe('a refused connection reaches the caller', () => {
-  it('fails with the HTTP client error, which names the refusal', async () => {
+describe('a server that cannot be reached is a ConnectionException', () => {
+  it('a refused connection, with the text the HTTP client gives it', async () => {
     const closed = createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -303,9 +335,106 @@ describe('a refused connection reaches the caller', () => {
     const e = await failure(
       new ApiService({ baseUrl: `http://127.0.0.1:${port}/api` }).getList('/banners', 't'),
     );
-    expect(e).toBeInstanceOf(TypeError);
-    expect(errorText(e)).toMatch(/ECONNREFUSED/);
+    expect(e).toBeInstanceOf(ConnectionException);
+    expect((e as ConnectionException).cause).toBeInstanceOf(TypeError);
+    expect(errorText(e)).toMatch(/^TypeError: fetch failed \(.*ECONNREFUSED/);
     expect(log.lines).toEqual([]);
+  });
+
+  it('a connection dropped in the middle of the body', async () => {
+    const dropping = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      res.write('{"success":true,"items":[');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    await new Promise<void>((resolve) => dropping.listen(0, '127.0.0.1', resolve));
+    const port = (dropping.address() as AddressInfo).port;
+    try {
+      const e = await failure(
+        new ApiService({ baseUrl: `http://127.0.0.1:${port}/api` }).getProfile('student', 't'),
+      );
+      expect(e).toBeInstanceOf(ConnectionException);
+    } finally {
+      await new Promise<void>((resolve) => dropping.close(() => resolve()));
+    }
+  });
+
+  const rejecting = (error: unknown) =>
+    new ApiService({ baseUrl: 'https://school.example/api', fetch: () => Promise.reject(error) });
+
+  it.each<[string, unknown, string]>([
+    ['Chromium and the Android WebView', new TypeError('Failed to fetch'), 'TypeError: Failed to fetch'],
+    ['WebKit', new TypeError('Load failed'), 'TypeError: Load failed'],
+    [
+      'Firefox',
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      'TypeError: NetworkError when attempting to fetch resource.',
+    ],
+    ['a body cut short in Node', new TypeError('terminated'), 'TypeError: terminated'],
+  ])("the network failure of %s, whose text stays the client's", async (_name, error, text) => {
+    const e = await failure(rejecting(error).login('u', 'p'));
+    expect(e).toBeInstanceOf(ConnectionException);
+    expect(errorText(e)).toBe(text);
+    expect(String(e)).toBe(text);
+  });
+
+  it.each<[string, unknown]>([
+    ['a fault of the call itself', new TypeError("Failed to execute 'fetch' on 'Window': Invalid value")],
+    ['any other failure', new RangeError('boom')],
+  ])('%s reaches the caller unchanged', async (_name, error) => {
+    expect(await failure(rejecting(error).login('u', 'p'))).toBe(error);
+  });
+});
+
+describe('on the phone, the body reaches the envelope as the bytes the server sent', () => {
+  // What Capacitor's native HTTP patch would hand over for this body: its native side parses JSON
+  // into native objects and the bridge returns JSON.stringify of them.
+  const sent = '{"success":true,"items":[{"pct":100.0,"big":12345678901234567890}],"2":[1]}';
+  const reserialised = JSON.stringify(JSON.parse(sent));
+  const globals = globalThis as { CapacitorWebFetch?: unknown; fetch: typeof fetch };
+  const ownFetch = globals.fetch;
+  afterEach(() => {
+    delete globals.CapacitorWebFetch;
+    globals.fetch = ownFetch;
+  });
+
+  it("takes the WebView's own fetch, kept aside by the bridge, over a patched window.fetch", async () => {
+    const webViewFetch = async () =>
+      new Response(new TextEncoder().encode(sent), { headers: { 'Content-Type': 'application/json' } });
+    globals.CapacitorWebFetch = webViewFetch;
+    globals.fetch = async () =>
+      new Response(reserialised, { headers: { 'Content-Type': 'application/json' } });
+    expect(reserialised).not.toBe(sent); // the fixture is one the patch would spoil
+    const api = new ApiService({ baseUrl: 'https://school.example/api', fetch: nativeHttpFetch });
+    const list = await api.getList('/results', 't');
+    // "items" comes before "2", as sent; 100.0 and the big integer keep their form
+    expect(stringifyJson(list)).toBe('[{"pct":100.0,"big":12345678901234567890}]');
+    expect(log.lines[1]).toBe('DEBUG: Response body: ' + sent);
+    const o = await api.getProfile('student', 't');
+    expect(stringifyJson(o)).toBe(sent);
+  });
+
+  it.each<[string, string, Uint8Array]>([
+    [
+      'a base64 body labelled as JSON',
+      'application/json',
+      new TextEncoder().encode(Buffer.from('{"b":1,"a":2.50}').toString('base64')),
+    ],
+    [
+      'a Latin-1 body',
+      'application/json; charset=iso-8859-1',
+      new Uint8Array([...Buffer.from('{"b":1,"a":2.50,"n":"'), 0xe9, 0x22, 0x7d]),
+    ],
+  ])('decodes %s with our own path, as on the web', async (_name, contentType, body) => {
+    globals.fetch = async () =>
+      new Response(body as Uint8Array<ArrayBuffer>, { headers: { 'Content-Type': contentType } });
+    const o = await new ApiService({
+      baseUrl: 'https://school.example/api',
+      fetch: nativeHttpFetch,
+    }).getProfile('student', 't');
+    expect(o.keys().slice(0, 2)).toEqual(['b', 'a']);
+    expect(textForm(o.get('a')!)).toBe('2.5');
+    if (o.has('n')) expect(o.get('n')).toBe('é');
   });
 });
 
@@ -421,15 +550,45 @@ it('builds the query with the apostrophe unescaped (the URL parser may escape it
 });
 
 describe('resolveUrl', () => {
+  const ORIGIN = 'https://portal.school.example';
   it.each([
+    // the results of ordinary links
     ['', ''],
     ['https://cdn.example/x.pdf', 'https://cdn.example/x.pdf'],
     ['http://x/y', 'http://x/y'],
     ['httpdocs/a.pdf', 'httpdocs/a.pdf'],
-    ['/files/a b.pdf', 'ORIGIN/files/a b.pdf'],
-    ['files/a.pdf', 'ORIGINfiles/a.pdf'],
+    ['/files/a b.pdf', ORIGIN + '/files/a b.pdf'],
+    ['/uploads/x.pdf?v=2#p3', ORIGIN + '/uploads/x.pdf?v=2#p3'],
+    ['?download=1', ORIGIN + '?download=1'],
+    ['//other.example/x.pdf', ORIGIN + '//other.example/x.pdf'],
+    // links that, joined as text, would leave the origin or not be a URL: a path under it
+    ['files/a.pdf', ORIGIN + '/files/a.pdf'],
+    ['@other.example/x.pdf', ORIGIN + '/@other.example/x.pdf'],
+    ['.other.example/x.pdf', ORIGIN + '/.other.example/x.pdf'],
+    [':8443/x.pdf', ORIGIN + '/:8443/x.pdf'],
+    ['\\\\other.example\\x.pdf', ORIGIN + '/other.example/x.pdf'],
+    ['/\\other.example/x.pdf', ORIGIN + '/other.example/x.pdf'],
+    ['%2F%2Fother.example/x.pdf', ORIGIN + '/%2F%2Fother.example/x.pdf'],
+    ['javascript:alert(1)', ORIGIN + '/javascript:alert(1)'],
+    [' /files/a.pdf', ORIGIN + '/files/a.pdf'],
+    ['\t@other.example/x', ORIGIN + '/@other.example/x'],
+    ['\n.other.example/x', ORIGIN + '/.other.example/x'],
+    ['/files/\u0000a.pdf', ORIGIN + '/files/a.pdf'],
+    ['\u0085/x', ORIGIN + '/x'],
   ])('%j', (url, out) => {
-    expect(new ApiService({ serverOrigin: 'ORIGIN' }).resolveUrl(url)).toBe(out);
+    const resolved = new ApiService({ serverOrigin: ORIGIN }).resolveUrl(url);
+    expect(resolved).toBe(out);
+    if (out.startsWith(ORIGIN)) expect(new URL(resolved).origin).toBe(ORIGIN);
+  });
+
+  it('keeps the path of a server origin that has one', () => {
+    const api = new ApiService({ serverOrigin: 'https://school.example/portal' });
+    expect(api.resolveUrl('/files/a.pdf')).toBe('https://school.example/portal/files/a.pdf');
+    expect(new URL(api.resolveUrl('@evil.example/a.pdf')).host).toBe('school.example');
+  });
+
+  it('joins as text where the origin is no absolute URL', () => {
+    expect(new ApiService({ serverOrigin: '' }).resolveUrl('/files/a.pdf')).toBe('/files/a.pdf');
   });
 });
 

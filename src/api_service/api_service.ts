@@ -2,9 +2,12 @@
 // passes the session token into each call. Every response goes through _handleResponse (base64
 // bodies, the JSON envelope and the status rules); list endpoints go through getList.
 //
-// HTTP is served by fetch; on the native shells Capacitor's HTTP patch answers the same calls.
+// HTTP is served by the platform's fetch (src/platform/http.ts: the browser's, or the WebView's own
+// on the phone), which hands back the body's raw bytes; decoding them is ours (src/utils/codecs.ts).
 
 import { API_BASE_URL, SERVER_ORIGIN } from '../config';
+import { httpFetch } from '../platform/http';
+import { decodeBase64, decodeBody, decodeUtf8Strict, trimWhite } from '../utils/codecs';
 import { debugLog } from '../utils/debug_log';
 import {
   JsonFormatError,
@@ -42,12 +45,44 @@ export class ApiException extends Error {
 }
 
 /**
+ * The server could not be reached: the connection was refused, dropped or never made (no network,
+ * an unknown host, a TLS failure, the browser's "Failed to fetch"). `cause` is the HTTP client's
+ * own failure, and the text form is that failure's ("TypeError: Failed to fetch").
+ */
+export class ConnectionException extends Error {
+  override readonly cause: unknown;
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'ConnectionException';
+    this.cause = cause;
+  }
+  override toString(): string {
+    return errorText(this.cause);
+  }
+}
+
+// What the fetch of each engine rejects with when the exchange itself fails: Chromium and the
+// Android WebView "Failed to fetch" (and "network error" while reading a body), WebKit "Load
+// failed", Firefox "NetworkError when attempting to fetch resource.", Node "fetch failed" (the
+// socket's error as its cause) and "terminated" for a body cut short.
+const NETWORK_FAILURE =
+  /^(?:failed to fetch|load failed|fetch failed|terminated|network ?error(?: when attempting to fetch resource\.?)?)$/i;
+
+/** true for the HTTP client's failure to reach the server, as opposed to a fault of the call. */
+function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof TypeError) return NETWORK_FAILURE.test(error.message.trim());
+  return error instanceof Error && error.name === 'NetworkError';
+}
+
+/**
  * The text form of a failure, as log lines and snack-bars show it: a SessionExpiredException's
  * message; "Exception: " + message for the general failure; "Name: message" for other errors
  * (with the cause of a request failure, e.g. the refused connection, in brackets).
  */
 export function errorText(e: unknown): string {
-  if (e instanceof SessionExpiredException || e instanceof ApiException) return e.toString();
+  if (e instanceof SessionExpiredException || e instanceof ApiException || e instanceof ConnectionException) {
+    return e.toString();
+  }
   if (e instanceof Error) {
     const base = String(e);
     const cause = (e as { cause?: unknown }).cause;
@@ -72,151 +107,12 @@ export interface ApiServiceOptions {
   baseUrl?: string;
   /** Same address without "/api", for relative file links (default: the build setting). */
   serverOrigin?: string;
-  /** HTTP client (default: the global fetch). */
+  /** HTTP client (default: the platform's, src/platform/http.ts). */
   fetch?: FetchLike;
 }
 
 /** A POST body: a JsonObject (key order kept) or a plain object converted by fromPlain. */
 export type JsonBody = JsonObject | { readonly [key: string]: PlainJson };
-
-// ---------------------------------------------------------------------------------------------
-// Body decoding
-
-const LATIN1_LABELS = new Set([
-  'iso-8859-1',
-  'iso8859-1',
-  'iso_8859-1',
-  'iso_8859-1:1987',
-  'latin1',
-  'latin-1',
-  'l1',
-  'cp819',
-  'ibm819',
-  'iso-ir-100',
-  'csisolatin1',
-  'us-ascii',
-  'ascii',
-]);
-
-/** Bytes to text, one code point per byte (true ISO-8859-1, not windows-1252). */
-export function decodeLatin1(bytes: Uint8Array): string {
-  const CHUNK = 0x8000;
-  if (bytes.length <= CHUNK) return String.fromCharCode.apply(null, bytes as unknown as number[]);
-  const parts: string[] = [];
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    parts.push(String.fromCharCode.apply(null, bytes.subarray(i, i + CHUNK) as unknown as number[]));
-  }
-  return parts.join('');
-}
-
-function parseContentType(contentType: string | null): { mime: string; charset?: string } {
-  if (!contentType) return { mime: '' };
-  const [mimePart = '', ...params] = contentType.split(';');
-  let charset: string | undefined;
-  for (const p of params) {
-    const eq = p.indexOf('=');
-    if (eq < 0) continue;
-    if (p.slice(0, eq).trim().toLowerCase() === 'charset') {
-      charset = p
-        .slice(eq + 1)
-        .trim()
-        .replace(/^"(.*)"$/, '$1')
-        .toLowerCase();
-    }
-  }
-  return charset ? { mime: mimePart.trim().toLowerCase(), charset } : { mime: mimePart.trim().toLowerCase() };
-}
-
-/**
- * Decodes a response body by the charset of its content type: a JSON content type without a
- * charset as UTF-8, any other content type without a charset as Latin-1.
- */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const { mime, charset } = parseContentType(contentType);
-  let label = charset;
-  if (label === undefined) {
-    const isJson = mime === 'application/json' || mime.endsWith('+json');
-    label = isJson ? 'utf-8' : 'iso-8859-1';
-  }
-  if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
-  try {
-    return new TextDecoder(label).decode(bytes);
-  } catch {
-    // a charset this platform does not know: read the bytes as Latin-1
-    return decodeLatin1(bytes);
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Base64 (strict: standard or URL-safe alphabet, length a multiple of four, padding only at the end)
-
-function base64Value(c: number): number {
-  if (c >= 0x41 && c <= 0x5a) return c - 0x41;
-  if (c >= 0x61 && c <= 0x7a) return c - 0x61 + 26;
-  if (c >= 0x30 && c <= 0x39) return c - 0x30 + 52;
-  if (c === 0x2b || c === 0x2d) return 62;
-  if (c === 0x2f || c === 0x5f) return 63;
-  return -1;
-}
-
-/** Strict base64 decoding; throws a format error saying what and where. */
-export function decodeBase64(text: string): Uint8Array {
-  const n = text.length;
-  if (n % 4 !== 0) throw new JsonFormatError(`Invalid base64 length ${n}, must be a multiple of four`);
-  let padding = 0;
-  if (n > 0 && text.charCodeAt(n - 1) === 0x3d) padding = text.charCodeAt(n - 2) === 0x3d ? 2 : 1;
-  const out = new Uint8Array((n / 4) * 3 - padding);
-  let o = 0;
-  const dataEnd = n - padding;
-  for (let i = 0; i < n; i += 4) {
-    let acc = 0;
-    for (let k = 0; k < 4; k++) {
-      const at = i + k;
-      let v: number;
-      if (at >= dataEnd) {
-        v = 0;
-      } else {
-        v = base64Value(text.charCodeAt(at));
-        if (v < 0) throw new JsonFormatError(`Invalid base64 character at offset ${at}`, at);
-      }
-      acc = (acc << 6) | v;
-    }
-    if (o < out.length) out[o++] = (acc >> 16) & 0xff;
-    if (o < out.length) out[o++] = (acc >> 8) & 0xff;
-    if (o < out.length) out[o++] = acc & 0xff;
-  }
-  return out;
-}
-
-const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
-/** Strict UTF-8 decoding; malformed bytes throw a format error. */
-export function decodeUtf8Strict(bytes: Uint8Array): string {
-  try {
-    return strictUtf8.decode(bytes);
-  } catch {
-    throw new JsonFormatError('Invalid UTF-8 in the decoded bytes');
-  }
-}
-
-/** Unicode white space (line and paragraph separators and the wide blanks included), and the BOM. */
-function isWhite(c: number): boolean {
-  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
-  return (
-    c === 0x85 ||
-    c === 0xa0 ||
-    c === 0x1680 ||
-    (c >= 0x2000 && c <= 0x200a) ||
-    c === 0x2028 ||
-    c === 0x2029 ||
-    c === 0x202f ||
-    c === 0x205f ||
-    c === 0x3000 ||
-    c === 0xfeff
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
 
 function lower(role: string | null | undefined): string {
   return (role ?? '').toLowerCase();
@@ -235,7 +131,7 @@ export class ApiService {
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? API_BASE_URL;
     this.serverOrigin = options.serverOrigin ?? SERVER_ORIGIN;
-    this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
+    this.fetchFn = options.fetch ?? ((input, init) => httpFetch()(input, init));
   }
 
   /** JSON content type always; the bearer token only when present and not empty. */
@@ -251,11 +147,7 @@ export class ApiService {
     const first = body.charCodeAt(0);
     if (body.length > 0 && first !== 0x7b && first !== 0x5b) {
       try {
-        let start = 0;
-        let end = body.length;
-        while (start < end && isWhite(body.charCodeAt(start))) start++;
-        while (end > start && isWhite(body.charCodeAt(end - 1))) end--;
-        body = decodeUtf8Strict(decodeBase64(body.slice(start, end)));
+        body = decodeUtf8Strict(decodeBase64(trimWhite(body), 'standard-or-url'));
       } catch (e) {
         debugLog('Failed to base64 decode response body: ' + errorText(e));
         body = response.body;
@@ -287,7 +179,10 @@ export class ApiService {
     throw new ApiException(message);
   }
 
-  /** One HTTP exchange; the body is decoded by the charset of its content type. */
+  /**
+   * One HTTP exchange; the body is decoded by the charset of its content type. A failure to reach
+   * the server, while sending or while reading the body, becomes a ConnectionException.
+   */
   async _send(
     method: 'GET' | 'POST',
     path: string,
@@ -298,8 +193,14 @@ export class ApiService {
     if (body !== undefined) {
       init.body = stringifyJson(body instanceof JsonObject ? body : jsonObject(body));
     }
-    const res = await this.fetchFn(this.baseUrl + path, init);
-    const bytes = new Uint8Array(await res.arrayBuffer());
+    let res: Response;
+    let bytes: Uint8Array;
+    try {
+      res = await this.fetchFn(this.baseUrl + path, init);
+      bytes = new Uint8Array(await res.arrayBuffer());
+    } catch (e) {
+      throw isNetworkFailure(e) ? new ConnectionException(e) : e;
+    }
     return { statusCode: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
   }
 
@@ -344,11 +245,17 @@ export class ApiService {
     return [];
   }
 
-  /** Completes a relative file link with the server origin; links beginning "http" stay. */
+  /**
+   * Completes a relative file link with the server origin; links beginning "http" stay. A link
+   * without a scheme always lands on the server's own origin: where origin + link as text would
+   * name another host or port ("@other.example/x.pdf", ".other.example/x", ":81/x") or is no URL at
+   * all, or where the link holds control characters or backslashes (which URL parsers read in
+   * different ways), the link is taken as a path under the origin instead.
+   */
   resolveUrl(url: string): string {
     if (url === '') return '';
     if (url.startsWith('http')) return url;
-    return this.serverOrigin + url;
+    return resolveOnOrigin(this.serverOrigin, url);
   }
 
   // --- session -------------------------------------------------------------------------------
@@ -484,6 +391,37 @@ export class ApiService {
   getTeacherClassAssignments(token: string | null | undefined): Promise<JsonValue[]> {
     return this.getList('/teacher-class-assignments', token);
   }
+}
+
+// C0 controls, DEL, the C1 controls and backslashes
+// eslint-disable-next-line no-control-regex
+const UNSAFE_LINK_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\\]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/g;
+
+function parseUrl(text: string, base?: string): URL | undefined {
+  try {
+    return new URL(text, base);
+  } catch {
+    return undefined;
+  }
+}
+
+function resolveOnOrigin(serverOrigin: string, link: string): string {
+  const joined = serverOrigin + link;
+  const server = parseUrl(serverOrigin);
+  // Without an absolute origin (a build for the page's own origin outside a browser) there is no
+  // host to keep.
+  if (server === undefined || server.origin === 'null') return joined;
+  const parsed = parseUrl(joined);
+  if (parsed !== undefined && parsed.origin === server.origin && !UNSAFE_LINK_CHARACTERS.test(link)) {
+    return joined;
+  }
+  // The link as a path under the origin's own path: no scheme, host or port of its own.
+  const path = trimWhite(link.replace(CONTROL_CHARACTERS, '').replace(/\\/g, '/')).replace(/^\/+/, '');
+  const base = server.origin + server.pathname.replace(/\/*$/, '/');
+  const safe = parseUrl('./' + path, base);
+  return safe !== undefined && safe.origin === server.origin ? safe.href : base;
 }
 
 function expectObject(value: JsonValue, path: string): JsonObject {

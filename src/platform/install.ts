@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { setAppControl } from './app_control';
 import { setFilePicker } from './file_picker';
+import { nativeHttpFetch, setHttpFetch, webHttpFetch } from './http';
 import { setKeyValueStore } from './key_value_store';
 import { setLaunchScreen } from './launch_screen';
 import {
@@ -34,6 +35,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setPrintFacility(nativePrintFacility);
     setFilePicker(nativeFilePicker);
     setAppControl(nativeAppControl);
+    setHttpFetch(nativeHttpFetch);
     listenToNativeBackButton();
   } else {
     setKeyValueStore(preferencesStore);
@@ -42,5 +44,6 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setPrintFacility(webPrintFacility);
     setFilePicker(webFilePicker);
     setAppControl(webAppControl);
+    setHttpFetch(webHttpFetch);
   }
 }

@@ -18,7 +18,18 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }));
 
-const { nativeKeyValueStore } = await import('./native');
+const picked: { types?: string[]; files: { name: string; data?: string }[] } = { files: [] };
+vi.mock('@capawesome/capacitor-file-picker', () => ({
+  FilePicker: {
+    pickFiles: async ({ types }: { types: string[] }) => {
+      picked.types = types;
+      return { files: picked.files };
+    },
+  },
+}));
+
+const { nativeFilePicker, nativeKeyValueStore } = await import('./native');
+const { default: capacitorConfig } = await import('../../capacitor.config');
 
 describe('the phone key-value store', () => {
   beforeEach(() => {
@@ -42,5 +53,26 @@ describe('the phone key-value store', () => {
     await nativeKeyValueStore.remove('token');
     expect(await nativeKeyValueStore.get('token')).toBeNull();
     expect(await nativeKeyValueStore.get('role')).toBe('Teacher');
+  });
+});
+
+describe('the phone file picker', () => {
+  it('asks for the MIME types of the extensions and reads the bytes, line breaks and all', async () => {
+    // Android's Base64.DEFAULT breaks lines every 76 characters
+    picked.files = [{ name: 'solution.docx', data: 'UEsD\nBBQA\n' }];
+    const file = await nativeFilePicker.pickFile(['pdf', 'docx', 'PDF', 'jpg']);
+    expect(picked.types).toEqual([
+      'application/pdf',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      'image/jpeg',
+    ]);
+    expect(file?.name).toBe('solution.docx');
+    expect([...file!.bytes]).toEqual([0x50, 0x4b, 0x03, 0x04, 0x14, 0x00]);
+  });
+});
+
+describe('HTTP on the phone', () => {
+  it("keeps Capacitor's native HTTP patch off, whose handlers re-serialise JSON bodies", () => {
+    expect(capacitorConfig.plugins.CapacitorHttp.enabled).toBe(false);
   });
 });

@@ -14,6 +14,7 @@ import type { LaunchScreen } from './launch_screen';
 import type { PrintFacility } from './print';
 import { checkedUrlLauncher, type UrlLauncher } from './url_launcher';
 import { preferencesStore } from './web';
+import { decodeBase64, encodeBase64, mimeTypeOf } from '../utils/codecs';
 
 /** Keys kept in the OS secure store (Keychain / Keystore) instead of Preferences. */
 const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKeys.token]);
@@ -57,32 +58,15 @@ export const nativeUrlLauncher: UrlLauncher = checkedUrlLauncher({
   },
 });
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 export const nativePrintFacility: PrintFacility = {
   async printPdf(bytes, jobName) {
-    await Printer.printBase64({ name: jobName, data: toBase64(bytes), mimeType: 'application/pdf' });
+    await Printer.printBase64({ name: jobName, data: encodeBase64(bytes), mimeType: 'application/pdf' });
   },
 };
 
 export const nativeFilePicker: FilePicker = {
   async pickFile(extensions) {
-    const { default: mime } = await import('mime/lite');
-    const types = [...new Set(extensions.map((e) => mime.getType(e) ?? 'application/octet-stream'))];
+    const types = [...new Set(await Promise.all(extensions.map((e) => mimeTypeOf(e))))];
     let result;
     try {
       result = await CapFilePicker.pickFiles({ types, limit: 1, readData: true });
@@ -93,7 +77,10 @@ export const nativeFilePicker: FilePicker = {
     }
     const file = result.files[0];
     if (!file) return null;
-    return { name: file.name, bytes: file.data ? fromBase64(file.data) : new Uint8Array() };
+    return {
+      name: file.name,
+      bytes: file.data ? decodeBase64(file.data.replace(/\s+/g, '')) : new Uint8Array(),
+    };
   },
 };
 

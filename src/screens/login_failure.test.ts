@@ -1,6 +1,6 @@
 // The red message of a failed sign-in, from the failure that ended it.
 import { describe, expect, it } from 'vitest';
-import { ApiException, SessionExpiredException } from '../api_service/api_service';
+import { ApiException, ConnectionException, SessionExpiredException } from '../api_service/api_service';
 import { JsonTypeError } from '../utils/json';
 import { CONNECTION_FAILED, loginFailureMessage } from './login_screen';
 
@@ -32,8 +32,15 @@ describe('loginFailureMessage', () => {
       shown: CONNECTION_FAILED,
     },
     {
-      name: "the browser's network failure",
-      failure: new TypeError('Failed to fetch'),
+      name: "the REST client's failure to reach the server",
+      failure: new ConnectionException(new TypeError('Failed to fetch')),
+      shown: CONNECTION_FAILED,
+    },
+    {
+      name: 'a refused connection whose text does not name "Connection"',
+      failure: new ConnectionException(
+        new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED') }),
+      ),
       shown: CONNECTION_FAILED,
     },
     {

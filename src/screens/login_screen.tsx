@@ -6,7 +6,7 @@ import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/
 import visibility from '@material-design-icons/svg/outlined/visibility.svg';
 import visibilityOff from '@material-design-icons/svg/outlined/visibility_off.svg';
 import { useState, type FormEvent } from 'react';
-import { ApiService, errorText } from '../api_service/api_service';
+import { ApiService, ConnectionException, errorText } from '../api_service/api_service';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { getUserProvider } from '../main/user_provider';
 import { AppUser } from '../models/app_user';
@@ -22,16 +22,11 @@ export const FIELD_REQUIRED = 'Please enter username and password';
 export const CONNECTION_FAILED = "Couldn't connect, please check your internet";
 
 /**
- * A failure of the connection itself: the HTTP client's words ("Connection refused/closed"), or
- * the browser's fetch, which reports every network failure as a TypeError ("Failed to fetch",
- * "Load failed", "NetworkError when attempting to fetch resource.").
+ * A failure of the connection itself: the REST client's ConnectionException, or any failure whose
+ * text names "Connection".
  */
 export function isConnectionFailure(error: unknown): boolean {
-  if (errorText(error).includes('Connection')) return true;
-  return (
-    error instanceof TypeError &&
-    /failed to fetch|load failed|networkerror|network error/i.test(error.message)
-  );
+  return error instanceof ConnectionException || errorText(error).includes('Connection');
 }
 
 /** The red message under the form for a failed attempt. */

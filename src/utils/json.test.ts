@@ -159,9 +159,99 @@ describe('malformed documents fail with what and where', () => {
     expect((caught as JsonFormatError).offset).toBe(offset);
     expect(String(caught)).toMatch(/^FormatException: /);
   });
+});
 
-  it('a document nested too deeply is a format error, not a crash', () => {
-    expect(() => parseJson('['.repeat(200000))).toThrow(JsonFormatError);
+describe('depth', () => {
+  const DEEP = 100_000;
+  const lists = '['.repeat(DEEP) + ']'.repeat(DEEP);
+  const objects = '{"a":'.repeat(DEEP) + '100.0' + '}'.repeat(DEEP);
+  const mixed = '[{"k":['.repeat(DEEP / 2) + '"x",1e400' + ']}]'.repeat(DEEP / 2);
+
+  it.each([
+    ['lists', lists],
+    ['objects', objects],
+    ['lists and objects', mixed],
+  ])('%s 100,000 deep read and write back unchanged, every time', (_name, text) => {
+    for (let run = 0; run < 3; run++) {
+      const value = parseJson(text);
+      expect(stringifyJson(value)).toBe(text);
+      expect(textForm(value)).toBe(text);
+    }
+  });
+
+  it('reads as deep as JSON.parse does', () => {
+    expect(() => JSON.parse(lists)).not.toThrow();
+    let v = parseJson(lists);
+    let levels = 0;
+    while (Array.isArray(v) && v.length === 1) {
+      v = v[0]!;
+      levels++;
+    }
+    expect(levels).toBe(DEEP - 1);
+  });
+
+  it.each<[string, string, RegExp, number]>([
+    ['left open', '['.repeat(DEEP), /^Unexpected end of input, expected a value/, DEEP],
+    [
+      'a stray comma deep down',
+      '['.repeat(DEEP) + '1,]',
+      /^Unexpected character ']', expected a value/,
+      DEEP + 2,
+    ],
+    [
+      'an object member without a colon deep down',
+      '['.repeat(DEEP) + '{"a" 1}',
+      /^Unexpected character '1', expected ':' after a key/,
+      DEEP + 5,
+    ],
+  ])('a malformed deep document (%s) is a format error saying where', (_name, text, message, offset) => {
+    let caught: unknown;
+    try {
+      parseJson(text);
+    } catch (e) {
+      caught = e;
+    }
+    expect(caught).toBeInstanceOf(JsonFormatError);
+    expect((caught as JsonFormatError).message).toMatch(message);
+    expect((caught as JsonFormatError).offset).toBe(offset);
+  });
+
+  it('keeps key order and repeated keys the same at any depth', () => {
+    const inner = '{"b":1,"2":2,"a":3,"b":4}';
+    const deep = parseJson('['.repeat(1000) + inner + ']'.repeat(1000));
+    let v: JsonValue = deep;
+    while (Array.isArray(v)) v = v[0]!;
+    expect(stringifyJson(v)).toBe('{"b":4,"2":2,"a":3}');
+  });
+
+  it('builds deep request bodies from plain values', () => {
+    expect(stringifyJson(fromPlain(JSON.parse(lists) as never))).toBe(lists);
+  });
+});
+
+describe('numbers beyond the range of a double', () => {
+  it.each([
+    ['1e400', '1e400'],
+    ['-1E+999', '-1E+999'],
+    ['[1e400,2]', '[1e400,2]'],
+    ['{"pct":1e400,"n":[{"x":-2e308}]}', '{"pct":1e400,"n":[{"x":-2e308}]}'],
+    ['1e-400', '0.0'],
+  ])('%s has the text form %s and writes back as JSON', (text, form) => {
+    const value = parseJson(text);
+    expect(textForm(value)).toBe(form);
+    expect(() => parseJson(stringifyJson(value))).not.toThrow();
+  });
+
+  it('a huge number keeps its kind and double value', () => {
+    const n = parseJson('1e400') as JsonNumber;
+    expect(n.isInteger).toBe(false);
+    expect(n.value).toBe(Infinity);
+    expect(() => n.toBigInt()).toThrow(RangeError);
+  });
+
+  it('numbers made in code must be finite', () => {
+    expect(() => JsonNumber.decimal(Infinity)).toThrow();
+    expect(() => fromPlain([1, Number.NaN])).toThrow();
   });
 });
 

@@ -52,7 +52,11 @@ export class JsonNumber {
   readonly isInteger: boolean;
   /** The value as a double (for integers beyond 2^53 the nearest double). */
   readonly value: number;
-  /** Exact decimal digits of a large integer; undefined when `value` is exact. */
+  /**
+   * The number as written where `value` cannot stand for it: the exact digits of a large integer,
+   * or the text of a number beyond the range of a double (1e400, whose `value` is Infinity).
+   * Undefined when `value` is exact or the nearest double of the text.
+   */
   private readonly digits: string | undefined;
 
   private constructor(isInteger: boolean, value: number, digits: string | undefined) {
@@ -78,12 +82,13 @@ export class JsonNumber {
 
   /** A number with a fraction or exponent (its text form always carries a point). */
   static decimal(n: number): JsonNumber {
+    if (!Number.isFinite(n)) throw new JsonTypeError(`Cannot write ${n} as JSON`);
     return new JsonNumber(false, n, undefined);
   }
 
   /** The integer as a bigint (exact); fails for a fraction-or-exponent number that is not whole. */
   toBigInt(): bigint {
-    if (this.digits !== undefined) return BigInt(this.digits);
+    if (this.isInteger && this.digits !== undefined) return BigInt(this.digits);
     if (!Number.isInteger(this.value)) throw new RangeError(`Not an integer: ${this.toString()}`);
     return BigInt(this.value);
   }
@@ -95,10 +100,12 @@ export class JsonNumber {
 
   /**
    * The text form: an integer in decimal digits; a fraction-or-exponent number in its shortest
-   * round-trip form, always with a point or an exponent (100.0 → "100.0", 1e1 → "10.0").
+   * round-trip form, always with a point or an exponent (100.0 → "100.0", 1e1 → "10.0"); a number
+   * beyond the range of a double as it was written ("1e400"). Always valid JSON.
    */
   toString(): string {
-    if (this.isInteger) return this.digits ?? String(this.value);
+    if (this.digits !== undefined) return this.digits;
+    if (this.isInteger) return String(this.value);
     return decimalText(this.value);
   }
 
@@ -147,7 +154,7 @@ function integerFromDigits(text: string): JsonNumber {
 function decimalText(n: number): string {
   if (n === 0) return Object.is(n, -0) ? '-0.0' : '0.0';
   const s = String(n);
-  if (s.indexOf('.') >= 0 || s.indexOf('e') >= 0 || !Number.isFinite(n)) return s;
+  if (s.indexOf('.') >= 0 || s.indexOf('e') >= 0) return s;
   return s + '.0';
 }
 
@@ -281,6 +288,35 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
  * [key, value] pairs) to {@link jsonObject} where such key order matters.
  */
 export function fromPlain(value: PlainJson): JsonValue {
+  // Lists and plain objects are filled from a work list rather than by recursion, so that a deep
+  // value costs no call stack.
+  const work: PlainContainer[] = [];
+  const root = fromPlainShallow(value, work);
+  for (let task = work.pop(); task !== undefined; task = work.pop()) {
+    if (task.keys === undefined) {
+      const target = task.target as JsonValue[];
+      for (const member of task.source as readonly PlainJson[]) target.push(fromPlainShallow(member, work));
+    } else {
+      const target = task.target as JsonObject;
+      const source = task.source as { readonly [key: string]: PlainJson };
+      for (const key of task.keys) {
+        const member = source[key];
+        if (member !== undefined) target.set(key, fromPlainShallow(member, work));
+      }
+    }
+  }
+  return root;
+}
+
+interface PlainContainer {
+  source: readonly PlainJson[] | { readonly [key: string]: PlainJson };
+  target: JsonValue[] | JsonObject;
+  /** The source object's keys; undefined for a list. */
+  keys: string[] | undefined;
+}
+
+/** A leaf converted, or an empty container whose filling is added to `work`. */
+function fromPlainShallow(value: PlainJson, work: PlainContainer[]): JsonValue {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
     case 'boolean':
@@ -295,12 +331,13 @@ export function fromPlain(value: PlainJson): JsonValue {
       break;
   }
   if (value instanceof JsonNumber || value instanceof JsonObject) return value;
-  if (Array.isArray(value)) return (value as readonly PlainJson[]).map(fromPlain);
-  const o = new JsonObject();
-  for (const key of Object.keys(value)) {
-    const member = (value as { readonly [key: string]: PlainJson })[key];
-    if (member !== undefined) o.set(key, fromPlain(member));
+  if (Array.isArray(value)) {
+    const list: JsonValue[] = [];
+    work.push({ source: value as readonly PlainJson[], target: list, keys: undefined });
+    return list;
   }
+  const o = new JsonObject();
+  work.push({ source: value as { readonly [key: string]: PlainJson }, target: o, keys: Object.keys(value) });
   return o;
 }
 
@@ -334,7 +371,8 @@ export function jsonTypeName(value: JsonValue | undefined): string {
 
 /**
  * The text form of a value: a string unchanged; an integer in decimal digits; a fraction number in
- * shortest round-trip form keeping the point; true/false; "null"; lists and objects as compact JSON.
+ * shortest round-trip form keeping the point (a number beyond the range of a double as written,
+ * "1e400"); true/false; "null"; lists and objects as compact JSON. Never fails, at any depth.
  */
 export function textForm(value: JsonValue): string {
   if (typeof value === 'string') return value;
@@ -347,43 +385,64 @@ export function textForm(value: JsonValue): string {
 // ---------------------------------------------------------------------------------------------
 // Writer
 
-/** Compact JSON text, object keys in their order. */
+/** Compact JSON text, object keys in their order. Never fails; any depth. */
 export function stringifyJson(value: JsonValue): string {
   const out: string[] = [];
-  write(value, out);
-  return out.join('');
+  // The lists and objects being written, innermost last, each with the index of its member
+  // being written: an explicit stack instead of recursion, so that depth costs no call stack.
+  const open: OpenWrite[] = [];
+  let next: JsonValue = value;
+  for (;;) {
+    if (Array.isArray(next)) {
+      if (next.length > 0) {
+        out.push('[');
+        open.push({ values: next, keys: undefined, at: 0 });
+        next = next[0]!;
+        continue;
+      }
+      out.push('[]');
+    } else if (next instanceof JsonObject) {
+      if (next.size > 0) {
+        const keys = next.keys();
+        const values = next.values();
+        out.push('{', JSON.stringify(keys[0]), ':');
+        open.push({ values, keys, at: 0 });
+        next = values[0]!;
+        continue;
+      }
+      out.push('{}');
+    } else {
+      writeLeaf(next, out);
+    }
+    // the value is written: go on with the next member of the innermost open container
+    for (;;) {
+      const top = open[open.length - 1];
+      if (top === undefined) return out.join('');
+      const at = ++top.at;
+      if (at < top.values.length) {
+        if (top.keys === undefined) out.push(',');
+        else out.push(',', JSON.stringify(top.keys[at]), ':');
+        next = top.values[at]!;
+        break;
+      }
+      out.push(top.keys === undefined ? ']' : '}');
+      open.pop();
+    }
+  }
 }
 
-function write(value: JsonValue, out: string[]): void {
-  if (value === null) {
-    out.push('null');
-  } else if (typeof value === 'string') {
-    out.push(JSON.stringify(value));
-  } else if (typeof value === 'boolean') {
-    out.push(value ? 'true' : 'false');
-  } else if (value instanceof JsonNumber) {
-    if (!Number.isFinite(value.value) && !value.isInteger) {
-      throw new JsonTypeError(`Cannot write ${value.value} as JSON`);
-    }
-    out.push(value.toString());
-  } else if (Array.isArray(value)) {
-    out.push('[');
-    for (let i = 0; i < value.length; i++) {
-      if (i > 0) out.push(',');
-      write(value[i]!, out);
-    }
-    out.push(']');
-  } else {
-    out.push('{');
-    let first = true;
-    value.forEach((v, k) => {
-      if (!first) out.push(',');
-      first = false;
-      out.push(JSON.stringify(k), ':');
-      write(v, out);
-    });
-    out.push('}');
-  }
+interface OpenWrite {
+  values: JsonValue[];
+  /** The object's keys; undefined for a list. */
+  keys: string[] | undefined;
+  at: number;
+}
+
+function writeLeaf(value: null | boolean | string | JsonNumber, out: string[]): void {
+  if (value === null) out.push('null');
+  else if (typeof value === 'string') out.push(JSON.stringify(value));
+  else if (typeof value === 'boolean') out.push(value ? 'true' : 'false');
+  else out.push(value.toString());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -392,12 +451,28 @@ function write(value: JsonValue, out: string[]): void {
 let src = '';
 let pos = 0;
 let len = 0;
+/** Lists and objects open in the recursive reader (parseObject and parseArray on the call stack). */
+let depth = 0;
 
-/** Parses a JSON document; a malformed one throws {@link JsonFormatError} saying what and where. */
+/**
+ * The recursive reader goes this many lists and objects deep at most; a value nested deeper is
+ * read by the explicit-stack reader (parseNested). The call stack a document needs is therefore
+ * bounded by this fixed figure, whatever the document, and deep documents read the same on every
+ * run as JSON.parse reads them.
+ */
+const RECURSION_LIMIT = 256;
+
+/**
+ * Parses a JSON document; a malformed one throws {@link JsonFormatError} saying what and where.
+ * Nesting has no limit: past RECURSION_LIMIT levels the open lists and objects wait on an explicit
+ * stack instead of the call stack, so any document that JSON.parse reads, however deep, reads here
+ * too, and the same on every run.
+ */
 export function parseJson(text: string): JsonValue {
   src = text;
   pos = 0;
   len = text.length;
+  depth = 0;
   try {
     skipWs();
     if (pos >= len) fail('Unexpected end of input');
@@ -405,11 +480,6 @@ export function parseJson(text: string): JsonValue {
     skipWs();
     if (pos < len) fail('Unexpected character after the document');
     return value;
-  } catch (e) {
-    if (e instanceof RangeError && !(e instanceof JsonFormatError)) {
-      throw new JsonFormatError(`Document nested too deeply${where(pos)}`, pos);
-    }
-    throw e;
   } finally {
     src = '';
   }
@@ -454,8 +524,10 @@ function parseValue(): JsonValue {
   const c = src.charCodeAt(pos);
   switch (c) {
     case 0x7b:
+      if (depth >= RECURSION_LIMIT) return parseNested();
       return parseObject();
     case 0x5b:
+      if (depth >= RECURSION_LIMIT) return parseNested();
       return parseArray();
     case 0x22:
       return parseString();
@@ -485,6 +557,7 @@ function parseValue(): JsonValue {
 }
 
 function parseObject(): JsonObject {
+  depth++;
   pos++; // {
   const keys: string[] = [];
   const values: JsonValue[] = [];
@@ -492,6 +565,7 @@ function parseObject(): JsonObject {
   skipWs();
   if (src.charCodeAt(pos) === 0x7d) {
     pos++;
+    depth--;
     return JsonObject._fromParsed(keys, values);
   }
   for (;;) {
@@ -543,6 +617,7 @@ function parseObject(): JsonObject {
     }
     if (c === 0x7d) {
       pos++;
+      depth--;
       return JsonObject._fromParsed(keys, values);
     }
     if (pos >= len) fail("Unexpected end of input in an object, expected ',' or '}'");
@@ -551,11 +626,13 @@ function parseObject(): JsonObject {
 }
 
 function parseArray(): JsonValue[] {
+  depth++;
   pos++; // [
   const out: JsonValue[] = [];
   skipWs();
   if (src.charCodeAt(pos) === 0x5d) {
     pos++;
+    depth--;
     return out;
   }
   for (;;) {
@@ -569,11 +646,176 @@ function parseArray(): JsonValue[] {
     }
     if (c === 0x5d) {
       pos++;
+      depth--;
       return out;
     }
     if (pos >= len) fail("Unexpected end of input in a list, expected ',' or ']'");
     unexpected("',' or ']' in a list");
   }
+}
+
+/**
+ * A list or object not yet closed. `keys` is undefined for a list; for an object, `key` is the key
+ * whose value is being read and `index` the key lookup of a large object.
+ */
+interface OpenRead {
+  values: JsonValue[];
+  keys: string[] | undefined;
+  index: Map<string, number> | undefined;
+  key: string;
+}
+
+/**
+ * The value at `pos` with everything nested in it, read without recursion: the open lists and
+ * objects wait on an explicit stack, so any depth fits. Used below RECURSION_LIMIT levels.
+ */
+function parseNested(): JsonValue {
+  // open[0 .. level - 1] are the open containers; the records above them are kept for reuse
+  const open: OpenRead[] = [];
+  let level = 0;
+  let top: OpenRead | undefined;
+  for (;;) {
+    let value: JsonValue;
+    const c = src.charCodeAt(pos);
+    if (c === 0x7b || c === 0x5b) {
+      pos++;
+      skipWs();
+      const isObject = c === 0x7b;
+      if (src.charCodeAt(pos) === (isObject ? 0x7d : 0x5d)) {
+        pos++;
+        value = isObject ? JsonObject._fromParsed([], []) : [];
+      } else {
+        top = open[level];
+        if (top === undefined) {
+          top = { values: [], keys: undefined, index: undefined, key: '' };
+          open[level] = top;
+        } else {
+          top.values = [];
+          top.index = undefined;
+        }
+        level++;
+        top.keys = isObject ? [] : undefined;
+        if (isObject) top.key = parseKey();
+        continue;
+      }
+    } else {
+      value = parseLeaf(c);
+    }
+    // hand the value to its container, closing every container that ends after it; leaves that
+    // follow are read here too, so that only a nested list or object goes round the outer loop
+    for (;;) {
+      if (top === undefined) return value;
+      const keys = top.keys;
+      if (keys === undefined) top.values.push(value);
+      else addMember(top, keys, value);
+      skipWs();
+      const d = src.charCodeAt(pos);
+      if (d === 0x2c) {
+        pos++;
+        skipWs();
+        if (keys !== undefined) top.key = parseKey();
+        const e = src.charCodeAt(pos);
+        if (e === 0x7b || e === 0x5b) break;
+        value = parseLeaf(e);
+        continue;
+      }
+      if (keys === undefined) {
+        if (d !== 0x5d) {
+          if (pos >= len) fail("Unexpected end of input in a list, expected ',' or ']'");
+          unexpected("',' or ']' in a list");
+        }
+        value = top.values;
+      } else {
+        if (d !== 0x7d) {
+          if (pos >= len) fail("Unexpected end of input in an object, expected ',' or '}'");
+          unexpected("',' or '}' in an object");
+        }
+        value = JsonObject._fromParsed(keys, top.values);
+      }
+      pos++;
+      level--;
+      top = level > 0 ? open[level - 1] : undefined;
+    }
+  }
+}
+
+/** A key, its ':' and the white space after it. */
+function parseKey(): string {
+  if (src.charCodeAt(pos) !== 0x22) {
+    if (pos >= len) fail('Unexpected end of input in an object, expected a key');
+    unexpected('a key in double quotes');
+  }
+  const key = parseString();
+  skipWs();
+  if (src.charCodeAt(pos) !== 0x3a) {
+    if (pos >= len) fail("Unexpected end of input in an object, expected ':'");
+    unexpected("':' after a key");
+  }
+  pos++;
+  skipWs();
+  return key;
+}
+
+/** A key written twice keeps its first position and takes the later value. */
+function addMember(o: OpenRead, keys: string[], value: JsonValue): void {
+  const key = o.key;
+  const n = keys.length;
+  let existing = -1;
+  const index = o.index;
+  if (index !== undefined) {
+    const found = index.get(key);
+    if (found !== undefined) existing = found;
+  } else {
+    for (let i = 0; i < n; i++) {
+      if (keys[i] === key) {
+        existing = i;
+        break;
+      }
+    }
+  }
+  if (existing >= 0) {
+    o.values[existing] = value;
+    return;
+  }
+  keys.push(key);
+  o.values.push(value);
+  if (index !== undefined) {
+    index.set(key, n);
+  } else if (n + 1 > INDEX_THRESHOLD) {
+    const built = new Map<string, number>();
+    for (let i = 0; i <= n; i++) built.set(keys[i]!, i);
+    o.index = built;
+  }
+}
+
+/** A string, number, true, false or null at `pos`, whose first code unit is `c`. */
+function parseLeaf(c: number): JsonValue {
+  switch (c) {
+    case 0x22:
+      return parseString();
+    case 0x74:
+      if (src.startsWith('true', pos)) {
+        pos += 4;
+        return true;
+      }
+      break;
+    case 0x66:
+      if (src.startsWith('false', pos)) {
+        pos += 5;
+        return false;
+      }
+      break;
+    case 0x6e:
+      if (src.startsWith('null', pos)) {
+        pos += 4;
+        return null;
+      }
+      break;
+    default:
+      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return parseNumber();
+  }
+  if (pos >= len) fail('Unexpected end of input, expected a value');
+  return unexpected('a value');
 }
 
 function parseString(): string {
@@ -724,5 +966,9 @@ function parseNumber(): JsonNumber {
     }
     return integerFromDigits(src.slice(start, intEnd));
   }
-  return makeNumber(false, Number(src.slice(start, i)), undefined);
+  const text = src.slice(start, i);
+  const value = Number(text);
+  // beyond the range of a double: keep the number as written, so that it reads and writes back
+  if (value === Infinity || value === -Infinity) return makeNumber(false, value, text);
+  return makeNumber(false, value, undefined);
 }

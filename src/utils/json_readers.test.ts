@@ -70,6 +70,9 @@ describe('other readers', () => {
     ['{"k":false}', 'false'],
     ['{"k":"x"}', 'x'],
     ['{"k":[1]}', '[1]'],
+    ['{"k":1e400}', '1e400'],
+    ['{"k":[1e400,100.0]}', '[1e400,100.0]'],
+    ['{"k":{"a":{"b":-1e999}}}', '{"a":{"b":-1e999}}'],
     ['{"k":null}', undefined],
   ])('any value as text: %s', (text, value) => {
     expect(readAnyText(o(text), 'k')).toBe(value);

@@ -19,13 +19,16 @@ describe('_getProfileImage', () => {
     expect(_getProfileImage({ profileImage }).src).toBe(src);
   });
 
-  it('falls back to the logo, with a log line, when the base64 text does not decode', () => {
+  it.each([
+    ['not base64 at all', 'data:image/png;base64,***'],
+    // an image element would show these as a broken picture
+    ['URL-safe base64', 'data:image/png;base64,' + PNG_1PX.replace(/\+/g, '-').replace(/\//g, '_')],
+    ['base64 with a line break', 'data:image/png;base64,' + PNG_1PX.slice(0, 40) + '\n' + PNG_1PX.slice(40)],
+  ])('falls back to the logo, with a log line, when the text is %s', (_name, profileImage) => {
+    expect(profileImage).not.toBe(`data:image/png;base64,${PNG_1PX}`);
     log = captureDebugLog();
-    expect(_getProfileImage({ profileImage: 'data:image/png;base64,***' })).toEqual({
-      kind: 'logo',
-      src: SCHOOL_LOGO,
-    });
+    expect(_getProfileImage({ profileImage })).toEqual({ kind: 'logo', src: SCHOOL_LOGO });
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toMatch(/^Error decoding base64 image: /);
+    expect(log.lines[0]).toMatch(/^Error decoding base64 image: FormatException: Invalid base64/);
   });
 });

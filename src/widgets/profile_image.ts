@@ -1,7 +1,7 @@
 // The photo of the profile header: the user's data-URL picture, else the school logo.
 
-import { decodeBase64 } from '../api_service/api_service';
 import type { AppUser } from '../models/app_user';
+import { rebuildDataUrl } from '../utils/codecs';
 import { debugLog } from '../utils/debug_log';
 
 export const SCHOOL_LOGO = '/assets/images/school_logo.png';
@@ -27,13 +27,9 @@ export function _getProfileImage(user: Pick<AppUser, 'profileImage'>): ProfileIm
 
 /**
  * A data URL rebuilt from its media type and the base64 text after its last comma, as
- * "data:<type>;base64,<text>"; throws the decoding failure when that text is not base64.
+ * "data:<type>;base64,<text>"; throws the decoding failure when that text is not standard base64
+ * (a URL-safe "-" or "_" included, which an image element would show as a broken picture).
  */
 export function dataImageSource(value: string): string {
-  const comma = value.lastIndexOf(',');
-  const base64 = value.slice(comma + 1);
-  decodeBase64(base64);
-  const semicolon = value.indexOf(';');
-  const mimeEnd = semicolon >= 0 && semicolon < comma ? semicolon : comma;
-  return `data:${value.slice('data:'.length, mimeEnd)};base64,${base64}`;
+  return rebuildDataUrl(value);
 }

@@ -1,0 +1,35 @@
+// HTTP client: the fetch that carries the REST client's requests, handing back the status, the
+// headers and the body's raw bytes, which the REST client decodes itself (charset, base64, JSON).
+//
+//   const response = await httpFetch()(url, { method: 'GET', headers });
+//   new Uint8Array(await response.arrayBuffer());
+//
+// Web: the browser's fetch. Phone: the WebView's own fetch. Capacitor's native HTTP patch
+// (CapacitorHttp in capacitor.config.ts) stays off: its native handlers parse every JSON body into
+// native objects and hand back a re-serialised copy, losing key order, number forms such as 100.0
+// and base64 bodies labelled as JSON, and they decode other texts as UTF-8 whatever the charset.
+// Should the patch be on all the same, the phone client takes the WebView's fetch that the bridge
+// keeps aside (window.CapacitorWebFetch), so the bytes still come from the WebView's network stack.
+// Either way the school server must allow the app's origin by CORS (see the README).
+
+export type HttpFetch = (input: string, init: RequestInit) => Promise<Response>;
+
+/** The browser's (or the WebView's) fetch, looked up at call time. */
+export const webHttpFetch: HttpFetch = (input, init) => globalThis.fetch(input, init);
+
+/** The WebView's own fetch, also where Capacitor's bridge has replaced window.fetch by its patch. */
+export const nativeHttpFetch: HttpFetch = (input, init) => {
+  const own = (globalThis as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
+  return typeof own === 'function' ? own(input, init) : globalThis.fetch(input, init);
+};
+
+let current: HttpFetch = webHttpFetch;
+
+export function httpFetch(): HttpFetch {
+  return current;
+}
+
+/** Used at start (and by tests) to choose the implementation. */
+export function setHttpFetch(client: HttpFetch): void {
+  current = client;
+}
