@@ -103,7 +103,7 @@ export function DateField(props: DateFieldProps) {
         className="form-date-dialog"
         isOpen={open}
         onDidDismiss={() => setOpen(false)}
-        aria-label={props.label}
+        aria-label="Calendar"
       >
         <ion-datetime
           ref={picker}
