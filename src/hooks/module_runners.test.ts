@@ -263,7 +263,10 @@ describe('runSubmit', () => {
       },
       successMessage: 'Sent',
     };
-    const outcomes = await Promise.all([runSubmit(options, ctx, f.target), runSubmit(options, ctx, f.target)]);
+    const outcomes = await Promise.all([
+      runSubmit(options, ctx, f.target),
+      runSubmit(options, ctx, f.target),
+    ]);
     expect([outcomes, sent, f.notices]).toEqual([['accepted', 'busy'], 1, ['Sent']]);
   });
 
@@ -327,12 +330,22 @@ describe('runExclusive', () => {
 
   it('does not touch the flag when begin says no, and frees the guard after a failing task', async () => {
     const g = gate();
-    expect(await runExclusive(g.gate, () => false, async () => undefined)).toBe('incomplete');
+    expect(
+      await runExclusive(
+        g.gate,
+        () => false,
+        async () => undefined,
+      ),
+    ).toBe('incomplete');
     expect(g.flags).toEqual([]);
     await expect(
-      runExclusive(g.gate, () => true, async () => {
-        throw new Error('lost');
-      }),
+      runExclusive(
+        g.gate,
+        () => true,
+        async () => {
+          throw new Error('lost');
+        },
+      ),
     ).rejects.toThrow('lost');
     expect(g.gate.busy.current).toBe(false);
     expect(g.flags).toEqual([true, false]);
@@ -341,7 +354,11 @@ describe('runExclusive', () => {
   it('leaves the flag of a closed screen alone', async () => {
     const g = gate();
     const answer = deferred<void>();
-    const run = runExclusive(g.gate, () => true, () => answer.promise);
+    const run = runExclusive(
+      g.gate,
+      () => true,
+      () => answer.promise,
+    );
     g.close();
     answer.resolve();
     expect(await run).toBe('done');
@@ -349,4 +366,3 @@ describe('runExclusive', () => {
     expect(g.gate.busy.current).toBe(false);
   });
 });
-
