@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException, ApiService, SessionExpiredException } from '../api_service/api_service';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
 import { JsonObject, parseJson } from '../utils/json';
-import { type SubmitOptions, runSubmit } from './submit_runner';
+import { type SubmitOptions, runExclusive, runSubmit } from './submit_runner';
 import { type FetchTarget, KEEP, type ModuleFetchOptions, runModuleFetch } from './use_module_fetch';
 
 const api = new ApiService({
@@ -252,6 +252,24 @@ describe('runSubmit', () => {
     expect(f.flags).toEqual([true, false]);
   });
 
+  it('sends once for two submits started in the same task', async () => {
+    const f = form();
+    let sent = 0;
+    const options: SubmitOptions = {
+      check: () => true,
+      send: async () => {
+        sent++;
+        return ok;
+      },
+      successMessage: 'Sent',
+    };
+    const outcomes = await Promise.all([
+      runSubmit(options, ctx, f.target),
+      runSubmit(options, ctx, f.target),
+    ]);
+    expect([outcomes, sent, f.notices]).toEqual([['accepted', 'busy'], 1, ['Sent']]);
+  });
+
   it('ignores a second submit while one runs, and a closed form is left alone', async () => {
     const f = form();
     const answer = deferred<JsonObject>();
@@ -264,5 +282,87 @@ describe('runSubmit', () => {
     expect(f.notices).toEqual([]);
     expect(f.flags).toEqual([true]);
     expect(f.target.busy.current).toBe(false);
+  });
+});
+
+describe('runExclusive', () => {
+  function gate() {
+    const flags: boolean[] = [];
+    let shown = true;
+    return {
+      flags,
+      close: () => {
+        shown = false;
+      },
+      gate: {
+        isShown: () => shown,
+        busy: { current: false },
+        setSubmitting: (v: boolean) => flags.push(v),
+      },
+    };
+  }
+
+  it('lets one of two calls of the same task through, before any redraw', async () => {
+    const g = gate();
+    const answer = deferred<void>();
+    let began = 0;
+    let ran = 0;
+    const begin = () => {
+      began++;
+      return true;
+    };
+    const task = () => {
+      ran++;
+      return answer.promise;
+    };
+    // both calls start in one task, as two click events before the page redraws
+    const first = runExclusive(g.gate, begin, task);
+    const second = runExclusive(g.gate, begin, task);
+    expect([began, ran]).toEqual([1, 1]);
+    expect(await second).toBe('busy');
+    answer.resolve();
+    expect(await first).toBe('done');
+    expect(g.flags).toEqual([true, false]);
+    // once the first has ended, the next one runs
+    expect(await runExclusive(g.gate, begin, async () => undefined)).toBe('done');
+    expect(began).toBe(2);
+  });
+
+  it('does not touch the flag when begin says no, and frees the guard after a failing task', async () => {
+    const g = gate();
+    expect(
+      await runExclusive(
+        g.gate,
+        () => false,
+        async () => undefined,
+      ),
+    ).toBe('incomplete');
+    expect(g.flags).toEqual([]);
+    await expect(
+      runExclusive(
+        g.gate,
+        () => true,
+        async () => {
+          throw new Error('lost');
+        },
+      ),
+    ).rejects.toThrow('lost');
+    expect(g.gate.busy.current).toBe(false);
+    expect(g.flags).toEqual([true, false]);
+  });
+
+  it('leaves the flag of a closed screen alone', async () => {
+    const g = gate();
+    const answer = deferred<void>();
+    const run = runExclusive(
+      g.gate,
+      () => true,
+      () => answer.promise,
+    );
+    g.close();
+    answer.resolve();
+    expect(await run).toBe('done');
+    expect(g.flags).toEqual([true]);
+    expect(g.gate.busy.current).toBe(false);
   });
 });

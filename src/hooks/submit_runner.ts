@@ -25,13 +25,50 @@ export interface SubmitOptions {
 /** What a submission ended in. */
 export type SubmitOutcome = 'incomplete' | 'busy' | 'accepted' | 'refused' | 'failed';
 
-/** The screen a submission reports to. */
-export interface SubmitTarget {
+/**
+ * The part of a screen that keeps its submissions apart. `busy` is a ref, read and set in the same
+ * task as the tap: a drawn state value still reads "idle" for a second tap (or a second click event
+ * of the same task) that comes before the next redraw, and would let it send again.
+ */
+export interface SubmitGate {
   isShown(): boolean;
   /** Whether a submission of this screen is running (a second one is ignored meanwhile). */
   busy: { current: boolean };
   setSubmitting(value: boolean): void;
+}
+
+/** The screen a submission reports to. */
+export interface SubmitTarget extends SubmitGate {
   notify(text: string): void;
+}
+
+/** How a guarded run ended: it ran, or it was ignored (another one running, or `begin` said no). */
+export type ExclusiveOutcome = 'done' | 'busy' | 'incomplete';
+
+/**
+ * Runs one submission of a screen, and no other while it runs, however fast the taps come:
+ * 1. while another runs, nothing happens ('busy');
+ * 2. `begin` runs synchronously (clear old messages, check the fields); false ends here
+ *    ('incomplete') and the flag is not touched;
+ * 3. the flag is set, `task` runs, and at the end the flag is cleared if the screen is still shown.
+ * Steps 1 to 3 happen before the first wait, so a second call in the same task is already refused.
+ */
+export async function runExclusive(
+  gate: SubmitGate,
+  begin: () => boolean,
+  task: () => Promise<void>,
+): Promise<ExclusiveOutcome> {
+  if (gate.busy.current) return 'busy';
+  if (!begin()) return 'incomplete';
+  gate.busy.current = true;
+  gate.setSubmitting(true);
+  try {
+    await task();
+    return 'done';
+  } finally {
+    gate.busy.current = false;
+    if (gate.isShown()) gate.setSubmitting(false);
+  }
 }
 
 export async function runSubmit(
@@ -39,26 +76,28 @@ export async function runSubmit(
   ctx: SubmitContext,
   target: SubmitTarget,
 ): Promise<SubmitOutcome> {
-  if (target.busy.current) return 'busy';
-  const verdict = options.check ? options.check() : true;
-  if (verdict !== true) {
+  let outcome: SubmitOutcome = 'failed';
+  const check = () => {
+    const verdict = options.check ? options.check() : true;
+    if (verdict === true) return true;
     if (typeof verdict === 'string') target.notify(verdict);
-    return 'incomplete';
-  }
-  target.busy.current = true;
-  target.setSubmitting(true);
-  try {
-    const response = await options.send(ctx);
-    if (!isSuccess(response)) return 'refused';
-    if (!target.isShown()) return 'accepted';
-    options.onSuccess?.(response);
-    if (options.successMessage !== undefined) target.notify(options.successMessage);
-    return 'accepted';
-  } catch (e) {
-    if (target.isShown()) target.notify('Error: ' + errorText(e));
-    return 'failed';
-  } finally {
-    target.busy.current = false;
-    if (target.isShown()) target.setSubmitting(false);
-  }
+    return false;
+  };
+  const ran = await runExclusive(target, check, async () => {
+    try {
+      const response = await options.send(ctx);
+      if (!isSuccess(response)) {
+        outcome = 'refused';
+        return;
+      }
+      outcome = 'accepted';
+      if (!target.isShown()) return;
+      options.onSuccess?.(response);
+      if (options.successMessage !== undefined) target.notify(options.successMessage);
+    } catch (e) {
+      outcome = 'failed';
+      if (target.isShown()) target.notify('Error: ' + errorText(e));
+    }
+  });
+  return ran === 'done' ? outcome : ran;
 }

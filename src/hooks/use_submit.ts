@@ -16,27 +16,63 @@
 //    ends without a notice and the form keeps its contents.
 // 4. A failure shows "Error: " followed by the failure's text.
 // 5. At the end the flag is cleared, if the screen is still shown.
+//
+// The guard is a ref, not the drawn flag: two taps (or two click events of one task) send once.
+// Bind the form kit's SubmitButton to `submitting` (src/widgets/form_kit.tsx). A form whose answer
+// is judged otherwise (the login screen) uses useSubmitGuard for the same guard and flag:
+//
+//   const { submitting, run } = useSubmitGuard();
+//   run(() => checkFields(), async () => { ... });   // begin (sync; false stops) and the task
 
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
 import { showSnackBar } from '../widgets/snack_bar';
-import { type SubmitOptions, type SubmitOutcome, runSubmit } from './submit_runner';
+import {
+  type ExclusiveOutcome,
+  type SubmitGate,
+  type SubmitOptions,
+  type SubmitOutcome,
+  runExclusive,
+  runSubmit,
+} from './submit_runner';
 import { useMountedRef } from './use_mounted_ref';
 
-export type { SubmitContext, SubmitOptions, SubmitOutcome } from './submit_runner';
+export type { ExclusiveOutcome, SubmitContext, SubmitOptions, SubmitOutcome } from './submit_runner';
 
-export interface Submit {
-  submitting: boolean;
+export interface Submit extends SubmitGuard {
   submit(options: SubmitOptions): Promise<SubmitOutcome>;
   /** The screen's own REST client. */
   api: ApiService;
 }
 
-export function useSubmit(): Submit {
+export interface SubmitGuard {
+  submitting: boolean;
+  /**
+   * Runs a task of the screen's own as its one submission: ignored while another runs; `begin`
+   * runs first, synchronously, and false stops there without touching the flag.
+   */
+  run(begin: () => boolean, task: () => Promise<void>): Promise<ExclusiveOutcome>;
+}
+
+/** The guard and the submitting flag alone, for a form whose answer is judged otherwise. */
+export function useSubmitGuard(): SubmitGuard & { gate: SubmitGate } {
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
   const mounted = useMountedRef();
+  const gate = useMemo<SubmitGate>(
+    () => ({ isShown: () => mounted.current, busy, setSubmitting }),
+    [mounted],
+  );
+  const run = useCallback(
+    (begin: () => boolean, task: () => Promise<void>) => runExclusive(gate, begin, task),
+    [gate],
+  );
+  return { submitting, run, gate };
+}
+
+export function useSubmit(): Submit {
+  const { submitting, run, gate } = useSubmitGuard();
   const [api] = useState(() => new ApiService());
 
   const submit = useCallback(
@@ -45,16 +81,11 @@ export function useSubmit(): Submit {
       return runSubmit(
         options,
         { api, token: provider.token, user: provider.user },
-        {
-          isShown: () => mounted.current,
-          busy,
-          setSubmitting,
-          notify: showSnackBar,
-        },
+        { ...gate, notify: showSnackBar },
       );
     },
-    [api, mounted],
+    [api, gate],
   );
 
-  return { submitting, submit, api };
+  return { submitting, submit, run, api };
 }

@@ -6,7 +6,6 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from '../platform/install';
 import { installThemeStyles } from '../theme/app_theme';
-import { AppPaths } from '../screens/navigation';
 import { APP_TITLE, MyApp } from './my_app';
 import '../theme/theme.css';
 import '../theme/shared.css';
@@ -14,12 +13,6 @@ import '../theme/shared.css';
 installPlatform();
 installThemeStyles();
 document.title = APP_TITLE;
-
-// Every start begins with the splash screen (which signs a stored session in); only the login
-// screen can be reopened as it is. Other addresses of an earlier run have no session behind them.
-if (location.pathname !== AppPaths.splash && location.pathname !== AppPaths.login) {
-  history.replaceState(null, '', AppPaths.splash);
-}
 
 const root = document.getElementById('root');
 if (root) {

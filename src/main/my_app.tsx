@@ -22,6 +22,21 @@ export const APP_TITLE = 'Corvane';
 export const BACK_BUTTON_PRIORITY = 10;
 
 let ionicReady = false;
+let startPlaced = false;
+
+/**
+ * Every start begins with the splash screen, which signs a stored session in: whatever address
+ * the app was opened or reloaded on (the login screen included), the splash screen's replaces it
+ * before the first screen mounts. Once per process; later visits of the login screen are
+ * navigations of this run.
+ */
+export function startAtSplash(loc: Location = window.location, hist: History = window.history): void {
+  if (startPlaced) return;
+  startPlaced = true;
+  if (loc.pathname !== AppPaths.splash || loc.search !== '' || loc.hash !== '') {
+    hist.replaceState(null, '', AppPaths.splash);
+  }
+}
 
 export function setupIonic(): void {
   if (ionicReady) return;
@@ -58,7 +73,10 @@ function HardwareBackButton() {
   return null;
 }
 
-/** A start on any other screen than the splash screen releases the launch screen at once. */
+/**
+ * Any screen but the splash screen releases the launch screen at once (the splash screen releases
+ * it itself, 500 ms in); a safety net should a start ever skip the splash screen.
+ */
 function LaunchScreenRelease() {
   const location = useLocation();
   useEffect(() => {
@@ -79,6 +97,7 @@ function ThemeMode() {
 
 export function MyApp() {
   setupIonic();
+  startAtSplash();
   return (
     <IonApp>
       <ThemeMode />

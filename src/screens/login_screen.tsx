@@ -2,21 +2,23 @@
 // is stored for the next start ("token", "sessionId", "role", "username", in this order), handed
 // to UserProvider, and the dashboard replaces every screen.
 
-import { IonButton, IonCheckbox, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
 import visibility from '@material-design-icons/svg/outlined/visibility.svg';
 import visibilityOff from '@material-design-icons/svg/outlined/visibility_off.svg';
 import { useState, type FormEvent } from 'react';
 import { ApiService, ConnectionException, errorText } from '../api_service/api_service';
 import { useMountedRef } from '../hooks/use_mounted_ref';
+import { useSubmitGuard } from '../hooks/use_submit';
 import { getUserProvider } from '../main/user_provider';
 import { AppUser } from '../models/app_user';
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { JsonTypeError } from '../utils/json';
 import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
+import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
 import { SCHOOL_LOGO } from '../widgets/profile_image';
 import { AppPaths, useNavigator } from './navigation';
-import './shell.css';
+import './login_screen.css';
 
 export const FIELD_REQUIRED = 'Please enter username and password';
 export const CONNECTION_FAILED = "Couldn't connect, please check your internet";
@@ -35,26 +37,38 @@ export function loginFailureMessage(error: unknown): string {
   return errorText(error).replace('Exception: ', '');
 }
 
+/** The messages under the two fields, as the last press of "Sign In" left them. */
+interface FieldErrors {
+  username?: string;
+  password?: string;
+}
+
 export function LoginScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
+  // the guard against a second sign-in while one runs, and the loading flag
+  const { submitting: loading, run } = useSubmitGuard();
   const [api] = useState(() => new ApiService());
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
   const [rememberMe, setRememberMe] = useState(false);
-  const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  const [checked, setChecked] = useState(false);
+  // checked when "Sign In" is pressed, not while typing
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 
-  const usernameInvalid = checked && username === '';
-  const passwordInvalid = checked && password === '';
-
-  const _login = async () => {
+  /** Steps 1 and 2: clear the message and check both fields (the check does not trim). */
+  const checkFields = (): boolean => {
     setError(undefined);
-    setChecked(true);
-    if (username === '' || password === '') return;
-    setLoading(true);
+    const errors: FieldErrors = {
+      username: username === '' ? FIELD_REQUIRED : undefined,
+      password: password === '' ? FIELD_REQUIRED : undefined,
+    };
+    setFieldErrors(errors);
+    return errors.username === undefined && errors.password === undefined;
+  };
+
+  const signIn = async () => {
     try {
       const response = await api.login(username.trim(), password);
       if (isSuccess(response)) {
@@ -79,14 +93,15 @@ export function LoginScreen() {
       }
     } catch (failure) {
       if (mounted.current) setError(loginFailureMessage(failure));
-    } finally {
-      if (mounted.current) setLoading(false);
     }
   };
 
+  /** "Sign In": one sign-in at a time, however fast the taps (the guard is a ref, not `loading`). */
+  const _login = () => run(checkFields, signIn);
+
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (!loading) void _login();
+    void _login();
   };
 
   return (
@@ -102,57 +117,37 @@ export function LoginScreen() {
               </div>
             </div>
             <div className="login-body">
-              <label className="login-label" htmlFor="login-username">
-                Username / Email
-              </label>
-              <input
+              <TextField
                 id="login-username"
-                className={usernameInvalid ? 'login-input is-invalid' : 'login-input'}
-                type="text"
+                label="Username / Email"
+                hint="Enter username or email"
                 autoComplete="username"
                 autoCapitalize="none"
                 spellCheck={false}
-                placeholder="Enter username or email"
                 value={username}
-                aria-invalid={usernameInvalid}
-                aria-describedby={usernameInvalid ? 'login-username-error' : undefined}
-                onChange={(e) => setUsername(e.target.value)}
+                onChange={setUsername}
+                error={fieldErrors.username}
               />
-              {usernameInvalid ? (
-                <p id="login-username-error" className="login-field-error">
-                  {FIELD_REQUIRED}
-                </p>
-              ) : null}
-
-              <label className="login-label" htmlFor="login-password">
-                Password
-              </label>
-              <div className="login-password">
-                <input
-                  id="login-password"
-                  className={passwordInvalid ? 'login-input is-invalid' : 'login-input'}
-                  type={masked ? 'password' : 'text'}
-                  autoComplete="current-password"
-                  placeholder="Enter your password"
-                  value={password}
-                  aria-invalid={passwordInvalid}
-                  aria-describedby={passwordInvalid ? 'login-password-error' : undefined}
-                  onChange={(e) => setPassword(e.target.value)}
-                />
-                <button
-                  type="button"
-                  className="login-eye"
-                  aria-label={masked ? 'Show password' : 'Hide password'}
-                  onClick={() => setMasked((m) => !m)}
-                >
-                  <Icon src={masked ? visibility : visibilityOff} size={22} />
-                </button>
-              </div>
-              {passwordInvalid ? (
-                <p id="login-password-error" className="login-field-error">
-                  {FIELD_REQUIRED}
-                </p>
-              ) : null}
+              <TextField
+                id="login-password"
+                label="Password"
+                hint="Enter your password"
+                type={masked ? 'password' : 'text'}
+                autoComplete="current-password"
+                value={password}
+                onChange={setPassword}
+                error={fieldErrors.password}
+                trailing={
+                  <button
+                    type="button"
+                    className="form-icon-button"
+                    aria-label={masked ? 'Show password' : 'Hide password'}
+                    onClick={() => setMasked((m) => !m)}
+                  >
+                    <Icon src={masked ? visibility : visibilityOff} size={22} />
+                  </button>
+                }
+              />
 
               <IonCheckbox
                 className="login-remember"
@@ -170,16 +165,12 @@ export function LoginScreen() {
                 </p>
               ) : null}
 
-              <IonButton type="submit" expand="block" className="login-submit" disabled={loading}>
-                {loading ? (
-                  <>
-                    <IonSpinner name="circular" className="login-spinner" />
-                    <span className="visually-hidden">Signing in</span>
-                  </>
-                ) : (
-                  'Sign In'
-                )}
-              </IonButton>
+              <SubmitButton
+                label="Sign In"
+                submitting={loading}
+                progressLabel="Signing in"
+                className="login-submit"
+              />
 
               <p className="login-footer">Developed By Velmora Technologies</p>
             </div>

@@ -15,6 +15,12 @@
 //   --app-photo-bg       background behind a photo  --app-faded-icon     large faded icons
 //   --app-title-large / --app-title-medium / --app-body-large / --app-body-medium  text styles
 //   --app-shadow         faint shadow of raised tiles (none in dark)
+//   --app-on-brand / --app-on-accent   text and marks on the brand green / on the accent
+//   --app-accent-pressed / --app-accent-hover   the accent of a pressed / hovered button
+//   --app-teal           teal of the request forms' buttons
+//   --app-error          a field's validation message    --app-error-strong   a form's own error line
+//   --app-invalid-border outline of a field that failed its check
+//   --app-footnote       the small grey line under a form
 
 export type ThemeModeName = 'light' | 'dark';
 
@@ -53,6 +59,10 @@ export const Colors = {
   grey500: 0xff9e9e9e,
   grey100: 0xfff5f5f5,
   grey800: 0xff424242,
+  grey600: 0xff757575,
+  red700: 0xffd32f2f,
+  red400: 0xffef5350,
+  teal: 0xff009688,
   brown300: 0xff8d6e63,
   darkScheme: {
     error: 0xffcf6679,
@@ -71,6 +81,12 @@ const shared = {
   '--app-accent-rgb': '249, 168, 37',
   '--app-brand': argb(Colors.brandGreen),
   '--app-brand-rgb': '46, 125, 50',
+  '--app-on-brand': argb(Colors.white),
+  '--app-on-accent': argb(Colors.white),
+  '--app-accent-pressed': '#DB9421',
+  '--app-accent-hover': '#FAB13B',
+  '--app-teal': argb(Colors.teal),
+  '--app-invalid-border': argb(Colors.red700),
   '--ion-font-family': "'Poppins', system-ui, sans-serif",
   '--ion-color-primary': argb(Colors.brandGreen),
   '--ion-color-primary-rgb': '46, 125, 50',
@@ -109,6 +125,9 @@ const lightTheme: ThemeData = {
     '--app-body-large': argb(Colors.brandGreen),
     '--app-body-medium': argb(Colors.slate500),
     '--app-shadow': '0 2px 8px rgba(0, 0, 0, 0.06)',
+    '--app-error': argb(Colors.red700),
+    '--app-error-strong': argb(Colors.red700),
+    '--app-footnote': argb(Colors.grey600),
     '--app-splash-from': '#FFFFFF',
     '--app-splash-to': argb(Colors.lightPage),
     '--ion-background-color': argb(Colors.lightPage),
@@ -147,6 +166,9 @@ const darkTheme: ThemeData = {
     '--app-body-large': argb(Colors.slate100),
     '--app-body-medium': argb(Colors.slate400),
     '--app-shadow': 'none',
+    '--app-error': argb(Colors.darkScheme.error),
+    '--app-error-strong': argb(Colors.red400),
+    '--app-footnote': argb(Colors.slate400),
     '--app-splash-from': argb(Colors.darkSurface),
     '--app-splash-to': argb(Colors.darkPage),
     '--ion-background-color': argb(Colors.darkPage),

@@ -9,7 +9,7 @@ const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 // out of the contrast scan and nothing else is:
 // - the "Sign In" button, white on the amber accent (0xFFF9A825);
 // - the form's labels, brand green 0xFF2E7D32 in both themes (on the dark card, 0xFF1E293B).
-const FIXED_COLOUR_PAIRS = ['.login-submit', '.login-label'];
+const FIXED_COLOUR_PAIRS = ['.login-submit', '.login-body .form-label'];
 
 interface Violation {
   id: string;

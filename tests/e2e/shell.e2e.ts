@@ -155,6 +155,26 @@ test.describe('start-up', () => {
     await page.clock.runFor(6600);
     await expect(loginForm(page)).toBeVisible();
   });
+
+  test('a reload on the login screen starts at the splash screen and signs the stored session in', async ({
+    page,
+    server,
+  }) => {
+    await start(page);
+    await expect(loginForm(page)).toBeVisible();
+    await signInAs(page, 'student');
+    // the address of the login screen is reopened (a reload there)
+    await page.goto('/login');
+    expect(new URL(page.url()).pathname).toBe('/');
+    await expect(page.locator('.splash-name')).toHaveText('Corvane');
+    expect(await page.locator('.login-page').count()).toBe(0);
+    expect(await server.received('/api/student/me')).toEqual([]);
+    await page.clock.runFor(7100);
+    // the splash screen's automatic sign-in (the dashboard then refreshes the profile itself)
+    await expect(dashboard(page)).toBeVisible();
+    const [first] = await server.received('/api/student/me');
+    expect(new URL(first?.headers.referer ?? '').pathname).toBe('/');
+  });
 });
 
 test.describe('login', () => {
@@ -202,6 +222,49 @@ test.describe('login', () => {
     await expect(page.locator('.login-error')).toHaveText("Couldn't connect, please check your internet");
     await expect(page.getByLabel('Username / Email')).toHaveValue('someone');
   });
+  test('two clicks on "Sign In" in one task send one sign-in', async ({ page, server }) => {
+    await start(page);
+    await page.getByLabel('Username / Email').fill(DEMO_STUDENT.username);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_STUDENT.password);
+    await server.fault('/api/login', { delayMs: 300, times: 2 });
+    // both clicks land before the page redraws the button as disabled
+    await page.locator('ion-button.login-submit').evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
+    await expect(dashboard(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await server.received('/api/login', 'POST')).toHaveLength(1);
+  });
+
+  test('the field messages change only when "Sign In" is pressed, not while typing', async ({
+    page,
+    server,
+  }) => {
+    await start(page);
+    const messages = visible(page, 'login-page').getByText('Please enter username and password');
+    await loginForm(page).click();
+    await expect(messages).toHaveCount(2);
+    await expect(page.getByLabel('Username / Email')).toHaveAttribute('aria-invalid', 'true');
+
+    // typing into the fields leaves both messages as the last press left them
+    await page.getByLabel('Username / Email').pressSequentially('someone');
+    await page.getByLabel('Password', { exact: true }).fill('x');
+    await page.getByLabel('Password', { exact: true }).fill('');
+    await expect(messages).toHaveCount(2);
+    await expect(page.getByLabel('Username / Email')).toHaveAttribute('aria-invalid', 'true');
+
+    // the next press checks again: only the empty password keeps its message
+    await loginForm(page).click();
+    await expect(messages).toHaveCount(1);
+    await expect(page.getByLabel('Password', { exact: true })).toHaveAttribute('aria-invalid', 'true');
+    await expect(page.getByLabel('Username / Email')).toHaveAttribute('aria-invalid', 'false');
+    // and typing the password does not clear its message
+    await page.getByLabel('Password', { exact: true }).fill('wrong');
+    await expect(messages).toHaveCount(1);
+    expect(await server.received('/api/login')).toEqual([]);
+  });
+
   test('the login card is a flat card of the theme in force, light and then dark', async ({ page }) => {
     const card = () =>
       visible(page, 'login-page')

@@ -1,0 +1,102 @@
+// A file field of the form kit: "Choose file" opens the platform's file picker (one file, limited
+// to the extensions given); the picked file's name shows beside the button ("No file chosen"
+// before), a second pick replaces it, and the clear button removes it.
+//
+//   const [file, setFile] = useState<PickedFile | null>(null);
+//   <FileField label="UPLOAD ASSIGNMENT FILE" extensions={['pdf', 'doc', 'docx', 'jpg', 'png', 'txt']}
+//     file={file} onChange={setFile} note="Attach assignment file: PDF, Word, image, or text." />
+//
+// The field hands over the picked file whole (its name with its bytes), so a name is never
+// paired with another file's content. Cancelling the picker changes nothing. While the picker is
+// open, a second tap does not open another. A picker failure (a file that cannot be read) keeps
+// the earlier file and shows "Error: " and the failure's text, unless `onError` is given. Without
+// `onChange` the row is drawn and its button has no action (a form whose request has no file).
+
+import close from '@material-design-icons/svg/outlined/close.svg';
+import { useEffect, useId, useRef, useState } from 'react';
+import { errorText } from '../api_service/api_service';
+import { filePicker, type PickedFile } from '../platform/file_picker';
+import { FieldFrame } from './form_kit';
+import { Icon } from './icon';
+import './form_file_field.css';
+import { showSnackBar } from './snack_bar';
+
+export const NO_FILE_CHOSEN = 'No file chosen';
+
+export interface FileFieldProps {
+  label: string;
+  file: PickedFile | null;
+  onChange?(file: PickedFile | null): void;
+  /** Extensions without the dot, in any letter case. */
+  extensions?: readonly string[];
+  /** The small grey line under the row. */
+  note?: string;
+  onError?(error: unknown): void;
+  error?: string;
+  id?: string;
+  className?: string;
+}
+
+export function FileField(props: FileFieldProps) {
+  const generated = useId();
+  const id = props.id ?? generated;
+  const [picking, setPicking] = useState(false);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const { onChange, onError, extensions } = props;
+
+  const choose = async () => {
+    if (!onChange || busy.current) return;
+    busy.current = true;
+    setPicking(true);
+    try {
+      const picked = await filePicker().pickFile(extensions ?? []);
+      if (shown.current && picked) onChange(picked);
+    } catch (error) {
+      if (!shown.current) return;
+      if (onError) onError(error);
+      else showSnackBar('Error: ' + errorText(error));
+    } finally {
+      busy.current = false;
+      if (shown.current) setPicking(false);
+    }
+  };
+
+  const name = props.file?.name;
+  return (
+    <FieldFrame id={id} label={props.label} error={props.error} className={props.className}>
+      <div className="form-file-box">
+        <button
+          id={id}
+          type="button"
+          className="form-file-choose"
+          disabled={picking}
+          aria-describedby={`${id}-name`}
+          onClick={() => void choose()}
+        >
+          Choose file
+        </button>
+        <span id={`${id}-name`} className="form-file-name" title={name}>
+          {name ?? NO_FILE_CHOSEN}
+        </span>
+        {name !== undefined && onChange ? (
+          <button
+            type="button"
+            className="form-icon-button"
+            aria-label={`Remove ${name}`}
+            onClick={() => onChange(null)}
+          >
+            <Icon src={close} size={20} />
+          </button>
+        ) : null}
+      </div>
+      {props.note !== undefined ? <p className="form-file-note">{props.note}</p> : null}
+    </FieldFrame>
+  );
+}
