@@ -1,0 +1,5 @@
+package pk.edu.corvane.portal;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
