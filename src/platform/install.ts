@@ -16,6 +16,7 @@ import {
   nativeUrlLauncher,
 } from './native';
 import { setPrintFacility } from './print';
+import { nativeSystemBars, setSystemBars, webSystemBars } from './system_bars';
 import { setUrlLauncher } from './url_launcher';
 import {
   preferencesStore,
@@ -34,6 +35,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setPrintFacility(nativePrintFacility);
     setFilePicker(nativeFilePicker);
     setAppControl(nativeAppControl);
+    setSystemBars(nativeSystemBars);
     listenToNativeBackButton();
   } else {
     setKeyValueStore(preferencesStore);
@@ -42,5 +44,6 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setPrintFacility(webPrintFacility);
     setFilePicker(webFilePicker);
     setAppControl(webAppControl);
+    setSystemBars(webSystemBars);
   }
 }
