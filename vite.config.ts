@@ -2,7 +2,11 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy, policyMetaTag, type PolicySettings } from './scripts/content_security_policy';
+import {
+  contentSecurityPolicy,
+  policyMetaTag,
+  type PolicySettings,
+} from './scripts/content_security_policy.mjs';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:4300';
 
@@ -22,7 +26,8 @@ function contentSecurityPolicyMeta(settings: PolicySettings): Plugin {
     name: 'corvane-content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
-      if (!charset.test(html)) throw new Error('index.html: no <meta charset="UTF-8" /> to put the policy after');
+      if (!charset.test(html))
+        throw new Error('index.html: no <meta charset="UTF-8" /> to put the policy after');
       return html.replace(charset, (tag) => `${tag}\n    ${policyMetaTag(policy)}`);
     },
   };

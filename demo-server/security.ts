@@ -3,7 +3,7 @@
 // referrer to other sites, and no framing by other sites.
 import { statSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { contentSecurityPolicy, policyOfPage } from '../scripts/content_security_policy';
+import { contentSecurityPolicy, policyOfPage } from '../scripts/content_security_policy.mjs';
 
 /** The policy of a build folder: its index.html's, read again whenever the file changes. */
 export function buildPolicy(distRoot: string): () => string {

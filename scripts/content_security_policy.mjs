@@ -8,16 +8,9 @@
 //   - images from the app, the school server, data: URLs (photos and banners sent as bytes) and any
 //     https address (images the records link to);
 //   - the print preview's frame, a blob: URL of the generated PDF, whose document inherits this
-//     policy and shows the PDF through the browser's viewer;
+//     policy and shows the PDF in the browser's viewer;
 //   - the service worker from the app's own origin; nothing else (no plug-ins, no <base>, forms post
 //     nowhere else).
-
-export interface PolicySettings {
-  /** VITE_API_BASE_URL: "/api" (the page's own origin) or an absolute http(s) URL. */
-  apiBaseUrl?: string | undefined;
-  /** VITE_SERVER_ORIGIN: absent (the page's own origin) or an absolute http(s) URL. */
-  serverOrigin?: string | undefined;
-}
 
 /** A plain scheme://host[:port]; anything else could change the policy's meaning. */
 const PLAIN_ORIGIN = /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
@@ -25,12 +18,15 @@ const PLAIN_ORIGIN = /^https?:\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\]
 /**
  * The origin of a build setting that names the school server, or undefined when it is relative
  * (the page's own origin, which 'self' covers). Throws for a value that is not an http(s) address.
+ * @param {string} name
+ * @param {string | undefined} value
+ * @returns {string | undefined}
  */
-export function settingOrigin(name: string, value: string | undefined): string | undefined {
+export function settingOrigin(name, value) {
   if (value === undefined || value.trim() === '') return undefined;
   const text = value.trim();
   if (text.startsWith('/') && !text.startsWith('//')) return undefined;
-  let origin: string;
+  let origin;
   try {
     const url = new URL(text);
     if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(url.protocol);
@@ -44,13 +40,17 @@ export function settingOrigin(name: string, value: string | undefined): string |
   return origin;
 }
 
-/** The policy as one header value ("directive source ...; ..."). */
-export function contentSecurityPolicy(settings: PolicySettings, where: 'meta' | 'header' = 'meta'): string {
+/**
+ * The policy as one header value ("directive source ...; ...").
+ * @param {{ apiBaseUrl?: string, serverOrigin?: string }} settings
+ * @param {'meta' | 'header'} where
+ */
+export function contentSecurityPolicy(settings, where = 'meta') {
   const server = [
     settingOrigin('VITE_API_BASE_URL', settings.apiBaseUrl),
     settingOrigin('VITE_SERVER_ORIGIN', settings.serverOrigin),
-  ].filter((origin, index, all): origin is string => origin !== undefined && all.indexOf(origin) === index);
-  const directives: [string, ...string[]][] = [
+  ].filter((origin, index, all) => origin !== undefined && all.indexOf(origin) === index);
+  const directives = [
     ['default-src', "'self'"],
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     ['style-src', "'self'", "'unsafe-inline'"],
@@ -69,15 +69,21 @@ export function contentSecurityPolicy(settings: PolicySettings, where: 'meta' | 
   return directives.map((d) => d.join(' ')).join('; ');
 }
 
-/** The meta tag that carries a policy in a page (the policy holds no '"', '&' or '<'). */
-export function policyMetaTag(policy: string): string {
+/**
+ * The meta tag that carries a policy in a page (a policy holds no '"', '&', '<' or '>').
+ * @param {string} policy
+ */
+export function policyMetaTag(policy) {
   if (/["&<>]/.test(policy)) throw new Error(`Not a policy for an attribute: ${policy}`);
   return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 }
 
 const META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)" \/>/;
 
-/** The policy of a built index.html (its meta tag), or undefined when it has none. */
-export function policyOfPage(html: string): string | undefined {
+/**
+ * The policy of a built index.html (its meta tag), or undefined when it has none.
+ * @param {string} html
+ */
+export function policyOfPage(html) {
   return META.exec(html)?.[1];
 }
