@@ -109,6 +109,42 @@ describe('diary PDF', () => {
     }
   });
 
+  // Mixed cells: pdftotext must give their words and numbers in logical order, on a page that
+  // readers take as left-to-right (mostly Latin) and on one they take as right-to-left (mostly
+  // Urdu). Spaces and neutral punctuation next to a change of direction may move (readers place
+  // them by their own rules); the words may not.
+  const MIXED_CELLS = [
+    'باب 3 کی مشق کریں',
+    'Chapter 3 – باب سوم، صفحہ 45',
+    'صفحہ 12 سے 15 تک (photosynthesis) پڑھیں، اور Exercise 4.2 کے سوال 1 تا 10 حل کریں۔',
+    'کل ٹیسٹ ہے: سبق 4، 5 اور 6 یاد کریں۔',
+    'سبق نمبر ۳ پڑھیں اور سوالات کے جوابات لکھیں۔',
+    'Exercise 4.2, questions 1 to 10.',
+  ];
+  const URDU_FILL =
+    'سورۃ الفاتحہ زبانی یاد کریں اور ترجمہ لکھیں، اگلے ہفتے ٹیسٹ ہوگا اس لیے تیاری اچھی طرح کریں';
+  const words = (text: string) => text.match(/[\p{L}\p{M}\p{N}\u200c]+/gu) ?? [];
+  it.each([
+    ['mostly Latin', MIXED_CELLS.map((details) => ({ title: 'English', details }))],
+    [
+      'mostly Urdu',
+      [
+        ...MIXED_CELLS.map((details) => ({ title: 'اردو', details })),
+        ...Array.from({ length: 4 }, () => ({ title: 'اسلامیات', details: URDU_FILL })),
+      ],
+    ],
+  ])('gives every line of a mixed cell in logical order on a page %s', async (_name, entries) => {
+    const prepared = await prepareDiary(user, entries, '2025-03-12', load);
+    expect(prepared.layout.pages).toHaveLength(1);
+    const file = save(await writePdf(prepared.layout, prepared.fonts));
+    const extracted = words(pdftext(file)).join('');
+    // every drawn line whose runs are not all left to right: the cells' lines and their wraps
+    const lines = prepared.layout.pages[0]!.ops.flatMap((op) => (op.kind === 'span' ? [op.text] : []));
+    for (const { details } of entries) expect(lines.join(' ')).toContain(words(details)[0]);
+    expect(lines.length).toBeGreaterThan(entries.length);
+    for (const line of lines) expect(extracted).toContain(words(line).join(''));
+  });
+
   it('looks like the reference picture (Nastaliq joins, right-aligned Urdu, mixed cells)', async () => {
     const file = save(await buildDiaryPdf(PICTURE_USER, PICTURE_ENTRIES, '2025-03-12', load));
     const out = join(dir, 'picture');

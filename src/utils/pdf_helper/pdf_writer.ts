@@ -8,7 +8,14 @@
 // gives the text back in order. pdf-lib holds the document's objects, embeds the PNG and saves.
 
 import { PDFDocument, PDFName, PDFString, type PDFRef } from '@cantoo/pdf-lib';
-import type { DocumentLayout, TextOp } from './display_list';
+import type { DocumentLayout, Page, TextOp } from './display_list';
+import {
+  displayStretches,
+  hasRightToLeft,
+  isMixed,
+  readsLeftToRight,
+  rightToLeftDisplay,
+} from './extraction_text';
 import { fontOf, type FontKey, type FontSet, type LoadedFont } from './fonts';
 import type { Cluster } from './shape';
 import type { CompositeGlyphSpec } from './truetype';
@@ -78,6 +85,9 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
     const out: string[] = [];
     const H = page.height;
     let fill = -1;
+    const leftToRight = readsLeftToRight(pageTexts(page));
+    // Whether each open span was written, so that its end is written or left out with it.
+    const spans: boolean[] = [];
     for (const op of page.ops) {
       switch (op.kind) {
         case 'rect':
@@ -98,13 +108,17 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
           );
           break;
         case 'span': {
-          let u = 'feff';
-          for (let j = 0; j < op.text.length; j++) u += hex4(op.text.charCodeAt(j));
-          out.push(`/Span <</ActualText <${u}>>> BDC`);
+          const actual = actualText(op.text, leftToRight);
+          spans.push(actual !== null);
+          if (actual !== null) {
+            let u = 'feff';
+            for (let j = 0; j < actual.length; j++) u += hex4(actual.charCodeAt(j));
+            out.push(`/Span <</ActualText <${u}>>> BDC`);
+          }
           break;
         }
         case 'span-end':
-          out.push('EMC');
+          if (spans.pop()) out.push('EMC');
           break;
         case 'text': {
           usedFonts.add(op.font);
@@ -138,6 +152,23 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
   });
 
   return doc.save({ useObjectStreams: true });
+}
+
+function* pageTexts(page: Page): Iterable<string> {
+  for (const op of page.ops) {
+    if (op.kind !== 'text') continue;
+    for (const c of op.clusters) yield op.source.slice(c.start, c.end);
+  }
+}
+
+/**
+ * The ActualText of a line whose runs are not all left to right, or null where the glyphs' own
+ * texts already extract in logical order (see extraction_text.ts).
+ */
+export function actualText(lineText: string, pageReadsLeftToRight: boolean): string | null {
+  if (!hasRightToLeft(lineText)) return lineText;
+  if (!isMixed(lineText)) return null;
+  return pageReadsLeftToRight ? displayStretches(lineText) : rightToLeftDisplay(lineText);
 }
 
 function cids(use: FontUse, op: TextOp): string {
