@@ -37,7 +37,16 @@ export interface BidiInfo {
   paragraphLevel: number;
 }
 
+/**
+ * Characters that can raise a level above 0 in a left-to-right paragraph: right-to-left letters,
+ * Arabic numbers and the explicit right-to-left controls. Without any, every level is 0.
+ */
+const RAISES_LEVEL =
+  /[\u0590-\u08ff\u200f\u202b\u202e\u2067\ufb1d-\ufdff\ufe70-\ufefe]|[\ud802\ud803\ud83a\ud83b]/;
+
 export function bidiLevels(text: string, direction: Direction): BidiInfo {
+  if (direction === 'ltr' && !RAISES_LEVEL.test(text))
+    return { levels: new Uint8Array(text.length), paragraphLevel: 0 };
   const result = bidi().getEmbeddingLevels(text, direction);
   return { levels: result.levels, paragraphLevel: direction === 'rtl' ? 1 : 0 };
 }
