@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { trimPdfLib } from './scripts/trim-pdf-lib.mjs';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:4300';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), trimPdfLib()],
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
