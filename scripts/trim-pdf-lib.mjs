@@ -42,7 +42,8 @@ export function trimPdfLib() {
     name: 'trim-pdf-lib',
     enforce: 'pre',
     resolveId(source, importer) {
-      if (importer && /[\\/]@cantoo[\\/]pdf-lib[\\/]/.test(importer) && source in STUBS) return PREFIX + source;
+      if (importer && /[\\/]@cantoo[\\/]pdf-lib[\\/]/.test(importer) && source in STUBS)
+        return PREFIX + source;
       return null;
     },
     load(id) {
