@@ -14,9 +14,9 @@ import { captureDebugLog, type DebugLogCapture } from '../debug_log';
 import { jsonObject } from '../json';
 import { BOLD_FONT_ASSET, LOGO_ASSET, REGULAR_FONT_ASSET, URDU_FONT_ASSET } from './assets';
 import { buildDateSheetPdf, buildDiaryPdf, prepareDiary } from './engine';
-import { writePdf } from './pdf_writer';
+import { pngAsFlateImage, writePdf } from './pdf_writer';
 import { PdfHelper } from './pdf_helper';
-import { mixedEntries } from './test_support/fixtures';
+import { loadFonts, mixedEntries } from './test_support/fixtures';
 import { PICTURE_ENTRIES, PICTURE_USER } from './test_support/picture_fixture';
 import { nodeAssetLoader } from './test_support/node_assets';
 import { readGreyPng } from './test_support/png';
@@ -215,6 +215,50 @@ describe('date sheet PDF', () => {
 function pdffonts(file: string): string {
   return execFileSync('pdffonts', [file], { encoding: 'utf8' });
 }
+
+describe('images', () => {
+  const appLogo = new Uint8Array(
+    readFileSync(fileURLToPath(new URL('../../../public/assets/images/school_logo.png', import.meta.url))),
+  );
+  const fixtureLogo = new Uint8Array(
+    readFileSync(
+      fileURLToPath(new URL('../../../tests/fixtures/documents/school_logo.png', import.meta.url)),
+    ),
+  );
+
+  it('writes an opaque 8-bit PNG as the image it already is, and leaves a PNG with alpha to pdf-lib', () => {
+    expect(pngAsFlateImage(appLogo)).toMatchObject({ width: 512, height: 512, colors: 3 });
+    expect(pngAsFlateImage(fixtureLogo)).toBeNull();
+    const interlaced = appLogo.slice();
+    interlaced[28] = 1; // IHDR interlace method
+    expect(pngAsFlateImage(interlaced)).toBeNull();
+    expect(pngAsFlateImage(appLogo.subarray(0, 20))).toBeNull();
+  });
+
+  it('embeds the PNG so that it decodes to the same pixels', async () => {
+    const layout = {
+      title: 'Logo',
+      pages: [
+        {
+          width: 512,
+          height: 512,
+          ops: [{ kind: 'image' as const, image: 0, x: 0, y: 0, width: 512, height: 512 }],
+        },
+      ],
+      images: [appLogo],
+    };
+    const file = save(await writePdf(layout, loadFonts(false)));
+    expect(execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })).toMatch(
+      /image\s+512\s+512\s+rgb\s+3\s+8\s+image\s+no/,
+    );
+    const out = join(dir, 'logo');
+    execFileSync('pdfimages', ['-png', file, out]);
+    const shown = readGreyPng(new Uint8Array(readFileSync(`${out}-000.png`)));
+    const original = readGreyPng(appLogo);
+    expect([shown.width, shown.height]).toEqual([512, 512]);
+    expect(Buffer.from(shown.pixels).equals(Buffer.from(original.pixels))).toBe(true);
+  });
+});
 
 describe('PdfHelper', () => {
   let printed: { bytes: Uint8Array; jobName: string }[];
