@@ -117,5 +117,7 @@ export function displayStretches(text: string): string {
  * line from its end, reversing what is right to left.
  */
 export function rightToLeftDisplay(text: string): string {
-  return reverseStretches([...text], endsStretch, isRightToLeft).reverse().join('');
+  return reverseStretches([...text], endsStretch, isRightToLeft)
+    .reverse()
+    .join('');
 }

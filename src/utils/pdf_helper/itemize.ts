@@ -32,6 +32,11 @@ function bidi() {
   return bidiInstance;
 }
 
+/** Builds the bidi tables now (they are built once, on first use, and take some milliseconds). */
+export function prepareBidi(): void {
+  bidi();
+}
+
 export interface BidiInfo {
   levels: Uint8Array;
   paragraphLevel: number;
