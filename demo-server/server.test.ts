@@ -508,7 +508,7 @@ describe('the built app and files', () => {
     const lastModified = first.headers.get('last-modified')!;
     expect(etag).toMatch(/^W\/".+"$/);
     expect(Date.parse(lastModified)).not.toBeNaN();
-    for (const headers of [
+    for (const headers of <Record<string, string>[]>[
       { 'If-None-Match': etag },
       { 'If-None-Match': `"other", ${etag}` },
       { 'If-Modified-Since': lastModified },
@@ -519,7 +519,7 @@ describe('the built app and files', () => {
       expect(again.headers.get('cache-control')).toBe(cacheControl);
     }
     // a changed file or an older copy is sent again
-    for (const headers of [
+    for (const headers of <Record<string, string>[]>[
       { 'If-None-Match': 'W/"0-0"' },
       { 'If-None-Match': 'W/"0-0"', 'If-Modified-Since': lastModified },
       { 'If-Modified-Since': new Date(Date.parse(lastModified) - 1000).toUTCString() },
