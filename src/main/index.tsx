@@ -2,14 +2,16 @@
 // the web; Capacitor's SplashScreen with launchAutoHide false on a phone), the palettes, and MyApp.
 // UserProvider and ThemeProvider are built the first time a screen asks for them.
 
+// The base styles come first, so that the rules of widgets and screens, which come after them,
+// win over them.
+import '../theme/theme.css';
+import '../theme/shared.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installPlatform } from '../platform/install';
 import { installThemeStyles } from '../theme/app_theme';
 import { AppPaths } from '../screens/navigation';
 import { APP_TITLE, MyApp } from './my_app';
-import '../theme/theme.css';
-import '../theme/shared.css';
 
 installPlatform();
 installThemeStyles();

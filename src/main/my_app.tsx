@@ -11,7 +11,9 @@ import { appControl } from '../platform/app_control';
 import { launchScreen } from '../platform/launch_screen';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { AppPaths, RequireSession, screenRoutes } from '../screens/navigation';
+import { AppPaths, RequireSession, ScreenTableProvider, screenRoutes } from '../screens/navigation';
+import { screens } from '../screens/routes';
+import { ScreenBoundary } from '../screens/screen_boundary';
 import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
 import { SnackBarHost } from '../widgets/snack_bar';
@@ -82,23 +84,41 @@ export function MyApp() {
   return (
     <IonApp>
       <ThemeMode />
-      <IonReactRouter>
-        <HardwareBackButton />
-        <LaunchScreenRelease />
-        <IonRouterOutlet>
-          <Route path={AppPaths.splash} element={<SplashScreen />} />
-          <Route path={AppPaths.login} element={<LoginScreen />} />
-          <Route
-            path={AppPaths.dashboard}
-            element={
-              <RequireSession>
-                <DashboardScreen />
-              </RequireSession>
-            }
-          />
-          {screenRoutes()}
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <ScreenTableProvider table={screens}>
+        <IonReactRouter>
+          <HardwareBackButton />
+          <LaunchScreenRelease />
+          <IonRouterOutlet>
+            <Route
+              path={AppPaths.splash}
+              element={
+                <ScreenBoundary name="SplashScreen">
+                  <SplashScreen />
+                </ScreenBoundary>
+              }
+            />
+            <Route
+              path={AppPaths.login}
+              element={
+                <ScreenBoundary name="LoginScreen">
+                  <LoginScreen />
+                </ScreenBoundary>
+              }
+            />
+            <Route
+              path={AppPaths.dashboard}
+              element={
+                <RequireSession>
+                  <ScreenBoundary name="DashboardScreen">
+                    <DashboardScreen />
+                  </ScreenBoundary>
+                </RequireSession>
+              }
+            />
+            {screenRoutes(screens)}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </ScreenTableProvider>
       <SnackBarHost />
     </IonApp>
   );

@@ -16,7 +16,7 @@ import { timers, withTimeLimit } from '../platform/timers';
 import { debugLog } from '../utils/debug_log';
 import { SCHOOL_LOGO } from '../widgets/profile_image';
 import { AppPaths, useNavigator } from './navigation';
-import './shell.css';
+import './splash_screen.css';
 
 export const PROFILE_TIME_LIMIT_MS = 3000;
 

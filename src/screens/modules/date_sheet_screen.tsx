@@ -12,7 +12,7 @@ import { errorText } from '../../api_service/api_service';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, DataTable } from '../../widgets/module_widgets';
-import { EmptyStateScreen } from './empty_state_screen';
+import './date_sheet_screen.css';
 
 function printDateSheet(dateSheet: DateSheet): void {
   // the document engine loads on the first press
@@ -40,12 +40,11 @@ export function DateSheetScreen() {
   });
 
   if (dateSheet === undefined) {
-    if (loading || !settled) return <ModulePage title="Date Sheet" loading />;
     return (
-      <EmptyStateScreen
+      <ModulePage
         title="Date Sheet"
-        icon={calendarMonth}
-        message="No date sheet has been published for your class yet."
+        loading={loading || !settled}
+        empty={{ icon: calendarMonth, message: 'No date sheet has been published for your class yet.' }}
       />
     );
   }
