@@ -18,6 +18,8 @@ import type { ReactNode } from 'react';
 import { EmptyState, type EmptyStateContent } from './empty_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { TopBar } from './top_bar';
+// the shared pieces of the record screens that the frame holds (module_widgets.tsx)
+import './module_widgets.css';
 
 export interface ModulePageProps {
   /** Title of the top bar. */

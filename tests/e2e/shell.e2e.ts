@@ -355,7 +355,7 @@ test.describe('dashboard', () => {
     // "content" stands in for a missing "message"; "createdAtLabel" for a missing "executedAt"
     await expect(cards.nth(1).locator('.special-notice-message')).toContainText('invigilation roster');
     await expect(cards.nth(0).locator('.special-notice-date')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-    await expect(page.locator('.special-date-banner')).toHaveText(
+    await expect(page.locator('.date-banner')).toHaveText(
       /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
     );
     // a hardware back closes the screen
