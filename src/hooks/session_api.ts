@@ -1,6 +1,6 @@
 // The requests of one session. `sessionApi(api, provider, session)` is the screen's ApiService as
 // seen by a fetch that started in `session`: once that session has ended (logout, another
-// sign-in) every call on it fails with SessionEndedException before anything is sent, so no
+// sign-in) every call on it throws SessionEndedException before anything is sent, so no
 // request goes out with an ended session's token. The fetches of useModuleFetch and the dashboard
 // go through it; an answer that still arrives is dropped by their own session check.
 

@@ -13,7 +13,7 @@ import { DashboardScreen } from '../screens/dashboard_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { AppPaths, RequireSession, ScreenTableProvider, screenRoutes } from '../screens/navigation';
 import { screens } from '../screens/routes';
-import { ScreenBoundary } from '../screens/screen_boundary';
+import { ScreenBoundary, ScreenPage } from '../screens/screen_boundary';
 import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
 import { SnackBarHost } from '../widgets/snack_bar';
@@ -92,15 +92,15 @@ export function MyApp() {
             <Route
               path={AppPaths.splash}
               element={
-                <ScreenBoundary name="SplashScreen">
+                <ScreenPage name="SplashScreen" className="splash-page">
                   <SplashScreen />
-                </ScreenBoundary>
+                </ScreenPage>
               }
             />
             <Route
               path={AppPaths.login}
               element={
-                <ScreenBoundary name="LoginScreen">
+                <ScreenBoundary name="LoginScreen" ownPage>
                   <LoginScreen />
                 </ScreenBoundary>
               }
@@ -109,9 +109,9 @@ export function MyApp() {
               path={AppPaths.dashboard}
               element={
                 <RequireSession>
-                  <ScreenBoundary name="DashboardScreen">
+                  <ScreenPage name="DashboardScreen" className="dashboard-page">
                     <DashboardScreen />
-                  </ScreenBoundary>
+                  </ScreenPage>
                 </RequireSession>
               }
             />

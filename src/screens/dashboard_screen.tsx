@@ -2,7 +2,7 @@
 // module grid; the notices sheet (bell) and the "Menu" dialog (dark mode, logout). Its own data
 // load is the one place where an expired session ends the session.
 
-import { IonContent, IonModal, IonPage, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonModal, IonSpinner, IonToggle } from '@ionic/react';
 import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg';
 import darkMode from '@material-design-icons/svg/outlined/dark_mode.svg';
 import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';
@@ -178,13 +178,11 @@ export function DashboardScreen() {
 
   if (loading || user === undefined) {
     return (
-      <IonPage className="dashboard-page">
-        <IonContent>
-          <div className="app-center-fill">
-            <IonSpinner name="circular" className="app-brand-spinner" aria-label="Loading" />
-          </div>
-        </IonContent>
-      </IonPage>
+      <IonContent>
+        <div className="app-center-fill">
+          <IonSpinner name="circular" className="app-brand-spinner" aria-label="Loading" />
+        </div>
+      </IonContent>
     );
   }
 
@@ -192,7 +190,7 @@ export function DashboardScreen() {
   const modules = modulesForRole(user.role);
 
   return (
-    <IonPage className="dashboard-page">
+    <>
       <TopBar
         start={<BoxButton icon={menuIcon} label="Menu" onClick={_showRoleSwitchMenu} />}
         end={<BoxButton icon={notificationsNone} label="Notifications" dot onClick={_showNotifications} />}
@@ -268,6 +266,6 @@ export function DashboardScreen() {
           </div>
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

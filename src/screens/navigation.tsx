@@ -20,7 +20,8 @@
 //
 // The screens' table (src/screens/routes.ts) reaches this module through <ScreenTableProvider>,
 // set once by the root, so that the screens' files, which import this module, are not imported
-// back by it. <ScreenRoutes /> are the routes of every built screen, each in its ScreenBoundary.
+// back by it. screenRoutes(table) are the routes of every built screen, each in its ScreenPage
+// (src/screens/screen_boundary.tsx: the page and the error boundary).
 
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import {
@@ -38,7 +39,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { TapGuard } from '../hooks/use_tap_guard';
 import { getUserProvider } from '../main/user_provider';
 import type { EmptyStateArgs, ScreenName, ScreenRoute } from './routes';
-import { ScreenBoundary } from './screen_boundary';
+import { ScreenPage } from './screen_boundary';
 import { getScreenArgs, putScreenArgs } from './screen_args';
 
 export const AppPaths = {
@@ -85,15 +86,14 @@ export function preloadScreen(table: ScreenTable, name: ScreenName): Promise<Scr
   return promise;
 }
 
-function LoadingPage() {
+/** The body of a screen whose file is still loading. */
+function LoadingBody() {
   return (
-    <IonPage>
-      <IonContent>
-        <div className="app-center-fill">
-          <IonSpinner name="circular" className="app-brand-spinner" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <IonContent>
+      <div className="app-center-fill">
+        <IonSpinner name="circular" className="app-brand-spinner" />
+      </div>
+    </IonContent>
   );
 }
 
@@ -117,7 +117,7 @@ function ScreenByName({ name }: { name: ScreenName }) {
       alive = false;
     };
   }, [table, name, screen]);
-  return screen ? createElement(screen.component) : <LoadingPage />;
+  return screen ? createElement(screen.component) : <LoadingBody />;
 }
 
 /**
@@ -139,7 +139,7 @@ export function routePattern(path: string): string {
   return `${path}/:opening?`;
 }
 
-/** The routes of every built screen of the table, each behind RequireSession and its boundary. */
+/** The routes of every built screen of the table, each behind RequireSession, in its page. */
 export function screenRoutes(table: ScreenTable) {
   return (Object.keys(table) as ScreenName[])
     .filter((name) => table[name].load !== undefined)
@@ -149,9 +149,9 @@ export function screenRoutes(table: ScreenTable) {
         path={routePattern(table[name].path)}
         element={
           <RequireSession>
-            <ScreenBoundary name={name}>
+            <ScreenPage name={name} className="app-module-page">
               <ScreenByName name={name} />
-            </ScreenBoundary>
+            </ScreenPage>
           </RequireSession>
         }
       />

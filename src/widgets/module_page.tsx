@@ -1,4 +1,5 @@
-// The frame of a screen: the top bar with the boxed back button, then one of three bodies:
+// The frame of a screen inside its page (the route's IonPage, ScreenPage in src/screens): the top
+// bar with the boxed back button, then one of three bodies:
 //
 //   <ModulePage title="Fee Details" heading="Fee Details" loading={first load} onRefresh={run}>
 //     ...content...                                   the scrolling body, bold heading first
@@ -7,13 +8,14 @@
 //   <ModulePage title="Class Diary" empty={{ icon: book, message: 'No diary…' }} />
 //                                                     the empty state (heading = title by default)
 //
-// A screen returns one ModulePage whatever its state, so its page is always the one the router
-// revealed: never a second page mounted inside it (which would stay invisible).
+// A screen returns a ModulePage whatever its state and never a page of its own, so the page on
+// screen is always the one the router revealed (a page mounted later, or inside another, would
+// stay invisible).
 //
 // `loading` wins over `empty`, `empty` over the content. Pull-to-refresh (PullToRefresh) is on
 // the content body when `onRefresh` is given; the loading view and the empty state have none.
 
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { EmptyState, type EmptyStateContent } from './empty_state';
 import { PullToRefresh } from './pull_to_refresh';
@@ -32,19 +34,10 @@ export interface ModulePageProps {
   empty?: EmptyStateContent;
   /** Pull-to-refresh: the fetch to run again. */
   onRefresh?: () => Promise<unknown>;
-  className?: string;
   children?: ReactNode;
 }
 
-export function ModulePage({
-  title,
-  heading,
-  loading,
-  empty,
-  onRefresh,
-  className,
-  children,
-}: ModulePageProps) {
+export function ModulePage({ title, heading, loading, empty, onRefresh, children }: ModulePageProps) {
   let body: ReactNode;
   if (loading) {
     body = <LoadingView />;
@@ -66,10 +59,10 @@ export function ModulePage({
     );
   }
   return (
-    <IonPage className={className ? `app-module-page ${className}` : 'app-module-page'}>
+    <>
       <TopBar title={title} />
       <IonContent>{body}</IonContent>
-    </IonPage>
+    </>
   );
 }
 

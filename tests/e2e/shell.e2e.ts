@@ -2,6 +2,7 @@
 // sheet and menu, theme, logout and the expired session.
 import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, DEMO_TEACHER, expect, signInAs, test, type FaultSpec } from './support/demo_server';
+import { expectSeen } from './support/seen';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(253, 252, 248)';
@@ -333,7 +334,7 @@ test.describe('dashboard', () => {
     await expect(page.getByText('Exam Schedule Published')).toBeVisible();
     await page.getByRole('button', { name: 'View all' }).click();
     const notices = visible(page, 'ion-page');
-    await expect(page.getByText('Tue, Jul 21, 2026')).toBeVisible();
+    await expectSeen(page.getByText('Tue, Jul 21, 2026'));
     await expect(notices.locator('.notice-card-title')).toHaveText(['Holiday Notice', 'Notice About leave']);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(dashboard(page)).toBeVisible();
@@ -343,7 +344,7 @@ test.describe('dashboard', () => {
     await startSignedIn(page, 'teacher');
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('button', { name: 'View all' }).click();
-    await expect(page.locator('ion-title', { hasText: 'Special Notices' })).toBeVisible();
+    await expectSeen(page.locator('ion-title', { hasText: 'Special Notices' }));
     const [request] = await server.waitForRequest('/api/special-notices*');
     expect(request?.path).toBe('/api/special-notices?portal=teacher');
     const cards = page.locator('.special-notice-card');
@@ -355,9 +356,7 @@ test.describe('dashboard', () => {
     // "content" stands in for a missing "message"; "createdAtLabel" for a missing "executedAt"
     await expect(cards.nth(1).locator('.special-notice-message')).toContainText('invigilation roster');
     await expect(cards.nth(0).locator('.special-notice-date')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-    await expect(page.locator('.date-banner')).toHaveText(
-      /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
-    );
+    await expect(page.locator('.date-banner')).toHaveText(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     // a hardware back closes the screen
     await pressBack(page);
     await expect(dashboard(page)).toBeVisible();

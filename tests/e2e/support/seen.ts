@@ -23,7 +23,9 @@ export async function seenProblem(locator: Locator): Promise<string | null> {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) return 'it has no size on screen';
     const describe = (n: Element) =>
-      n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.classList.length ? '.' + [...n.classList].join('.') : '');
+      n.tagName.toLowerCase() +
+      (n.id ? '#' + n.id : '') +
+      (n.classList.length ? '.' + [...n.classList].join('.') : '');
     const parentOf = (n: Element): Element | null => {
       // the flat tree: a slotted element's parent is its slot, a shadow root's is its host
       if (n.assignedSlot) return n.assignedSlot;
@@ -45,7 +47,9 @@ export async function seenProblem(locator: Locator): Promise<string | null> {
 /** Fails unless a person sees the element (retrying like Playwright's own assertions). */
 export async function expectSeen(locator: Locator, options: { timeout?: number } = {}): Promise<void> {
   await expect(locator).toBeVisible(options);
-  await expect.poll(() => seenProblem(locator), { timeout: options.timeout, message: 'seen by a person' }).toBeNull();
+  await expect
+    .poll(() => seenProblem(locator), { timeout: options.timeout, message: 'seen by a person' })
+    .toBeNull();
 }
 
 /** The titles of the shown top bars that do not fit (cut with an ellipsis), with their widths. */
