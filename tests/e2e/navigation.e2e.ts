@@ -203,3 +203,20 @@ test('a module fetch that ends after logout sends nothing more with its token', 
   ]);
   await expect(page.locator('.profile-name')).toHaveText('Hamza Ali');
 });
+
+test("a closed screen's fetch that goes on after logout sends nothing more with the old token", async ({
+  page,
+  server,
+}) => {
+  // the fees screen asks for its due balances, then for the payment history
+  await server.fault('/api/fees/due-balances', { delayMs: 1500, times: 1 });
+  await openModule(page, 'Class Fees');
+  await server.waitForRequest('/api/fees/due-balances');
+  await back(page);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expectSeen(page.getByRole('button', { name: 'Sign In' }));
+  // the late answer arrives; the next request of that fetch is not sent
+  await page.waitForTimeout(1800);
+  expect(await server.received('/api/fees/payments')).toEqual([]);
+});
