@@ -102,6 +102,29 @@ test.describe('one tap burst, one screen, one launch', () => {
   });
 });
 
+test('a double tap on "Download" makes one document', async ({ page }) => {
+  // count the documents handed to the print frame; the frame is given an empty page instead
+  // (headless Chromium's renderer dies soon after printing a PDF)
+  await page.addInitScript(() => {
+    const w = window as unknown as { __documents: number };
+    w.__documents = 0;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (obj: Blob | MediaSource) => {
+      if (obj instanceof Blob && obj.type === 'application/pdf') {
+        w.__documents++;
+        return create(new Blob([''], { type: 'text/plain' }));
+      }
+      return create(obj);
+    };
+  });
+  await openModule(page, 'Date Sheet');
+  await shownPage(page).getByRole('button', { name: 'Download' }).dblclick();
+  const made = () => page.evaluate(() => (window as unknown as { __documents: number }).__documents);
+  await expect.poll(made, { timeout: 20_000 }).toBe(1);
+  await page.waitForTimeout(1500);
+  expect(await made()).toBe(1);
+});
+
 /**
  * Serves the attendance screen's file as one whose screen throws: at once (`'first'`), or on every
  * drawing after its first (`'later'`, when its fetch has ended), around the real screen.

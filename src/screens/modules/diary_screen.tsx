@@ -22,9 +22,9 @@ import { showSnackBar } from '../../widgets/snack_bar';
 import { attachmentLink, openLink } from './open_link';
 import './diary_screen.css';
 
-function printDiary(user: AppUser | undefined, entries: readonly Diary[]): void {
-  if (user === undefined) return;
-  import('../../utils/pdf_helper/pdf_helper')
+function printDiary(user: AppUser | undefined, entries: readonly Diary[]): Promise<void> {
+  if (user === undefined) return Promise.resolve();
+  return import('../../utils/pdf_helper/pdf_helper')
     .then(({ PdfHelper }) => PdfHelper.generateDiaryPdf(user, entries, entries[0]?.date ?? ''))
     .catch((e: unknown) => debugLog('Error printing diary: ' + errorText(e)));
 }
@@ -103,7 +103,7 @@ export function DiaryScreen() {
             </li>
           ))}
         </ul>
-        <button type="button" className="mod-link-button" onClick={() => printDiary(user, entries)}>
+        <button type="button" className="mod-link-button" onClick={() => once(() => printDiary(user, entries), 'print')}>
           <Icon src={pictureAsPdf} size={20} />
           Download / Print PDF
         </button>
