@@ -232,7 +232,8 @@ test("a closed screen's fetch that goes on after logout sends nothing more with 
   server,
 }) => {
   // the fees screen asks for its due balances, then for the payment history
-  await server.fault('/api/fees/due-balances', { delayMs: 1500, times: 1 });
+  await server.fault('/api/fees/due-balances', { delayMs: 4000, times: 1 });
+  const lateAnswer = page.waitForResponse('**/api/fees/due-balances', { timeout: 15_000 });
   await openModule(page, 'Class Fees');
   await server.waitForRequest('/api/fees/due-balances');
   await back(page);
@@ -240,6 +241,7 @@ test("a closed screen's fetch that goes on after logout sends nothing more with 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expectSeen(page.getByRole('button', { name: 'Sign In' }));
   // the late answer arrives; the next request of that fetch is not sent
-  await page.waitForTimeout(1800);
+  await lateAnswer;
+  await page.waitForTimeout(800);
   expect(await server.received('/api/fees/payments')).toEqual([]);
 });

@@ -68,7 +68,12 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(200, 250);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(200, 250 + i * 30);
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(200, 250 + i * 30);
+    // one frame per step: the refresher follows the pointer frame by frame (a busy machine
+    // otherwise sees one long jump, which it does not take for a pull)
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
 
