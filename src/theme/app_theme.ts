@@ -21,6 +21,7 @@
 //   --app-error          a field's validation message    --app-error-strong   a form's own error line
 //   --app-invalid-border outline of a field that failed its check
 //   --app-footnote       the small grey line under a form
+//   --app-file-link      small blue file names (a lecture's attached file)
 
 export type ThemeModeName = 'light' | 'dark';
 
@@ -63,6 +64,8 @@ export const Colors = {
   red700: 0xffd32f2f,
   red400: 0xffef5350,
   teal: 0xff009688,
+  blue700: 0xff1976d2,
+  blue300: 0xff64b5f6,
   brown300: 0xff8d6e63,
   darkScheme: {
     error: 0xffcf6679,
@@ -128,6 +131,7 @@ const lightTheme: ThemeData = {
     '--app-error': argb(Colors.red700),
     '--app-error-strong': argb(Colors.red700),
     '--app-footnote': argb(Colors.grey600),
+    '--app-file-link': argb(Colors.blue700),
     '--app-splash-from': '#FFFFFF',
     '--app-splash-to': argb(Colors.lightPage),
     '--ion-background-color': argb(Colors.lightPage),
@@ -169,6 +173,7 @@ const darkTheme: ThemeData = {
     '--app-error': argb(Colors.darkScheme.error),
     '--app-error-strong': argb(Colors.red400),
     '--app-footnote': argb(Colors.slate400),
+    '--app-file-link': argb(Colors.blue300),
     '--app-splash-from': argb(Colors.darkSurface),
     '--app-splash-to': argb(Colors.darkPage),
     '--ion-background-color': argb(Colors.darkPage),
