@@ -279,26 +279,31 @@ test.describe('Lectures', () => {
     await expect(screen.getByRole('status', { name: 'Loading' })).toHaveCount(0);
   });
 
-  test('opens again with a fresh fetch, then Performance, and passes axe in both themes', async ({
-    page,
-    server,
-  }) => {
+  test('passes axe in both themes', async ({ page }) => {
     await openModule(page, 'Lectures');
-    await expect(shownPage(page).locator('.lec-card')).toHaveCount(5);
-    await shownPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.lectures-page')).toHaveCount(0);
-    await shownPage(page)
-      .locator('.module-card', { hasText: /^Lectures$/ })
-      .click();
-    await server.waitForRequest('/api/uploaded-lectures', { count: 2 });
     const screen = shownPage(page);
     await expectSeen(screen.locator('.lec-card').first());
     await expectNoSeriousAxeViolations(page);
     await setDarkTheme(page, true);
     await expectNoSeriousAxeViolations(page);
-    await setDarkTheme(page, false);
+  });
+
+  test('each opening fetches anew; Performance opens after it', async ({ page, server }) => {
+    await openModule(page, 'Lectures');
+    await expect(shownPage(page).locator('.lec-card')).toHaveCount(5);
+    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.lectures-page')).toHaveClass(/ion-page-hidden/);
+    await shownPage(page)
+      .locator('.module-card', { hasText: /^Lectures$/ })
+      .click();
+    await server.waitForRequest('/api/uploaded-lectures', { count: 2 });
+    await server.waitForRequest('/api/teachers', { count: 2 });
+    await expectSeen(shownPage(page).locator('.lec-card').first());
+    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.lectures-page')).toHaveClass(/ion-page-hidden/);
 
     await openRoute(page, '/performance');
     await expectSeen(shownPage(page).getByText('Performance data will be visualized here.'));
+    await expect(shownPage(page).locator('.perf-card')).toHaveCount(5);
   });
 });
