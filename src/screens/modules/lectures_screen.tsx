@@ -4,7 +4,6 @@
 
 import download from '@material-design-icons/svg/outlined/download.svg';
 import movie from '@material-design-icons/svg/outlined/movie.svg';
-import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useTapGuard } from '../../hooks/use_tap_guard';
@@ -15,14 +14,13 @@ import {
   lectureLink,
   scheduledLectures,
 } from '../../models/lecture';
-import { urlLauncher } from '../../platform/url_launcher';
-import { debugLog } from '../../utils/debug_log';
 import { mapObjects } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
 import './lectures_screen.css';
+import { openIfLaunchable } from './open_link';
 
 interface LecturesState {
   uploaded: readonly Lecture[];
@@ -53,20 +51,11 @@ export function LecturesScreen() {
   });
 
   const _downloadLecture = async (lecture: Lecture): Promise<void> => {
-    const link = lectureLink(lecture);
-    if (link === '') {
-      showSnackBar('No download link available for this lecture.');
-      return;
-    }
-    const address = api.resolveUrl(link);
-    const launcher = urlLauncher();
-    let opened = false;
-    try {
-      opened = (await launcher.canLaunch(address)) && (await launcher.launchExternal(address));
-    } catch (e) {
-      debugLog('Error opening lecture: ' + errorText(e));
-    }
-    if (!opened && mounted.current) showSnackBar('Could not open lecture: ' + address);
+    const outcome = await openIfLaunchable(api, lectureLink(lecture), {
+      errorLine: 'Error opening lecture: ',
+    });
+    if ('noLink' in outcome) showSnackBar('No download link available for this lecture.');
+    else if (!outcome.opened && mounted.current) showSnackBar('Could not open lecture: ' + outcome.address);
   };
 
   const { uploaded, scheduled } = data;
