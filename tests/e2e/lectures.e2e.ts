@@ -137,6 +137,7 @@ test.describe('Lectures', () => {
     await page.waitForTimeout(300);
     expect(await openedUrls(page)).toHaveLength(3);
     // a later tap, after the burst, opens again
+    await page.waitForTimeout(1000);
     await downloadOf(0).click();
     await expect.poll(async () => (await openedUrls(page)).length).toBe(4);
   });
