@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeMessage, messageJson, performanceJson, threadEntryJson } from '../../tests/support/builders';
 import { JsonNumber, JsonTypeError, parseJson, type JsonObject, type JsonValue } from '../utils/json';
 import { Message, threadBubble } from './message';
-import { performanceCard } from './performance';
+import { performanceCard, unreadablePerformanceText } from './performance';
 import { composeSalaryRecord } from './salary_record';
 
 const o = (t: string) => parseJson(t) as JsonObject;
@@ -91,8 +91,20 @@ describe('performanceCard', () => {
     ['87.5 and true', performanceJson({ score: 87.5, grade: true }), ['Mathematics', '87.5', 'true']],
     ['no subject', performanceJson({ subject: null }), ['Subject', '92', 'A+']],
     ['a record that is not an object', JsonNumber.integer(5), ['Subject', '-', '-']],
+    ['a subject that is not text', performanceJson({ subject: 12 }), ['12', '92', 'A+']],
   ])('%s', (_name, json, [subject, score, grade]) => {
     expect(performanceCard(json)).toEqual({ subject, score, grade });
+  });
+
+  it.each<[string, JsonValue, string | undefined]>([
+    ['an object', performanceJson(), undefined],
+    ['a text', 'Mathematics 92', 'Mathematics 92'],
+    ['a number', JsonNumber.decimal(87), '87.0'],
+    ['null', null, 'null'],
+    ['a list', parseJson('[1,{"a":"b"}]'), '[1,{"a":"b"}]'],
+    ['a long text, cut after whole characters', '😀'.repeat(200), '😀'.repeat(160) + '…'],
+  ])('the unreadable-record text of %s', (_name, value, text) => {
+    expect(unreadablePerformanceText(value)).toBe(text);
   });
 });
 

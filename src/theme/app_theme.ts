@@ -26,6 +26,7 @@
 //   --app-purple         the notice cards' stripe and icon
 //   --app-date-banner-bg / --app-date-banner-text  the notices' date banner
 //   --app-snack-bg / --app-snack-text              snack-bars
+//   --app-file-link      small blue file names (a lecture's attached file)
 //   --app-on-brand / --app-on-accent   text and marks on the brand green / on the accent
 //   --app-accent-pressed / --app-accent-hover   the accent of a pressed / hovered button
 //   --app-error          a field's validation message    --app-error-strong   a form's own error line
@@ -102,6 +103,8 @@ export const Colors = {
   snackGrey: 0xff323232,
   red700: 0xffd32f2f,
   brown300: 0xff8d6e63,
+  blue300: 0xff64b5f6,
+  blue700: 0xff1976d2,
   cream: 0xfffdf5e6,
   red50: 0xffffebee,
   red400: 0xffef5350,
@@ -204,6 +207,7 @@ const lightTheme: ThemeData = {
       '--app-date-banner-text': Colors.brown300,
       '--app-snack-bg': Colors.snackGrey,
       '--app-snack-text': Colors.white,
+      '--app-file-link': Colors.blue700,
       '--app-error': Colors.red700,
       '--app-error-strong': Colors.red700,
       '--app-footnote': Colors.grey600,
@@ -255,6 +259,7 @@ const darkTheme: ThemeData = {
       '--app-date-banner-text': Colors.white,
       '--app-snack-bg': Colors.slate200,
       '--app-snack-text': Colors.darkPage,
+      '--app-file-link': Colors.blue300,
       '--app-error': Colors.darkScheme.error,
       '--app-error-strong': Colors.red400,
       '--app-footnote': Colors.slate400,

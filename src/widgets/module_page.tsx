@@ -34,10 +34,20 @@ export interface ModulePageProps {
   empty?: EmptyStateContent;
   /** Pull-to-refresh: the fetch to run again. */
   onRefresh?: () => Promise<unknown>;
+  /** A class of the screen's own on the scrolling content, for its style sheet's selectors. */
+  className?: string;
   children?: ReactNode;
 }
 
-export function ModulePage({ title, heading, loading, empty, onRefresh, children }: ModulePageProps) {
+export function ModulePage({
+  title,
+  heading,
+  loading,
+  empty,
+  onRefresh,
+  className,
+  children,
+}: ModulePageProps) {
   let body: ReactNode;
   if (loading) {
     body = <LoadingView />;
@@ -61,7 +71,7 @@ export function ModulePage({ title, heading, loading, empty, onRefresh, children
   return (
     <>
       <TopBar title={title} />
-      <IonContent>{body}</IonContent>
+      <IonContent className={className}>{body}</IonContent>
     </>
   );
 }

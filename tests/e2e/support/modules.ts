@@ -174,6 +174,9 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   '.mod-teal-button',
   '.mod-link-button',
   '.mod-download-strip',
+  // the lectures' teal subject, day and "Download Lecture" (bold 0xFF009688): 3.67:1 on the white
+  // card, 3.98:1 on the dark card 0xFF1E293B
+  '.lec-teal',
 ];
 
 /**
