@@ -8,8 +8,8 @@
 //
 //   showSnackBar('Your session has expired. Please log in again.');   // outside React
 
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useIonToast } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -56,18 +56,25 @@ export function useSnackBar(): SnackBar {
   return api;
 }
 
+// The host presents each notice as an overlay of Ionic's own (the toast controller), which Ionic
+// adds to the page and removes when it has gone; React never holds the toast element. (A toast
+// element rendered by React is taken off the page by Ionic when dismissed, and React's own
+// removal of it afterwards stops the whole interface.) A new notice first dismisses the one shown.
 export function SnackBarHost() {
   const notice = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!notice) return null;
-  return (
-    <IonToast
-      key={notice.id}
-      isOpen
-      className="app-snack-bar"
-      message={notice.text}
-      duration={SNACK_BAR_DURATION_MS}
-      position="bottom"
-      onDidDismiss={() => dismiss(notice.id)}
-    />
-  );
+  const [present, dismissShown] = useIonToast();
+  useEffect(() => {
+    if (!notice) return;
+    const id = notice.id;
+    void dismissShown().then(() =>
+      present({
+        message: notice.text,
+        duration: SNACK_BAR_DURATION_MS,
+        position: 'bottom',
+        cssClass: 'app-snack-bar',
+        onDidDismiss: () => dismiss(id),
+      }),
+    );
+  }, [notice, present, dismissShown]);
+  return null;
 }
