@@ -8,7 +8,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import mime from 'mime';
 import { handleApi } from './api';
 import { isFilePath, servedFile } from './files';
-import { checkFault, scopeOf, Scopes, type FaultSpec, type ReceivedRequest } from './scopes';
+import { checkFault, receivedRequest, scopeOf, Scopes, type FaultSpec } from './scopes';
+import { appSecurityHeaders, buildPolicy } from './security';
 import { Sessions } from './state';
 
 export interface DemoServerOptions {
@@ -31,6 +32,7 @@ export interface DemoServer {
 const MAX_BODY = 20 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 
 class BodyTooLarge extends Error {}
 
@@ -79,7 +81,30 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const distRoot = resolve(options.distDir);
   const sessions = new Sessions();
   const scopes = new Scopes(clock);
+  const appPolicy = buildPolicy(distRoot);
   let fallbackOrigin = 'http://127.0.0.1';
+
+  // The build's content-hashed files, from Vite's manifest (re-read when the build changes).
+  let manifest: { mtimeMs: number; files: Set<string> } | undefined;
+  async function hashedFiles(): Promise<Set<string>> {
+    const path = join(distRoot, '.vite', 'manifest.json');
+    try {
+      const { mtimeMs } = await stat(path);
+      if (manifest?.mtimeMs !== mtimeMs) {
+        const entries = JSON.parse(await readFile(path, 'utf8')) as Record<
+          string,
+          { file?: string; css?: string[]; assets?: string[] }
+        >;
+        const files = new Set<string>();
+        for (const e of Object.values(entries))
+          for (const f of [e.file, ...(e.css ?? []), ...(e.assets ?? [])]) if (f) files.add(f);
+        manifest = { mtimeMs, files };
+      }
+      return manifest.files;
+    } catch {
+      return new Set();
+    }
+  }
 
   async function serveApp(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const head = req.method === 'HEAD';
@@ -103,7 +128,39 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
           type === 'application/javascript' ||
           type.endsWith('+json') ||
           type === 'application/json';
-        return send(res, 200, textual ? `${type}; charset=utf-8` : type, await readFile(file), head);
+        // Validators for every file; files whose names carry the build's content hash never
+        // change under their name and are cached for a year, the others are revalidated.
+        const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+        const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
+        const headers = {
+          ETag: etag,
+          'Last-Modified': lastModified.toUTCString(),
+          'Cache-Control': (await hashedFiles()).has(relative.split(sep).join('/'))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        };
+        const ifNoneMatch = req.headers['if-none-match'];
+        const ifModifiedSince = Date.parse(req.headers['if-modified-since'] ?? '');
+        const notModified =
+          ifNoneMatch !== undefined
+            ? ifNoneMatch
+                .split(',')
+                .map((t) => t.trim().replace(/^W\//, ''))
+                .some((t) => t === '*' || t === etag.slice(2))
+            : !Number.isNaN(ifModifiedSince) && lastModified.getTime() <= ifModifiedSince;
+        if (notModified) {
+          res.writeHead(304, headers);
+          res.end();
+          return;
+        }
+        const bytes = await readFile(file);
+        res.writeHead(200, {
+          ...headers,
+          'Content-Type': textual ? `${type}; charset=utf-8` : type,
+          'Content-Length': bytes.length,
+        });
+        res.end(head ? undefined : bytes);
+        return;
       }
     } catch {
       // not a file of the build: maybe one of the app's own routes
@@ -221,23 +278,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const scopeId = testMode ? scopeOf(req.headers) : '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     if (testMode && (isApi || isFilePath(pathname))) {
-      const record: ReceivedRequest = {
-        method,
-        path: pathname + url.search,
-        pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers: Object.fromEntries(
-          Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
-        ),
-        body: bodyText,
-        at: clock().toISOString(),
-      };
-      try {
-        if (bodyText !== '') record.json = JSON.parse(bodyText);
-      } catch {
-        // not JSON: the text is kept
-      }
-      scopes.record(scopeId, record);
+      scopes.record(scopeId, receivedRequest({ method, url, headers: req.headers, body: raw, at: clock() }));
     }
     if (testMode) {
       const fault = scopes.takeFault(scopeId, method, pathname, pathname + url.search);
@@ -271,6 +312,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       if (!file) return send(res, 404, 'text/plain; charset=utf-8', 'No such file');
       return send(res, 200, file.type, file.bytes, method === 'HEAD');
     }
+    for (const [name, value] of Object.entries(appSecurityHeaders(appPolicy()))) res.setHeader(name, value);
     return serveApp(req, res, pathname);
   }
 
@@ -286,6 +328,9 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   return {
     server,
     listen(port, host = '127.0.0.1') {
+      // Demo accounts and test switches are for this machine only.
+      if (!LOOPBACK_HOSTS.has(host))
+        return Promise.reject(new Error(`The demo server listens on loopback only, not ${host}`));
       return new Promise((resolveUrl, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {
