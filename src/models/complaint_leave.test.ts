@@ -7,18 +7,50 @@ import { leaveRequestBody, leaveTone } from './leave_request';
 
 describe('request bodies', () => {
   it.each<[string, string, string, string]>([
-    ['both fields', 'Broken fan', 'Room 12', '{"subject":"Broken fan","message":"Room 12","category":"General","role":"Student"}'],
-    ['an empty subject', '', 'Late bus', '{"subject":"","message":"Late bus","category":"General","role":"Student"}'],
-    ['blanks and lines as typed', '  x ', '   \n', '{"subject":"  x ","message":"   \\n","category":"General","role":"Student"}'],
-    ['quotes and markup as text', 'a"b', '<b>', '{"subject":"a\\"b","message":"<b>","category":"General","role":"Student"}'],
+    [
+      'both fields',
+      'Broken fan',
+      'Room 12',
+      '{"subject":"Broken fan","message":"Room 12","category":"General","role":"Student"}',
+    ],
+    [
+      'an empty subject',
+      '',
+      'Late bus',
+      '{"subject":"","message":"Late bus","category":"General","role":"Student"}',
+    ],
+    [
+      'blanks and lines as typed',
+      '  x ',
+      '   \n',
+      '{"subject":"  x ","message":"   \\n","category":"General","role":"Student"}',
+    ],
+    [
+      'quotes and markup as text',
+      'a"b',
+      '<b>',
+      '{"subject":"a\\"b","message":"<b>","category":"General","role":"Student"}',
+    ],
   ])('complaint with %s', (_name, subject, message, json) => {
     expect(stringifyJson(complaintBody(subject, message))).toBe(json);
   });
 
   it.each<[string, [string, string, string], string]>([
-    ['a range', ['2030-03-07', '2030-03-09', 'Wedding'], '{"fromDate":"2030-03-07","toDate":"2030-03-09","reason":"Wedding"}'],
-    ['a to-date before the from-date', ['2030-03-09', '2030-03-07', 'x'], '{"fromDate":"2030-03-09","toDate":"2030-03-07","reason":"x"}'],
-    ['a reason of blanks, untrimmed', ['2030-03-07', '2030-03-07', '  '], '{"fromDate":"2030-03-07","toDate":"2030-03-07","reason":"  "}'],
+    [
+      'a range',
+      ['2030-03-07', '2030-03-09', 'Wedding'],
+      '{"fromDate":"2030-03-07","toDate":"2030-03-09","reason":"Wedding"}',
+    ],
+    [
+      'a to-date before the from-date',
+      ['2030-03-09', '2030-03-07', 'x'],
+      '{"fromDate":"2030-03-09","toDate":"2030-03-07","reason":"x"}',
+    ],
+    [
+      'a reason of blanks, untrimmed',
+      ['2030-03-07', '2030-03-07', '  '],
+      '{"fromDate":"2030-03-07","toDate":"2030-03-07","reason":"  "}',
+    ],
   ])('leave request with %s', (_name, [from, to, reason], json) => {
     expect(stringifyJson(leaveRequestBody(from, to, reason))).toBe(json);
   });

@@ -14,11 +14,17 @@ import {
 
 const STUDENT_LIST = '/api/complaints?role=Student';
 
-async function openComplaints(page: Page, server: DemoServerControl, role: 'student' | 'teacher' = 'student') {
+async function openComplaints(
+  page: Page,
+  server: DemoServerControl,
+  role: 'student' | 'teacher' = 'student',
+) {
   await openModule(page, undefined, { role });
   // the dashboard fills the cache the screen shows
   await server.waitForRequest(role === 'student' ? STUDENT_LIST : '/api/complaints?role=Teacher');
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('.module-card').length)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('.module-card').length))
+    .toBeGreaterThan(0);
   await openRoute(page, '/complaints');
   await expect(shownPage(page).locator('ion-title')).toHaveText('Complain Box');
 }
@@ -28,7 +34,8 @@ const form = (page: Page) => ({
   complaint: shownPage(page).getByLabel('COMPLAINT', { exact: true }),
   submit: shownPage(page).locator('ion-button.form-submit'),
 });
-const cards = (page: Page) => shownPage(page).getByRole('list', { name: 'Complaint History' }).getByRole('listitem');
+const cards = (page: Page) =>
+  shownPage(page).getByRole('list', { name: 'Complaint History' }).getByRole('listitem');
 const toast = (page: Page) => page.locator('ion-toast');
 
 /** The day and time a UTC ISO text names, as the card writes them (no move into the phone's zone). */
@@ -58,11 +65,15 @@ test.describe('Complain Box', () => {
     const { token } = await server.login('student');
     const sent = (await (
       await page.request.get(STUDENT_LIST, { headers: { Authorization: `Bearer ${token}` } })
-    ).json()) as { complaints: { subject: string; message: string; status: string; date?: string; createdAt?: string }[] };
+    ).json()) as {
+      complaints: { subject: string; message: string; status: string; date?: string; createdAt?: string }[];
+    };
     for (const [i, c] of sent.complaints.entries()) {
       const card = list.nth(i);
       await expect(card.getByRole('heading')).toHaveText(c.subject);
-      await expect(card.locator('.req-card-stamp')).toHaveText(`${c.status} - ${utcStamp((c.date ?? c.createdAt)!)}`);
+      await expect(card.locator('.req-card-stamp')).toHaveText(
+        `${c.status} - ${utcStamp((c.date ?? c.createdAt)!)}`,
+      );
       await expect(card.locator('.req-card-text')).toHaveText(c.message);
       await expect(card.locator('.req-status-tag')).toHaveText('Status: ' + c.status);
     }
@@ -109,7 +120,10 @@ test.describe('Complain Box', () => {
     await expect(f.submit).toHaveJSProperty('disabled', false);
   });
 
-  test('a teacher fetches the teacher list but the complaint still says "Student"', async ({ page, server }) => {
+  test('a teacher fetches the teacher list but the complaint still says "Student"', async ({
+    page,
+    server,
+  }) => {
     await openComplaints(page, server, 'teacher');
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first().getByRole('heading')).toHaveText('Projector in room 12');
@@ -194,7 +208,10 @@ test.describe('Complain Box', () => {
     await server.waitForRequest(STUDENT_LIST, { count: 2 });
   });
 
-  test('pull-to-refresh replaces the cache; a failed one keeps it and only logs', async ({ page, server }) => {
+  test('pull-to-refresh replaces the cache; a failed one keeps it and only logs', async ({
+    page,
+    server,
+  }) => {
     await openComplaints(page, server);
     await server.fault(STUDENT_LIST, {
       status: 200,
@@ -215,7 +232,11 @@ test.describe('Complain Box', () => {
     await expect(cards(page).nth(1).locator('.req-status-tag')).toHaveText('Status: Pending');
 
     // an element that is not a record fails the whole refresh: the list stays
-    await server.fault(STUDENT_LIST, { status: 200, body: '{"success":true,"complaints":[{"subject":"x"},7]}', times: 1 });
+    await server.fault(STUDENT_LIST, {
+      status: 200,
+      body: '{"success":true,"complaints":[{"subject":"x"},7]}',
+      times: 1,
+    });
     await pullToRefresh(page);
     await server.waitForRequest(STUDENT_LIST, { count: 3 });
     await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);

@@ -23,7 +23,8 @@ const form = (page: Page) => ({
   reason: shownPage(page).getByLabel('REASON'),
   submit: shownPage(page).locator('ion-button.form-submit'),
 });
-const cards = (page: Page) => shownPage(page).getByRole('list', { name: 'Leave History' }).getByRole('listitem');
+const cards = (page: Page) =>
+  shownPage(page).getByRole('list', { name: 'Leave History' }).getByRole('listitem');
 const toast = (page: Page) => page.locator('ion-toast');
 const calendar = (page: Page) => page.locator('ion-modal.form-date-dialog.show-modal');
 const dayButton = (page: Page, d: Date) =>
@@ -204,7 +205,13 @@ test.describe('Apply Leave', () => {
   }) => {
     await openModule(page, undefined);
     await server.waitForRequest(LIST);
-    await server.fault(LIST, { method: 'GET', delayMs: 1500, status: 500, body: { message: 'Down' }, times: 1 });
+    await server.fault(LIST, {
+      method: 'GET',
+      delayMs: 1500,
+      status: 500,
+      body: { message: 'Down' },
+      times: 1,
+    });
     await page.locator('.module-card', { hasText: /^Leave$/ }).click();
     await expect(cards(page)).toHaveCount(3);
     await expect(shownPage(page).getByRole('status', { name: 'Loading' })).toHaveCount(0);
@@ -232,7 +239,9 @@ test.describe('Apply Leave', () => {
     });
     await openModule(page, 'Leave');
     const tags = cards(page).locator('.req-status-tag');
-    await expect(tags).toHaveText(['APPROVED', 'approved ', 'pending', '', 'Pending'], { useInnerText: false });
+    await expect(tags).toHaveText(['APPROVED', 'approved ', 'pending', '', 'Pending'], {
+      useInnerText: false,
+    });
     const colours = await tags.evaluateAll((els) => els.map((el) => getComputedStyle(el).color));
     expect(colours).toEqual([GREEN, RED, TEAL, RED, TEAL]);
     await expect(cards(page).nth(4).locator('.req-card-title')).toHaveText(' to ', { useInnerText: false });
@@ -244,13 +253,20 @@ test.describe('Apply Leave', () => {
     await server.fault(LIST, {
       method: 'GET',
       status: 200,
-      body: jsonText(answer({ leaveRequests: [leaveRequestJson({ reason: 'Replaced', status: 'Cancelled' })] })),
+      body: jsonText(
+        answer({ leaveRequests: [leaveRequestJson({ reason: 'Replaced', status: 'Cancelled' })] }),
+      ),
       times: 1,
     });
     await pullToRefresh(page);
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).first().locator('.req-card-text')).toHaveText('Replaced');
-    await server.fault(LIST, { method: 'GET', status: 200, body: '{"success":true,"leaveRequests":[]}', times: 1 });
+    await server.fault(LIST, {
+      method: 'GET',
+      status: 200,
+      body: '{"success":true,"leaveRequests":[]}',
+      times: 1,
+    });
     await pullToRefresh(page);
     await expect(shownPage(page).getByText('You have not submitted any leave request yet.')).toBeVisible();
   });
@@ -275,7 +291,10 @@ test.describe('Apply Leave', () => {
     await expect(cards(page).first().locator('.req-card-text')).toHaveText('Examiners meeting in Multan.');
   });
 
-  test('opened again after the complaint box, it shows the stored history at once', async ({ page, server }) => {
+  test('opened again after the complaint box, it shows the stored history at once', async ({
+    page,
+    server,
+  }) => {
     await openModule(page, 'Leave');
     await server.waitForRequest(LIST, { count: 2 });
     await expect(cards(page)).toHaveCount(3);

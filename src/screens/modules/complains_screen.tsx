@@ -10,11 +10,12 @@ import { useComplaints } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/user_provider';
 import { Complaint, complaintBody, complaintStamp, complaintTone } from '../../models/complaint';
-import { isSuccess, mapObjects } from '../../utils/json_readers';
+import { isSuccess } from '../../utils/json_readers';
 import { FileField } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
+import { fetchComplaintsIntoCache } from './request_history';
 import './request_screens.css';
 import './complains_screen.css';
 
@@ -45,10 +46,9 @@ export function ComplainsScreen() {
     loadingFlag: false,
     atOpen: false,
     errorLine: 'Error: ',
-    fetch: async ({ api, token, user }) => {
-      const provider = getUserProvider();
-      const list = mapObjects(await api.getComplaints(user?.role ?? '', token), Complaint.fromJson);
-      provider.setComplaints(list);
+    fetch: async ({ api }) => {
+      // into the cache, whether or not the screen is still shown: the next visit shows it
+      await fetchComplaintsIntoCache(api, getUserProvider());
       return KEEP;
     },
   });

@@ -10,12 +10,13 @@ import { useLeaveRequests, useUser } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/user_provider';
 import { LeaveRequest, leaveRequestBody, leaveTone } from '../../models/leave_request';
-import { isSuccess, mapObjects } from '../../utils/json_readers';
+import { isSuccess } from '../../utils/json_readers';
 import { DateField, dayText } from '../../widgets/form_date_field';
 import { FileField } from '../../widgets/form_file_field';
 import { ReadOnlyBox, SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
+import { fetchLeaveRequestsIntoCache } from './request_history';
 import './request_screens.css';
 import './leave_screen.css';
 
@@ -48,10 +49,9 @@ export function LeaveScreen() {
     initial: null,
     loadingFlag: false,
     errorLine: 'Error: ',
-    fetch: async ({ api, token }) => {
-      const provider = getUserProvider();
-      const list = mapObjects(await api.getLeaveRequests(token), LeaveRequest.fromJson);
-      provider.setLeaveRequests(list);
+    fetch: async ({ api }) => {
+      // into the cache, whether or not the screen is still shown: the next visit shows it
+      await fetchLeaveRequestsIntoCache(api, getUserProvider());
       return KEEP;
     },
   });
