@@ -104,7 +104,7 @@ test.describe('Complain Box', () => {
     await f.subject.fill('  Fan in room 12 ');
     await f.complaint.fill('It stopped.\n  Please fix it. ');
     await f.submit.dblclick();
-    await expect(toast(page)).toHaveJSProperty('message', 'Complaint submitted successfully');
+    await expect(toast(page)).toHaveAttribute('message', 'Complaint submitted successfully');
     const posts = await server.received('/api/complaints', 'POST');
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toBe(
@@ -130,7 +130,7 @@ test.describe('Complain Box', () => {
     const f = form(page);
     await f.complaint.fill('Chalk is out.');
     await f.submit.click();
-    await expect(toast(page)).toHaveJSProperty('message', 'Complaint submitted successfully');
+    await expect(toast(page)).toHaveAttribute('message', 'Complaint submitted successfully');
     expect((await server.received('/api/complaints', 'POST'))[0]!.json).toEqual({
       subject: '',
       message: 'Chalk is out.',
@@ -176,7 +176,7 @@ test.describe('Complain Box', () => {
     await f.submit.click();
     await expect(f.submit).toHaveJSProperty('disabled', true);
     await expect(f.submit).toHaveText('Submit Complaint');
-    await expect(toast(page)).toHaveJSProperty('message', 'Error: Exception: Complaints are closed');
+    await expect(toast(page)).toHaveAttribute('message', 'Error: Exception: Complaints are closed');
     await expect(f.submit).toHaveJSProperty('disabled', false);
 
     // no connection at all (every POST dropped: the browser retries a dropped request once)
@@ -201,7 +201,7 @@ test.describe('Complain Box', () => {
     const f = form(page);
     await f.complaint.fill('Lights flicker.');
     await f.submit.click();
-    await expect(toast(page)).toHaveJSProperty('message', 'Complaint submitted successfully');
+    await expect(toast(page)).toHaveAttribute('message', 'Complaint submitted successfully');
     await expect(f.complaint).toHaveValue('');
     // the history keeps what it had
     await expect(cards(page)).toHaveCount(2);

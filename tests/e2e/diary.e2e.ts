@@ -75,7 +75,7 @@ test.describe('Class Diary', () => {
       .getByRole('button', { name: /^Open attachment of/ })
       .first()
       .click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty('message', 'Could not open attachment');
+    await expect(page.locator('ion-toast')).toHaveAttribute('message', 'Could not open attachment');
   });
 
   test('a failed first fetch gives the empty state', async ({ page, server }) => {

@@ -98,7 +98,7 @@ test.describe('Apply Leave', () => {
 
     // nothing, then a reason with one date, then both dates without a reason
     await f.submit.click();
-    await expect(toast(page)).toHaveJSProperty('message', 'Please fill all required fields');
+    await expect(toast(page)).toHaveAttribute('message', 'Please fill all required fields');
     await f.reason.fill('Sister’s wedding');
     await pickDay(page, f.from, from);
     await expect(f.from).toHaveText(day(from));
@@ -112,7 +112,7 @@ test.describe('Apply Leave', () => {
     // a reason of blanks counts; a to-date before the from-date is sent as it is
     await f.reason.fill('  ');
     await f.submit.dblclick();
-    await expect(toast(page)).toHaveJSProperty('message', 'Leave request submitted successfully');
+    await expect(toast(page)).toHaveAttribute('message', 'Leave request submitted successfully');
     const posts = await server.received(LIST, 'POST');
     expect(posts).toHaveLength(1);
     expect(posts[0]!.body).toBe(`{"fromDate":"${day(from)}","toDate":"${day(to)}","reason":"  "}`);
@@ -181,7 +181,7 @@ test.describe('Apply Leave', () => {
     await expect(f.submit).toHaveJSProperty('disabled', true);
     await expect(f.submit.locator('ion-spinner')).toBeVisible();
     await expect(f.submit).not.toContainText('Submit Leave');
-    await expect(toast(page)).toHaveJSProperty('message', 'Error: Exception: Leave is closed this week');
+    await expect(toast(page)).toHaveAttribute('message', 'Error: Exception: Leave is closed this week');
     await expect(f.submit).toHaveJSProperty('disabled', false);
     await expect(f.submit).toHaveText('Submit Leave');
     // a second notice within four seconds takes the place of the first
@@ -196,6 +196,10 @@ test.describe('Apply Leave', () => {
     await expect(f.from).toHaveText(day(addDays(now, 1)));
     await expect(f.to).toHaveText(day(addDays(now, 2)));
     expect(await server.received(LIST, 'POST')).toHaveLength(3);
+    await expect(cards(page)).toHaveCount(3);
+    // the notice goes after its four seconds and the screen stays as it was
+    await expect(toast(page)).toHaveCount(0, { timeout: 8000 });
+    await expect(f.reason).toHaveValue('Dentist');
     await expect(cards(page)).toHaveCount(3);
   });
 
@@ -284,7 +288,7 @@ test.describe('Apply Leave', () => {
     await pickDay(page, f.to, addDays(now, 21));
     await f.reason.fill('Examiners meeting in Multan.');
     await f.submit.click();
-    await expect(toast(page)).toHaveJSProperty('message', 'Leave request submitted successfully');
+    await expect(toast(page)).toHaveAttribute('message', 'Leave request submitted successfully');
     await expect(cards(page)).toHaveCount(3);
     await expect(screen.getByRole('heading', { name: 'Leave History' })).toBeVisible();
     await expect(cards(page).first()).toContainText(`${day(addDays(now, 20))} to ${day(addDays(now, 21))}`);

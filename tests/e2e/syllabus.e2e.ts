@@ -31,7 +31,7 @@ test.describe('Syllabus', () => {
     await stubWindowOpen(page, { fail: true });
     await openModule(page, 'Syllabus');
     await shownPage(page).getByRole('button', { name: 'Download class-10-english.pdf' }).click();
-    await expect(page.locator('ion-toast')).toHaveJSProperty(
+    await expect(page.locator('ion-toast')).toHaveAttribute(
       'message',
       `Could not open file: ${server.url}/files/syllabus/class-10-english.pdf`,
     );
