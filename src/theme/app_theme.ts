@@ -26,6 +26,7 @@
 //   --app-purple         the notice cards' stripe and icon
 //   --app-date-banner-bg / --app-date-banner-text  the notices' date banner
 //   --app-snack-bg / --app-snack-text              snack-bars
+//   --app-request-green / -orange / -red           the status colours of the request histories
 //   --app-file-link      small blue file names (a lecture's attached file)
 //   --app-on-brand / --app-on-accent   text and marks on the brand green / on the accent
 //   --app-accent-pressed / --app-accent-hover   the accent of a pressed / hovered button
@@ -169,6 +170,9 @@ const shared = {
     '--app-danger-tag-text': Colors.red400,
     '--app-teal': Colors.teal,
     '--app-purple': Colors.purple,
+    '--app-request-red': Colors.red500,
+    '--app-request-orange': Colors.orange500,
+    '--app-request-green': Colors.green500,
     '--app-on-brand': Colors.white,
     '--app-on-accent': Colors.white,
     '--app-accent-pressed': shadeOf(Colors.accent),

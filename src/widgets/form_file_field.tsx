@@ -10,7 +10,8 @@
 // paired with another file's content. Cancelling the picker changes nothing. While the picker is
 // open, a second tap does not open another. A picker failure (a file that cannot be read) keeps
 // the earlier file and shows "Error: " and the failure's text, unless `onError` is given. Without
-// `onChange` the row is drawn and its button has no action (a form whose request has no file).
+// `onChange` the row is drawn with its button disabled, to the eye and to assistive technology
+// (a form whose request carries no file).
 
 import close from '@material-design-icons/svg/outlined/close.svg';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -76,7 +77,7 @@ export function FileField(props: FileFieldProps) {
           id={id}
           type="button"
           className="form-file-choose"
-          disabled={picking}
+          disabled={picking || !onChange}
           aria-describedby={`${id}-name`}
           onClick={() => void choose()}
         >

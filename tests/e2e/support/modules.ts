@@ -177,6 +177,12 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   // the lectures' teal subject, day and "Download Lecture" (bold 0xFF009688): 3.67:1 on the white
   // card, 3.98:1 on the dark card 0xFF1E293B
   '.lec-teal',
+  // the request forms' submit buttons, white on teal 0xFF009688: 3.67:1
+  '.form-submit.tone-teal',
+  // the status tags of the complaint and leave histories, bold in their colour on the same colour
+  // at 10 % (light / dark): green 0xFF4CAF50 2.53:1 / 5.5:1, orange 0xFFFF9800 1.99:1, teal
+  // 0xFF009688 3.27:1, red 0xFFF44336 3.22:1
+  '.req-status-tag',
 ];
 
 /**
