@@ -439,7 +439,6 @@ test.describe('Messages', () => {
       await setDarkTheme(page, dark);
       await replyField(threads(page).first()).fill('A draft');
       await expectNoSeriousAxeViolations(page);
-      await page.screenshot({ path: `test-results/messages-${dark ? 'dark' : 'light'}.png`, fullPage: true });
     });
   }
 });
