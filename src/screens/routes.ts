@@ -41,7 +41,7 @@ export const screens = {
   ComplainsScreen: screen('/complaints', () => import('./modules/complains_screen')),
   DiaryScreen: screen('/diary', () => import('./modules/diary_screen')),
   LecturesScreen: screen('/lectures', () => import('./modules/lectures_screen')),
-  MessagesScreen: screen('/messages'),
+  MessagesScreen: screen('/messages', () => import('./modules/messages_screen')),
   DateSheetScreen: screen('/date-sheet', () => import('./modules/date_sheet_screen')),
   FeesScreen: screen('/fees', () => import('./modules/fees_screen')),
   AssignedClassesScreen: screen('/assigned-classes'),
