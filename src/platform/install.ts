@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { setAppControl } from './app_control';
 import { setFilePicker } from './file_picker';
+import { setFileSaver } from './file_saver';
 import { nativeHttpFetch, setHttpFetch, webHttpFetch } from './http';
 import { setKeyValueStore } from './key_value_store';
 import { setLaunchScreen } from './launch_screen';
@@ -11,6 +12,7 @@ import {
   listenToNativeBackButton,
   nativeAppControl,
   nativeFilePicker,
+  nativeFileSaver,
   nativeKeyValueStore,
   nativeLaunchScreen,
   nativePrintFacility,
@@ -22,6 +24,7 @@ import {
   preferencesStore,
   webAppControl,
   webFilePicker,
+  webFileSaver,
   webLaunchScreen,
   webPrintFacility,
   webUrlLauncher,
@@ -34,6 +37,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setUrlLauncher(nativeUrlLauncher);
     setPrintFacility(nativePrintFacility);
     setFilePicker(nativeFilePicker);
+    setFileSaver(nativeFileSaver);
     setAppControl(nativeAppControl);
     setHttpFetch(nativeHttpFetch);
     listenToNativeBackButton();
@@ -43,6 +47,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setUrlLauncher(webUrlLauncher);
     setPrintFacility(webPrintFacility);
     setFilePicker(webFilePicker);
+    setFileSaver(webFileSaver);
     setAppControl(webAppControl);
     setHttpFetch(webHttpFetch);
   }

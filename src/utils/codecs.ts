@@ -228,3 +228,9 @@ export async function mimeTypeOf(fileNameOrExtension: string): Promise<string> {
   const { default: mime } = await import('mime');
   return mime.getType(fileNameOrExtension.trim()) ?? UNKNOWN_MIME_TYPE;
 }
+
+/** The usual extension of a MIME type ("image/png" → "png"); undefined when unknown. */
+export async function extensionOfMimeType(mimeType: string): Promise<string | undefined> {
+  const { default: mime } = await import('mime');
+  return mime.getExtension(mimeType.trim().toLowerCase()) ?? undefined;
+}
