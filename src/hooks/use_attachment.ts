@@ -7,12 +7,13 @@
 //
 // onFailure runs only while the screen is shown.
 
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PickedFile } from '../platform/file_picker';
 import {
   type AttachedFileOutcome,
   type AttachmentFailure,
   AttachmentSlot,
+  type AttachmentSlotOptions,
   type AttachmentState,
   NO_ATTACHMENT,
 } from './attachment_slot';
@@ -37,23 +38,27 @@ export function useAttachment(options: {
   useLayoutEffect(() => {
     onFailure.current = options.onFailure;
   });
-  const [slot] = useState(
-    () =>
-      new AttachmentSlot({
-        maxBytes: options.maxBytes,
-        onState: (s) => {
-          if (mounted.current) setState(s);
-        },
-        onFailure: (name, failure) => {
-          if (mounted.current) onFailure.current(name, failure);
-        },
-      }),
+  const { maxBytes } = options;
+  const slotOptions = useMemo<AttachmentSlotOptions>(
+    () => ({
+      maxBytes,
+      onState: (s) => {
+        if (mounted.current) setState(s);
+      },
+      onFailure: (name, failure) => {
+        if (mounted.current) onFailure.current(name, failure);
+      },
+    }),
+    [maxBytes, mounted],
   );
+  // made on the first pick (handlers only), so that one slot serves the screen's whole life
+  const slotRef = useRef<AttachmentSlot | undefined>(undefined);
+  const slot = () => (slotRef.current ??= new AttachmentSlot(slotOptions));
   return {
     state,
     shown: state.kind === 'none' ? null : { name: state.name },
-    pick: (file) => slot.pick(file),
-    clear: () => slot.clear(),
-    settled: () => slot.settled(),
+    pick: (file) => slot().pick(file),
+    clear: () => slot().clear(),
+    settled: () => slot().settled(),
   };
 }
