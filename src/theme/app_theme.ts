@@ -12,6 +12,7 @@
 //   --app-brand          brand green                --app-divider        dividers
 //   --app-topbar-bg / --app-topbar-icon / --app-topbar-title             the top bar
 //   --app-soft-panel     very light grey panel (slate in dark)
+//   --app-info-border    light blue border of a to-do card (the card border in dark)
 //   --app-photo-bg       background behind a photo  --app-faded-icon     large faded icons
 //   --app-title-large / --app-title-medium / --app-body-large / --app-body-medium  text styles
 //   --app-shadow         faint shadow of raised tiles (none in dark)
@@ -63,6 +64,7 @@ export const Colors = {
   red700: 0xffd32f2f,
   red400: 0xffef5350,
   teal: 0xff009688,
+  blue100: 0xffbbdefb,
   brown300: 0xff8d6e63,
   darkScheme: {
     error: 0xffcf6679,
@@ -118,6 +120,7 @@ const lightTheme: ThemeData = {
     '--app-topbar-icon': argb(Colors.brandGreen),
     '--app-topbar-title': argb(Colors.brandGreen),
     '--app-soft-panel': argb(Colors.grey100),
+    '--app-info-border': argb(Colors.blue100),
     '--app-photo-bg': argb(Colors.grey200),
     '--app-faded-icon': withOpacity(Colors.brown300, 0.4),
     '--app-title-large': argb(Colors.brandGreen),
@@ -159,6 +162,7 @@ const darkTheme: ThemeData = {
     '--app-topbar-icon': '#FFFFFF',
     '--app-topbar-title': '#FFFFFF',
     '--app-soft-panel': argb(Colors.darkSurface),
+    '--app-info-border': argb(Colors.darkBorder),
     '--app-photo-bg': argb(Colors.grey800),
     '--app-faded-icon': 'rgba(255, 255, 255, 0.24)',
     '--app-title-large': argb(Colors.slate100),

@@ -174,6 +174,9 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   '.mod-teal-button',
   '.mod-link-button',
   '.mod-download-strip',
+  // the assignments' small teal actions on their cards, 0xFF009688 on white 3.67:1, on the dark
+  // card 0xFF1E293B 3.98:1
+  '.asg-action',
 ];
 
 /**
