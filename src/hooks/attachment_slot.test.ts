@@ -79,6 +79,8 @@ describe('AttachmentSlot', () => {
     expect(await outcome).toBe(FAILED);
     expect(shown()).toEqual(['reading a.pdf', 'none']);
     expect(failures).toEqual([['a.pdf', { kind: 'unreadable', error }]]);
+    // a submission begun after the failure sends no file
+    expect(await s.settled()).toBeUndefined();
   });
 
   it('refuses a file over the limit by its size, before reading it', async () => {

@@ -70,6 +70,8 @@ export class AttachmentSlot {
       },
       (error: unknown) => {
         if (id === this.seq) {
+          // a submission waiting on this pick stops; one begun from now on sends no file
+          this.pending = Promise.resolve(undefined);
           this.set(NO_ATTACHMENT);
           this.options.onFailure(
             name,

@@ -96,7 +96,9 @@ export function FileField(props: FileFieldProps) {
           {name ?? NO_FILE_CHOSEN}
         </span>
         {props.busy === true ? (
-          <IonSpinner name="circular" className="form-file-spinner" aria-label="Reading the file" />
+          <span role="status" aria-label="Reading the file" className="form-file-spinner">
+            <IonSpinner name="circular" />
+          </span>
         ) : null}
         {name !== undefined && onChange ? (
           <button
