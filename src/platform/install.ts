@@ -19,6 +19,7 @@ import {
   nativeUrlLauncher,
 } from './native';
 import { setPrintFacility } from './print';
+import { nativeSystemBars, setSystemBars, webSystemBars } from './system_bars';
 import { setUrlLauncher } from './url_launcher';
 import {
   preferencesStore,
@@ -40,6 +41,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setFileSaver(nativeFileSaver);
     setAppControl(nativeAppControl);
     setHttpFetch(nativeHttpFetch);
+    setSystemBars(nativeSystemBars);
     listenToNativeBackButton();
   } else {
     setKeyValueStore(preferencesStore);
@@ -50,5 +52,6 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setFileSaver(webFileSaver);
     setAppControl(webAppControl);
     setHttpFetch(webHttpFetch);
+    setSystemBars(webSystemBars);
   }
 }

@@ -155,6 +155,6 @@ describe('the phone file saver', () => {
 
 describe('HTTP on the phone', () => {
   it("keeps Capacitor's native HTTP patch off, whose handlers re-serialise JSON bodies", () => {
-    expect(capacitorConfig.plugins.CapacitorHttp.enabled).toBe(false);
+    expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).toBe(false);
   });
 });
