@@ -58,16 +58,19 @@ export function useSnackBar(): SnackBar {
 
 export function SnackBarHost() {
   const notice = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!notice) return null;
+  // One toast stays mounted for the app's life and is opened for each notice: Ionic takes a
+  // dismissed toast out of the page itself, and a toast that React then unmounts would fail
+  // React's own removal of it (and take the whole app down).
   return (
     <IonToast
-      key={notice.id}
-      isOpen
+      isOpen={notice !== null}
       className="app-snack-bar"
-      message={notice.text}
+      message={notice?.text ?? ''}
       duration={SNACK_BAR_DURATION_MS}
       position="bottom"
-      onDidDismiss={() => dismiss(notice.id)}
+      onDidDismiss={() => {
+        if (notice) dismiss(notice.id);
+      }}
     />
   );
 }

@@ -118,7 +118,7 @@ test.describe('Assignments', () => {
     await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
     await expect(toSolveCards(page)).toHaveCount(4);
     await expect(submittedSection(page).locator('.asg-card')).toHaveCount(4);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 
   test('a PDF data URL goes to the print facility, once for two quick taps', async ({ page }) => {

@@ -21,7 +21,7 @@ async function expectSeen(locator: Locator): Promise<void> {
 const form = (page: Page) => shownPage(page).locator('form.sub-form');
 const submitButton = (page: Page) => form(page).locator('ion-button.form-submit button');
 const fileName = (page: Page) => form(page).locator('.form-file-name');
-const toast = (page: Page) => page.locator('ion-toast').last();
+const toast = (page: Page) => page.locator('ion-toast');
 
 /** From the dashboard through the assignments screen's "Upload Assignment". */
 async function openSubmission(page: Page): Promise<void> {
@@ -162,13 +162,15 @@ test.describe('Submit Assignment', () => {
   });
 
   test('a failure keeps the text and the file; the next try sends them', async ({ page, server }) => {
-    await server.fault('/api/student-assignments', { method: 'POST', drop: true, times: 1 });
+    // (Chromium sends a POST again once when a reused connection drops: drop them all)
+    await server.fault('/api/student-assignments', { method: 'POST', drop: true });
     await openSubmission(page);
     await fill(page, 'Essay', 'English', 'Note');
     await pick(page, 'essay.txt', 'text/plain', ESSAY);
     await submitButton(page).click();
     await expect(toast(page)).toHaveAttribute('message', /^Error: /);
     await expect(submitButton(page)).toBeEnabled();
+    await server.clearFaults();
     await server.fault('/api/student-assignments', {
       method: 'POST',
       status: 500,
@@ -184,16 +186,20 @@ test.describe('Submit Assignment', () => {
 
     // an answer without "success" true: no notice, the form stays
     await server.fault('/api/student-assignments', { method: 'POST', status: 200, body: { message: 'queued' }, times: 1 });
-    await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => t.remove()));
+    // the last notice goes after its 4 seconds
+    await expect(page.locator('ion-toast')).toBeHidden({ timeout: 8000 });
+    const before = (await server.received('/api/student-assignments', 'POST')).length;
     await submitButton(page).click();
-    await server.waitForRequest('/api/student-assignments', { method: 'POST', count: 3 });
+    await server.waitForRequest('/api/student-assignments', { method: 'POST', count: before + 1 });
     await expect(submitButton(page)).toBeEnabled();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await expect(page.locator('ion-toast')).toBeHidden();
     await expect(form(page).getByLabel('ASSIGNMENT TITLE')).toHaveValue('Essay');
 
+    const sent = (await server.received('/api/student-assignments', 'POST')).length;
     await submitButton(page).click();
-    const requests = await server.waitForRequest('/api/student-assignments', { method: 'POST', count: 4 });
-    expect(requests[3]!.json).toMatchObject({
+    const requests = await server.waitForRequest('/api/student-assignments', { method: 'POST', count: sent + 1 });
+    expect(requests[sent]!.json).toMatchObject({
       assignmentTitle: 'Essay',
       fileName: 'essay.txt',
       fileData: `data:text/plain;base64,${ESSAY.toString('base64')}`,
