@@ -14,12 +14,13 @@ import type { AppUser } from './app_user';
 export const ASSIGNMENT_FILE_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'jpg', 'png', 'txt'];
 
 /**
- * The largest file handed in. The whole body is built in memory: the bytes, their base64 text
- * (4/3 of them) in the data URL, the JSON text of the body and the request's copy of it, about
- * 5.5 times the file at the peak (bench/assignment_upload.bench.ts); at 20 MB that is about 110 MB
- * in a phone's web view, whose renderer is stopped at a few hundred.
+ * The largest file handed in. The whole body is built in memory: the bytes, their base64 text (4/3
+ * of them), the data URL, the body's JSON text and the request's UTF-8 copy of it. Measured
+ * (bench/assignment_upload.bench.ts), the encoding holds about 6.4 times the file at its peak and
+ * the request adds 1.3 more: about 80 MB for a 10 MB file, which a low-end phone's web view still
+ * carries beside the app; phone photos and scanned sheets stay well below it.
  */
-export const MAX_ASSIGNMENT_FILE_BYTES = 20 * 1024 * 1024;
+export const MAX_ASSIGNMENT_FILE_BYTES = 10 * 1024 * 1024;
 
 export const SUBMISSION_FIELDS_MISSING = 'Please fill title and subject';
 

@@ -258,13 +258,13 @@ test.describe('Submit Assignment', () => {
     expect(request!.json).toMatchObject({ assignmentTitle: 'Essay', note: 'Keep me', fileName: '', fileData: '' });
   });
 
-  test('a file over 20 MB is refused before it is read', async ({ page, server }) => {
+  test('a file over 10 MB is refused before it is read', async ({ page, server }) => {
     await openSubmission(page);
     await fill(page, 'Scan', 'Art');
-    await pick(page, 'huge.pdf', 'application/pdf', Buffer.alloc(20 * 1024 * 1024 + 1));
+    await pick(page, 'huge.pdf', 'application/pdf', Buffer.alloc(10 * 1024 * 1024 + 1));
     await expect(toast(page)).toHaveAttribute(
       'message',
-      'huge.pdf is larger than 20 MB and cannot be sent. Please choose a smaller file.',
+      'huge.pdf is larger than 10 MB and cannot be sent. Please choose a smaller file.',
     );
     await expect(fileName(page)).toHaveText('No file chosen');
     await expect(form(page).getByLabel('ASSIGNMENT TITLE')).toHaveValue('Scan');
