@@ -194,7 +194,7 @@ export function encodeBase64(bytes: Uint8Array): string {
     out[o++] = STANDARD_CODES[acc >> 18]!;
     out[o++] = STANDARD_CODES[(acc >> 12) & 63]!;
     out[o++] = rest === 2 ? STANDARD_CODES[(acc >> 6) & 63]! : 0x3d;
-    out[o++] = 0x3d;
+    out[o] = 0x3d;
   }
   return asciiDecoder.decode(out);
 }
