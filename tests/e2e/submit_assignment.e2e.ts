@@ -119,17 +119,14 @@ test.describe('Submit Assignment', () => {
     await expect(submitted.nth(4).locator('.asg-line')).toHaveText(/^English \| Class 10 \| /);
   });
 
-  test('blanks pass as typed; a PDF keeps its extension\'s letter case; no file sends empty texts', async ({
-    page,
-    server,
-  }) => {
+  test("blanks pass as typed; a PDF keeps its extension's letter case", async ({ page, server }) => {
     await openSubmission(page);
     await fill(page, '   ', 'Maths');
     const pdf = Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1');
     await pick(page, 'report.final.PDF', 'application/pdf', pdf);
     await submitButton(page).click();
-    const [first] = await server.waitForRequest('/api/student-assignments', { method: 'POST' });
-    expect(first!.json).toMatchObject({
+    const [request] = await server.waitForRequest('/api/student-assignments', { method: 'POST' });
+    expect(request!.json).toMatchObject({
       assignmentTitle: '   ',
       subject: 'Maths',
       note: '',
@@ -138,16 +135,30 @@ test.describe('Submit Assignment', () => {
       fileData: `data:application/pdf;base64,${pdf.toString('base64')}`,
     });
     await expect(toast(page)).toHaveAttribute('message', 'Assignment submitted successfully');
+  });
 
+  test('without a file the file keys are empty texts; a file removed is not sent', async ({ page, server }) => {
+    await openSubmission(page);
+    await fill(page, 'No file', 'Maths');
+    await pick(page, 'essay.txt', 'text/plain', ESSAY);
+    await form(page).getByRole('button', { name: 'Remove essay.txt' }).click();
+    await expect(fileName(page)).toHaveText('No file chosen');
+    await submitButton(page).click();
+    const [request] = await server.waitForRequest('/api/student-assignments', { method: 'POST' });
+    expect(request!.json).toMatchObject({ fileName: '', fileType: '', fileData: '' });
+  });
+
+  test('each opening is a new, empty form', async ({ page }) => {
+    await openSubmission(page);
+    await fill(page, 'Essay', 'English');
+    await pick(page, 'essay.txt', 'text/plain', ESSAY);
+    await submitButton(page).click();
+    await expect(toast(page)).toHaveAttribute('message', 'Assignment submitted successfully');
+    await expectSeen(shownPage(page).getByRole('heading', { name: 'Assignments', exact: true }));
     await shownPage(page).locator('.asg-to-solve').first().getByRole('button', { name: 'Upload Assignment' }).click();
     await expectSeen(shownPage(page).getByRole('heading', { name: 'Submit Assignment' }));
-    // a new screen: empty fields, no file
     await expect(form(page).getByLabel('ASSIGNMENT TITLE')).toHaveValue('');
     await expect(fileName(page)).toHaveText('No file chosen');
-    await fill(page, 'No file', 'Maths');
-    await submitButton(page).click();
-    const requests = await server.waitForRequest('/api/student-assignments', { method: 'POST', count: 2 });
-    expect(requests[1]!.json).toMatchObject({ fileName: '', fileType: '', fileData: '' });
   });
 
   test('an empty title or subject stops with its snack-bar and no field messages', async ({ page, server }) => {
