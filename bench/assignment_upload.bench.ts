@@ -9,7 +9,11 @@
 // peak of at most 7 times the file, about 80 MB with the request's copy at 10 MB.
 
 import { makeAppUser } from '../tests/support/builders';
-import { MAX_ASSIGNMENT_FILE_BYTES, encodeAssignmentFile, submissionBody } from '../src/models/assignment_submission';
+import {
+  MAX_ASSIGNMENT_FILE_BYTES,
+  encodeAssignmentFile,
+  submissionBody,
+} from '../src/models/assignment_submission';
 import { DateTime } from '../src/utils/date_time';
 import { stringifyJson } from '../src/utils/json';
 import type { BenchResult } from './run';
@@ -42,7 +46,9 @@ export async function run(): Promise<BenchResult[]> {
   for (const size of [5 * mb, MAX_ASSIGNMENT_FILE_BYTES, 20 * mb]) {
     const bytes = fileOf(size);
     // warm up once
-    stringifyJson(submissionBody(user, fields, await encodeAssignmentFile('scan.pdf', bytes), DateTime.now()));
+    stringifyJson(
+      submissionBody(user, fields, await encodeAssignmentFile('scan.pdf', bytes), DateTime.now()),
+    );
     collect();
     const before = heldBytes();
     const started = performance.now();

@@ -35,7 +35,14 @@ function slot(maxBytes = 100) {
     onState: (state) => states.push(state),
     onFailure: (name, failure) => failures.push([name, failure]),
   });
-  const shown = () => states.map((st) => (st.kind === 'ready' ? `ready ${st.name} ${st.file.data}` : st.kind === 'reading' ? `reading ${st.name}` : 'none'));
+  const shown = () =>
+    states.map((st) =>
+      st.kind === 'ready'
+        ? `ready ${st.name} ${st.file.data}`
+        : st.kind === 'reading'
+          ? `reading ${st.name}`
+          : 'none',
+    );
   return { s, states, failures, shown };
 }
 

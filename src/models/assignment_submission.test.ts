@@ -10,13 +10,26 @@ import {
   submissionBody,
 } from './assignment_submission';
 
-const at = DateTime.fromFields({ year: 2025, month: 3, day: 3, hour: 14, minute: 5, second: 9, millisecond: 123 });
+const at = DateTime.fromFields({
+  year: 2025,
+  month: 3,
+  day: 3,
+  hour: 14,
+  minute: 5,
+  second: 9,
+  millisecond: 123,
+});
 const fields = { title: 'Exercise 2.3', subject: 'Mathematics', note: '' };
 
 describe('the submission body', () => {
   it('carries the profile, the texts as typed and the file, keys in order', async () => {
     const file = await encodeAssignmentFile('notes.txt', new TextEncoder().encode('Hi!'));
-    const body = submissionBody(makeAppUser(), { title: '   ', subject: 'Science', note: 'Page 2\n' }, file, at);
+    const body = submissionBody(
+      makeAppUser(),
+      { title: '   ', subject: 'Science', note: 'Page 2\n' },
+      file,
+      at,
+    );
     expect(stringifyJson(body)).toBe(
       '{"studentId":"u-142","studentCode":"CVS-10-0142","studentName":"Ayesha Khan","rollNo":"14",' +
         '"classGrade":"Class 10","campusName":"Main Campus","assignmentTitle":"   ","subject":"Science",' +
@@ -44,7 +57,15 @@ describe('the submission body', () => {
     [{ millisecond: 123, microsecond: 456 }, '2025-03-03T14:05:09.123456'],
     [{ millisecond: 7, microsecond: 5 }, '2025-03-03T14:05:09.007005'],
   ])('writes the local time %o without a zone as %s', (fraction, text) => {
-    const time = DateTime.fromFields({ year: 2025, month: 3, day: 3, hour: 14, minute: 5, second: 9, ...fraction });
+    const time = DateTime.fromFields({
+      year: 2025,
+      month: 3,
+      day: 3,
+      hour: 14,
+      minute: 5,
+      second: 9,
+      ...fraction,
+    });
     expect(submissionBody(makeAppUser(), fields, undefined, time).get('submittedAt')).toBe(text);
   });
 });

@@ -132,7 +132,11 @@ describe('the phone file saver', () => {
   });
 
   it('writes the bytes to the cache under a safe name and offers them to the share sheet', async () => {
-    await nativeFileSaver.saveFile(new Uint8Array([0x89, 0x50, 0x4e, 0x47]), '../../flower/diagram.png', 'image/png');
+    await nativeFileSaver.saveFile(
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47]),
+      '../../flower/diagram.png',
+      'image/png',
+    );
     expect([...disk.entries()]).toEqual([['file:///cache/shared/_.._flower_diagram.png', 'iVBORw==']]);
     expect(shared).toEqual([
       {
@@ -145,7 +149,9 @@ describe('the phone file saver', () => {
 
   it('takes a closed share sheet as done, and passes other failures on', async () => {
     shareFails = new Error('Share canceled');
-    await expect(nativeFileSaver.saveFile(new Uint8Array([1]), 'a.txt', 'text/plain')).resolves.toBeUndefined();
+    await expect(
+      nativeFileSaver.saveFile(new Uint8Array([1]), 'a.txt', 'text/plain'),
+    ).resolves.toBeUndefined();
     shareFails = new Error('No app can open this file');
     await expect(nativeFileSaver.saveFile(new Uint8Array([1]), 'a.txt', 'text/plain')).rejects.toThrow(
       'No app can open this file',

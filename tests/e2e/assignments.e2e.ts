@@ -46,7 +46,9 @@ test.describe('Assignments', () => {
     await expect(first.locator('.asg-subtitle')).toHaveText('Quadratic Equations: Exercise 2.3');
     // the file object names the second, "title" gives its title
     await expect(toSolveCards(page).nth(1).locator('.asg-title')).toHaveText('flower-diagram.png');
-    await expect(toSolveCards(page).nth(1).locator('.asg-subtitle')).toHaveText('Label the parts of a flower');
+    await expect(toSolveCards(page).nth(1).locator('.asg-subtitle')).toHaveText(
+      'Label the parts of a flower',
+    );
     // no file name at all
     await expect(toSolveCards(page).nth(3).locator('.asg-title')).toHaveText('Assignment File');
 
@@ -98,12 +100,17 @@ test.describe('Assignments', () => {
     // the to-solve request answers with a bad item in the middle, the submitted one likewise
     await server.fault('/api/uploaded-assignments', {
       status: 200,
-      body: { success: true, assignments: [list[0]!, { ...list[1]!, subject: 7 }, 'not an object', list[2]!] },
+      body: {
+        success: true,
+        assignments: [list[0]!, { ...list[1]!, subject: 7 }, 'not an object', list[2]!],
+      },
     });
     await pullToRefresh(page);
     await expect(toSolveCards(page)).toHaveCount(4);
     await expect(shownPage(page).locator('.asg-unreadable')).toHaveCount(2);
-    await expectSeen(shownPage(page).locator('.asg-unreadable').first().getByText('Assignment could not be shown'));
+    await expectSeen(
+      shownPage(page).locator('.asg-unreadable').first().getByText('Assignment could not be shown'),
+    );
     await expect(toSolveCards(page).nth(3).locator('.asg-title')).toHaveText('essay-guidelines.pdf');
     // the same items could not all be read as submitted assignments: that list stays as it was
     await expect(submittedSection(page).locator('.asg-card')).toHaveCount(4);
@@ -146,22 +153,35 @@ test.describe('Assignments', () => {
     await expect(page.locator('iframe#app-print-frame')).toHaveCount(0);
   });
 
-  test('a link goes to the URL launcher unchanged; a relative one opens nothing', async ({ page, server }) => {
+  test('a link goes to the URL launcher unchanged; a relative one opens nothing', async ({
+    page,
+    server,
+  }) => {
     await stubWindowOpen(page);
     await server.fault('/api/uploaded-assignments', {
       status: 200,
       body: {
         success: true,
         assignments: [
-          { assignmentTitle: 'Full', fileName: 'a.pdf', fileLink: `${server.url}/files/assignments/essay-guidelines.pdf` },
-          { assignmentTitle: 'Relative', fileName: 'b.pdf', fileLink: '/files/assignments/essay-guidelines.pdf' },
+          {
+            assignmentTitle: 'Full',
+            fileName: 'a.pdf',
+            fileLink: `${server.url}/files/assignments/essay-guidelines.pdf`,
+          },
+          {
+            assignmentTitle: 'Relative',
+            fileName: 'b.pdf',
+            fileLink: '/files/assignments/essay-guidelines.pdf',
+          },
         ],
       },
     });
     await openModule(page, 'Assignments');
     await toSolveCards(page).nth(1).getByRole('button', { name: 'Download Assignment' }).click();
     await toSolveCards(page).nth(0).getByRole('button', { name: 'Download Assignment' }).click();
-    await expect.poll(() => openedUrls(page)).toEqual([`${server.url}/files/assignments/essay-guidelines.pdf`]);
+    await expect
+      .poll(() => openedUrls(page))
+      .toEqual([`${server.url}/files/assignments/essay-guidelines.pdf`]);
   });
 
   test('leaving the submission screen by its back action refreshes both lists', async ({ page, server }) => {
@@ -189,4 +209,3 @@ test.describe('Assignments', () => {
     });
   }
 });
-

@@ -4,7 +4,11 @@ import { type DebugLogCapture, captureDebugLog } from '../../utils/debug_log';
 import { decodeDataUrl, downloadAssignment } from './assignment_download';
 
 function platform() {
-  return { print: new RecordingPrintFacility(), saver: new RecordingFileSaver(), launcher: new RecordingUrlLauncher() };
+  return {
+    print: new RecordingPrintFacility(),
+    saver: new RecordingFileSaver(),
+    launcher: new RecordingUrlLauncher(),
+  };
 }
 
 const PDF = 'data:application/pdf;base64,JVBERi0=';
@@ -18,10 +22,28 @@ describe('downloadAssignment', () => {
   afterEach(() => log.stop());
 
   it.each<[string, string | undefined, string | undefined, string, unknown]>([
-    ['a PDF data URL is printed under its file name', PDF, 'exercise.pdf', 'printed', ['exercise.pdf', [37, 80, 68, 70, 45]]],
-    ['a PDF data URL without a name is "Assignment.pdf"', PDF, undefined, 'printed', ['Assignment.pdf', [37, 80, 68, 70, 45]]],
+    [
+      'a PDF data URL is printed under its file name',
+      PDF,
+      'exercise.pdf',
+      'printed',
+      ['exercise.pdf', [37, 80, 68, 70, 45]],
+    ],
+    [
+      'a PDF data URL without a name is "Assignment.pdf"',
+      PDF,
+      undefined,
+      'printed',
+      ['Assignment.pdf', [37, 80, 68, 70, 45]],
+    ],
     ['an empty name counts as none', PDF, '', 'printed', ['Assignment.pdf', [37, 80, 68, 70, 45]]],
-    ['the bytes after the last comma', 'data:application/pdf;base64,x,JVBERi0=', 'a.pdf', 'printed', ['a.pdf', [37, 80, 68, 70, 45]]],
+    [
+      'the bytes after the last comma',
+      'data:application/pdf;base64,x,JVBERi0=',
+      'a.pdf',
+      'printed',
+      ['a.pdf', [37, 80, 68, 70, 45]],
+    ],
   ])('%s', async (_name, link, fileName, outcome, job) => {
     const p = platform();
     expect(await downloadAssignment(link, fileName, p)).toBe(outcome);
@@ -30,17 +52,42 @@ describe('downloadAssignment', () => {
   });
 
   it.each<[string, string, string | undefined, unknown]>([
-    ['an image is saved under its file name', PNG, 'flower.png', ['flower.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]]],
-    ['without a name, "Assignment" and the type\'s extension', PNG, undefined, ['Assignment.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]]],
+    [
+      'an image is saved under its file name',
+      PNG,
+      'flower.png',
+      ['flower.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ],
+    [
+      'without a name, "Assignment" and the type\'s extension',
+      PNG,
+      undefined,
+      ['Assignment.png', 'image/png', [0x89, 0x50, 0x4e, 0x47]],
+    ],
     [
       'a Word file',
       'data:application/msword;base64,0M8=',
       undefined,
       ['Assignment.doc', 'application/msword', [0xd0, 0xcf]],
     ],
-    ['a percent-encoded text', 'data:,Hello%2C%20world', 'hello.txt', ['hello.txt', 'text/plain', [...new TextEncoder().encode('Hello, world')]]],
-    ['an unknown type without a name', 'data:application/x-qqq;base64,AA==', undefined, ['Assignment', 'application/x-qqq', [0]]],
-    ['a PDF with further parameters', 'data:application/pdf;name=a.pdf;base64,JVBERi0=', 'a.pdf', ['a.pdf', 'application/pdf', [37, 80, 68, 70, 45]]],
+    [
+      'a percent-encoded text',
+      'data:,Hello%2C%20world',
+      'hello.txt',
+      ['hello.txt', 'text/plain', [...new TextEncoder().encode('Hello, world')]],
+    ],
+    [
+      'an unknown type without a name',
+      'data:application/x-qqq;base64,AA==',
+      undefined,
+      ['Assignment', 'application/x-qqq', [0]],
+    ],
+    [
+      'a PDF with further parameters',
+      'data:application/pdf;name=a.pdf;base64,JVBERi0=',
+      'a.pdf',
+      ['a.pdf', 'application/pdf', [37, 80, 68, 70, 45]],
+    ],
   ])('any other data URL is saved as a file: %s', async (_name, link, fileName, saved) => {
     const p = platform();
     expect(await downloadAssignment(link, fileName, p)).toBe('saved');
@@ -49,7 +96,12 @@ describe('downloadAssignment', () => {
   });
 
   it.each<[string, string, string, unknown[]]>([
-    ['a full link is opened in an external application', 'https://cdn.example.org/a.pdf', 'launched', [{ how: 'external', url: 'https://cdn.example.org/a.pdf' }]],
+    [
+      'a full link is opened in an external application',
+      'https://cdn.example.org/a.pdf',
+      'launched',
+      [{ how: 'external', url: 'https://cdn.example.org/a.pdf' }],
+    ],
     ['a relative link is not completed, so it cannot be opened', '/files/a.pdf', 'refused', []],
     ['a script link is refused', 'javascript:alert(1)', 'refused', []],
   ])('%s', async (_name, link, outcome, opened) => {

@@ -64,7 +64,10 @@ export async function downloadAssignment(
   try {
     if (link.startsWith(PDF_DATA_URL_PREFIX)) {
       const bytes = decodeBase64(link.slice(link.lastIndexOf(',') + 1));
-      await platform.print.printPdf(bytes, fileName !== undefined && fileName !== '' ? fileName : DEFAULT_PDF_NAME);
+      await platform.print.printPdf(
+        bytes,
+        fileName !== undefined && fileName !== '' ? fileName : DEFAULT_PDF_NAME,
+      );
       return 'printed';
     }
     if (/^data:/i.test(link)) {

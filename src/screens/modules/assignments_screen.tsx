@@ -18,7 +18,12 @@ import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
 import { useNavigator } from '../navigation';
 import { downloadAssignment } from './assignment_download';
-import { ASSIGNMENTS_ERROR_LINE, type AssignmentLists, fetchAssignmentLists, NO_ASSIGNMENTS } from './assignments_data';
+import {
+  ASSIGNMENTS_ERROR_LINE,
+  type AssignmentLists,
+  fetchAssignmentLists,
+  NO_ASSIGNMENTS,
+} from './assignments_data';
 import './assignments_screen.css';
 
 /** The to-solve item as a record, or the failure that kept it from being one. */
@@ -90,7 +95,8 @@ export function AssignmentsScreen() {
         </li>
       );
     }
-    const name = assignment.fileName !== undefined && assignment.fileName !== '' ? assignment.fileName : undefined;
+    const name =
+      assignment.fileName !== undefined && assignment.fileName !== '' ? assignment.fileName : undefined;
     return (
       <li className="app-card asg-card asg-to-solve" key={index}>
         <h3 className="asg-title" dir="auto">
@@ -107,7 +113,11 @@ export function AssignmentsScreen() {
               once(() => downloadAssignment(assignment.fileData, assignment.fileName), `download-${index}`)
             }
           />
-          <ActionButton icon={upload} label="Upload Assignment" onPress={() => once(_openSubmission, 'upload')} />
+          <ActionButton
+            icon={upload}
+            label="Upload Assignment"
+            onPress={() => once(_openSubmission, 'upload')}
+          />
         </div>
       </li>
     );

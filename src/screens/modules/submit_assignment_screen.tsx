@@ -85,7 +85,12 @@ export function SubmitAssignmentScreen() {
             _submit();
           }}
         >
-          <TextField label="ASSIGNMENT TITLE" hint="e.g. Science Chapter 4" value={title} onChange={setTitle} />
+          <TextField
+            label="ASSIGNMENT TITLE"
+            hint="e.g. Science Chapter 4"
+            value={title}
+            onChange={setTitle}
+          />
           <TextField label="SUBJECT" hint="e.g. Science" value={subject} onChange={setSubject} />
           <TextField
             label="NOTES"
