@@ -10,7 +10,8 @@
 //
 // 1. `check` decides whether the form is complete: true goes on, a text stops with that snack-bar,
 //    false stops without a notice.
-// 2. The submitting flag is set (a second submit meanwhile is ignored) and one request is sent.
+// 2. The submitting flag is set (a second submit meanwhile is ignored); `prepare`, when given, waits
+//    for what the request needs (false stops quietly); one request is sent.
 // 3. The answer counts as accepted only when its "success" is exactly true: then `onSuccess` runs
 //    (refresh the list or close the screen) and the success snack-bar is shown. Any other answer
 //    ends without a notice and the form keeps its contents.

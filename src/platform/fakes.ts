@@ -4,9 +4,11 @@
 //   await fakes.store.set('token', 't');
 //   fakes.timers.advance(500);                 // runs the timers due within 500 ms
 //   fakes.launcher.opened                      // [{ how: 'external', url }]
+//   fakes.saver.saved                          // [{ bytes, fileName, mimeType }]
 
 import { setAppControl, type AppControl } from './app_control';
 import { setFilePicker, type FilePicker, type PickedFile } from './file_picker';
+import { setFileSaver, type FileSaver } from './file_saver';
 import { setKeyValueStore, type KeyValueStore } from './key_value_store';
 import { setLaunchScreen, type LaunchScreen } from './launch_screen';
 import { setPrintFacility, type PrintFacility } from './print';
@@ -130,6 +132,13 @@ export class QueuedFilePicker implements FilePicker {
   }
 }
 
+export class RecordingFileSaver implements FileSaver {
+  readonly saved: { bytes: Uint8Array; fileName: string; mimeType: string }[] = [];
+  async saveFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
+    this.saved.push({ bytes, fileName, mimeType });
+  }
+}
+
 export class CountingLaunchScreen implements LaunchScreen {
   releases = 0;
   release(): void {
@@ -151,6 +160,7 @@ export interface FakePlatform {
   launcher: RecordingUrlLauncher;
   printer: RecordingPrintFacility;
   picker: QueuedFilePicker;
+  saver: RecordingFileSaver;
   launchScreen: CountingLaunchScreen;
   app: RecordingAppControl;
   /** Puts the real timers back (the other fakes are simply replaced by the next install). */
@@ -164,6 +174,7 @@ export function installFakePlatform(): FakePlatform {
     launcher: new RecordingUrlLauncher(),
     printer: new RecordingPrintFacility(),
     picker: new QueuedFilePicker(),
+    saver: new RecordingFileSaver(),
     launchScreen: new CountingLaunchScreen(),
     app: new RecordingAppControl(),
     restoreTimers: () => setTimers(systemTimers),
@@ -173,6 +184,7 @@ export function installFakePlatform(): FakePlatform {
   setUrlLauncher(fakes.launcher);
   setPrintFacility(fakes.printer);
   setFilePicker(fakes.picker);
+  setFileSaver(fakes.saver);
   setLaunchScreen(fakes.launchScreen);
   setAppControl(fakes.app);
   return fakes;

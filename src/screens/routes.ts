@@ -36,7 +36,7 @@ export const screens = {
   AttendanceScreen: screen('/attendance', () => import('./modules/attendance_screen')),
   SpecialNoticesScreen: screen('/special-notices', () => import('./modules/special_notices_screen')),
   NoticesScreen: screen('/notices', () => import('./modules/notices_screen')),
-  AssignmentsScreen: screen('/assignments'),
+  AssignmentsScreen: screen('/assignments', () => import('./modules/assignments_screen')),
   LeaveScreen: screen('/leave', () => import('./modules/leave_screen')),
   ComplainsScreen: screen('/complaints', () => import('./modules/complains_screen')),
   DiaryScreen: screen('/diary', () => import('./modules/diary_screen')),
@@ -52,7 +52,7 @@ export const screens = {
   PerformanceScreen: screen('/performance', () => import('./modules/performance_screen')),
   SyllabusScreen: screen('/syllabus', () => import('./modules/syllabus_screen')),
   QuizScreen: screen('/quiz'),
-  SubmitAssignmentScreen: screen('/submit-assignment'),
+  SubmitAssignmentScreen: screen('/submit-assignment', () => import('./modules/submit_assignment_screen')),
   AboutSoftwareScreen: screen('/about-software', () => import('./modules/about_software_screen')),
   EmptyStateScreen: screen('/empty-state', () => import('./modules/empty_state_screen')),
 } satisfies Record<string, ScreenRoute>;

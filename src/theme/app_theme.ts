@@ -26,6 +26,7 @@
 //   --app-purple         the notice cards' stripe and icon
 //   --app-date-banner-bg / --app-date-banner-text  the notices' date banner
 //   --app-snack-bg / --app-snack-text              snack-bars
+//   --app-info-border    light blue border of a to-do card (the card border in dark)
 //   --app-request-green / -orange / -red           the status colours of the request histories
 //   --app-file-link      small blue file names (a lecture's attached file)
 //   --app-on-brand / --app-on-accent   text and marks on the brand green / on the accent
@@ -104,6 +105,7 @@ export const Colors = {
   snackGrey: 0xff323232,
   red700: 0xffd32f2f,
   brown300: 0xff8d6e63,
+  blue100: 0xffbbdefb,
   blue300: 0xff64b5f6,
   blue700: 0xff1976d2,
   cream: 0xfffdf5e6,
@@ -211,6 +213,7 @@ const lightTheme: ThemeData = {
       '--app-date-banner-text': Colors.brown300,
       '--app-snack-bg': Colors.snackGrey,
       '--app-snack-text': Colors.white,
+      '--app-info-border': Colors.blue100,
       '--app-file-link': Colors.blue700,
       '--app-error': Colors.red700,
       '--app-error-strong': Colors.red700,
@@ -263,6 +266,7 @@ const darkTheme: ThemeData = {
       '--app-date-banner-text': Colors.white,
       '--app-snack-bg': Colors.slate200,
       '--app-snack-text': Colors.darkPage,
+      '--app-info-border': Colors.darkBorder,
       '--app-file-link': Colors.blue300,
       '--app-error': Colors.darkScheme.error,
       '--app-error-strong': Colors.red400,

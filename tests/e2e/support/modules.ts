@@ -183,6 +183,9 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   // at 10 % (light / dark): green 0xFF4CAF50 2.53:1 / 5.5:1, orange 0xFFFF9800 1.99:1, teal
   // 0xFF009688 3.27:1, red 0xFFF44336 3.22:1
   '.req-status-tag',
+  // the assignments' small teal actions on their cards, 0xFF009688 on white 3.67:1, on the dark
+  // card 0xFF1E293B 3.98:1
+  '.asg-action',
 ];
 
 /**
