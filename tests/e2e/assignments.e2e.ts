@@ -192,7 +192,7 @@ test.describe('Assignments', () => {
     // two quick taps open one submission screen
     await toSolveCards(page).nth(0).getByRole('button', { name: 'Upload Assignment' }).dblclick();
     await expectSeen(shownPage(page).getByRole('heading', { name: 'Submit Assignment' }));
-    await expect(page.locator('.ion-page.sub-page')).toHaveCount(1);
+    await expect(page.locator('ion-content.sub-page')).toHaveCount(1);
     await shownPage(page).getByRole('button', { name: 'Back' }).click();
     await server.waitForRequest('/api/uploaded-assignments', { count: 5 });
     await expectSeen(shownPage(page).getByRole('heading', { name: 'Assignments', exact: true }));

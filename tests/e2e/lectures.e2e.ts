@@ -293,13 +293,13 @@ test.describe('Lectures', () => {
     await openModule(page, 'Lectures');
     await expect(shownPage(page).locator('.lec-card')).toHaveCount(5);
     await shownPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.lectures-page')).toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('ion-content.lectures-page')).toHaveCount(0);
     await shownPage(page)
       .locator('.module-card', { hasText: /^Lectures$/ })
       .click();
     await expectSeen(shownPage(page).locator('.lec-card').first());
     await shownPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.lectures-page')).toHaveClass(/ion-page-hidden/);
+    await expect(page.locator('ion-content.lectures-page')).toHaveCount(0);
 
     await openRoute(page, '/performance');
     await expectSeen(shownPage(page).getByText('Performance data will be visualized here.'));
