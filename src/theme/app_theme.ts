@@ -18,6 +18,7 @@
 //   --app-on-brand / --app-on-accent   text and marks on the brand green / on the accent
 //   --app-accent-pressed / --app-accent-hover   the accent of a pressed / hovered button
 //   --app-teal           teal of the request forms' buttons
+//   --app-info / --app-info-rgb   the blue of the class-incharge cards
 //   --app-error          a field's validation message    --app-error-strong   a form's own error line
 //   --app-invalid-border outline of a field that failed its check
 //   --app-footnote       the small grey line under a form
@@ -63,6 +64,7 @@ export const Colors = {
   red700: 0xffd32f2f,
   red400: 0xffef5350,
   teal: 0xff009688,
+  lightBlue: 0xff0288d1,
   brown300: 0xff8d6e63,
   darkScheme: {
     error: 0xffcf6679,
@@ -86,6 +88,8 @@ const shared = {
   '--app-accent-pressed': '#DB9421',
   '--app-accent-hover': '#FAB13B',
   '--app-teal': argb(Colors.teal),
+  '--app-info': argb(Colors.lightBlue),
+  '--app-info-rgb': '2, 136, 209',
   '--app-invalid-border': argb(Colors.red700),
   '--ion-font-family': "'Poppins', system-ui, sans-serif",
   '--ion-color-primary': argb(Colors.brandGreen),
