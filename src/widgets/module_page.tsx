@@ -7,11 +7,12 @@
 //   </ModulePage>
 //
 // Pull-to-refresh runs `onRefresh` and keeps its indicator up until that fetch has ended; the
-// content stays on screen meanwhile.
+// content stays on screen meanwhile. The scrolling body takes the keyboard focus, so that a long
+// screen without buttons can still be scrolled from the keyboard.
 
 import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { TopBar } from './top_bar';
 import './module_widgets.css';
 
@@ -29,6 +30,16 @@ export interface ModulePageProps {
 }
 
 export function ModulePage({ title, heading, loading, onRefresh, className, children }: ModulePageProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let closed = false;
+    void content.current?.getScrollElement().then((scroller) => {
+      if (!closed && !scroller.hasAttribute('tabindex')) scroller.tabIndex = 0;
+    });
+    return () => {
+      closed = true;
+    };
+  }, []);
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     if (!onRefresh) return;
     void onRefresh().finally(() => event.detail.complete());
@@ -36,7 +47,7 @@ export function ModulePage({ title, heading, loading, onRefresh, className, chil
   return (
     <IonPage className={className ? `app-module-page ${className}` : 'app-module-page'}>
       <TopBar title={title} />
-      <IonContent>
+      <IonContent ref={content}>
         {loading ? (
           <LoadingView />
         ) : (

@@ -19,8 +19,8 @@ import {
 import type { JsonObject } from '../../utils/json';
 import { Icon, type IconSource } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
-import { EmptyStateScreen } from './empty_state_screen';
 import './assigned_classes_screen.css';
+import './info_screens.css';
 
 function _buildSectionHeader(id: string, icon: IconSource, title: string) {
   return (
@@ -97,7 +97,15 @@ export function AssignedClassesScreen() {
 
   if (merged.length === 0) {
     if (loading) return <ModulePage title="Assigned Classes" loading />;
-    return <EmptyStateScreen title="Assigned Classes" icon={school} message="No classes assigned yet." />;
+    // the same page as while loading (a second page mounted here would stay transparent)
+    return (
+      <ModulePage title="Assigned Classes" heading="Assigned Classes">
+        <div className="app-soft-panel empty-state-panel">
+          <Icon src={school} size={80} color="var(--app-faded-icon)" />
+          <p className="empty-state-message">No classes assigned yet.</p>
+        </div>
+      </ModulePage>
+    );
   }
 
   const { incharge, timetable } = splitAssignedClasses(merged);

@@ -1,8 +1,10 @@
 // The teacher's salary record of one month, composed on the device after a half-second load: four
 // summary cards (month, monthly salary, status, transfer date). Nothing is requested; closing the
-// screen during the load clears its timer, so nothing is left pending.
+// screen during the load clears its timer at once (when it starts to leave, not only once its exit
+// transition has ended), so nothing is left pending.
 
-import { useEffect, useState } from 'react';
+import { useIonViewWillLeave } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
 import { getUserProvider } from '../../main/user_provider';
 import { composeSalaryRecord, type SalaryRecord } from '../../models/salary_record';
 import { timers } from '../../platform/timers';
@@ -27,9 +29,12 @@ function _buildSalaryGrid(record: SalaryRecord | undefined) {
 export function SalaryRecordScreen() {
   // the loading flag is set from the start and cleared together with the record
   const [record, setRecord] = useState<SalaryRecord | undefined>(undefined);
+  const closing = useRef<AbortController | undefined>(undefined);
+  useIonViewWillLeave(() => closing.current?.abort());
 
   useEffect(() => {
     const closed = new AbortController();
+    closing.current = closed;
     const _fetchSalary = async () => {
       try {
         await timers().delay(500, closed.signal);

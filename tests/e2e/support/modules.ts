@@ -174,6 +174,11 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   '.mod-teal-button',
   '.mod-link-button',
   '.mod-download-strip',
+  // the assigned classes' tags on their own hue at 10 %: "Incharge" in bold 0xFF0288D1 3.4:1, the
+  // day in bold amber 0xFFF9A825 1.83:1
+  '.acl-tag',
+  // the empty state's message, 0xFF64748B on the very light grey panel (light theme): 4.36:1
+  '.empty-state-message',
 ];
 
 /**
