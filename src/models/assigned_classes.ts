@@ -100,7 +100,10 @@ const inchargeView = view({
 });
 
 /** The incharge card: the class ("N/A" when missing) over the campus ("Main Campus"). */
-export function inchargeCard(entry: JsonObject): { readonly classGrade: string; readonly campusName: string } {
+export function inchargeCard(entry: JsonObject): {
+  readonly classGrade: string;
+  readonly campusName: string;
+} {
   return inchargeView(entry);
 }
 

@@ -47,7 +47,12 @@ describe('mergeAssignedClasses', () => {
       '[{"id":"true","s":"profile"}]',
       ['{"id":1}', '{"id":1.0}', '{"id":"true","s":"profile"}'],
     ],
-    ['profile entries alone when the server lists none', '[]', '[{"id":"p1"},{"id":"p2"}]', ['{"id":"p1"}', '{"id":"p2"}']],
+    [
+      'profile entries alone when the server lists none',
+      '[]',
+      '[{"id":"p1"},{"id":"p2"}]',
+      ['{"id":"p1"}', '{"id":"p2"}'],
+    ],
   ])('%s', (_name, server, schedule, expected) => {
     expect(compact(mergeAssignedClasses(list(server), list(schedule)))).toEqual(expected);
   });
@@ -153,11 +158,23 @@ describe('splitAssignedClasses', () => {
 
 describe('assigned class cards', () => {
   it.each<[string, string, { classGrade: string; campusName: string }]>([
-    ['both given', '{"classGrade":"Class 10","campusName":"North Campus"}', { classGrade: 'Class 10', campusName: 'North Campus' }],
+    [
+      'both given',
+      '{"classGrade":"Class 10","campusName":"North Campus"}',
+      { classGrade: 'Class 10', campusName: 'North Campus' },
+    ],
     ['missing: "N/A" and "Main Campus"', '{}', { classGrade: 'N/A', campusName: 'Main Campus' }],
-    ['null: the same defaults', '{"classGrade":null,"campusName":null}', { classGrade: 'N/A', campusName: 'Main Campus' }],
+    [
+      'null: the same defaults',
+      '{"classGrade":null,"campusName":null}',
+      { classGrade: 'N/A', campusName: 'Main Campus' },
+    ],
     ['empty text is shown as it is', '{"classGrade":"","campusName":""}', { classGrade: '', campusName: '' }],
-    ['other types in their text form', '{"classGrade":10,"campusName":["A"]}', { classGrade: '10', campusName: '["A"]' }],
+    [
+      'other types in their text form',
+      '{"classGrade":10,"campusName":["A"]}',
+      { classGrade: '10', campusName: '["A"]' },
+    ],
   ])('incharge card: %s', (_name, json, card) => {
     expect(inchargeCard(o(json))).toEqual(card);
   });
@@ -166,7 +183,13 @@ describe('assigned class cards', () => {
     [
       'a full slot',
       stringifyJson(scheduleEntryJson()),
-      { subject: 'Mathematics', day: 'Monday', place: 'Class 10 (Main Campus)', time: '08:00 - 08:40', room: '12' },
+      {
+        subject: 'Mathematics',
+        day: 'Monday',
+        place: 'Class 10 (Main Campus)',
+        time: '08:00 - 08:40',
+        room: '12',
+      },
     ],
     [
       'missing values: "Subject", "Day", "-" (not the incharge defaults), no room',
@@ -177,7 +200,11 @@ describe('assigned class cards', () => {
     ['a room of "" adds nothing', '{"room":""}', { room: undefined }],
     ['a room of null adds nothing', '{"room":null}', { room: undefined }],
     ['a room of 0 is shown', '{"room":0}', { room: '0' }],
-    ['a numeric day or subject in its text form', '{"day":3,"subject":false,"startTime":900}', { day: '3', subject: 'false', time: '900 - -' }],
+    [
+      'a numeric day or subject in its text form',
+      '{"day":3,"subject":false,"startTime":900}',
+      { day: '3', subject: 'false', time: '900 - -' },
+    ],
   ])('timetable card: %s', (_name, json, card) => {
     expect(timetableCard(o(json))).toMatchObject(card);
   });
@@ -210,8 +237,16 @@ describe('assignedLectures', () => {
       { subject: 'Mathematics', time: '08:00 - 08:40', details: 'Monday | Class 10 | 12' },
     ],
     ['missing values: "Subject" and "-"', '{}', { subject: 'Subject', time: '- - -', details: '- | - | -' }],
-    ['null values alike', '{"subject":null,"room":null}', { subject: 'Subject', time: '- - -', details: '- | - | -' }],
-    ['a room of 12 (a number), a numeric subject', '{"subject":42,"room":12}', { subject: '42', time: '- - -', details: '- | - | 12' }],
+    [
+      'null values alike',
+      '{"subject":null,"room":null}',
+      { subject: 'Subject', time: '- - -', details: '- | - | -' },
+    ],
+    [
+      'a room of 12 (a number), a numeric subject',
+      '{"subject":42,"room":12}',
+      { subject: '42', time: '- - -', details: '- | - | 12' },
+    ],
   ])('lecture card: %s', (_name, json, card) => {
     expect(lectureCard(o(json))).toEqual(card);
   });

@@ -50,7 +50,8 @@ describe.each([
     if (advanceSystem) await advanceSystem(ms);
     else await (timers as FakeTimers).advance(ms);
   };
-  const pending = (timers: Timers) => (advanceSystem ? vi.getTimerCount() : (timers as FakeTimers).pendingCount);
+  const pending = (timers: Timers) =>
+    advanceSystem ? vi.getTimerCount() : (timers as FakeTimers).pendingCount;
 
   it('clears its timer at once and rejects with an AbortError', async () => {
     const timers = make();
