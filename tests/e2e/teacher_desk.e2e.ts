@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_TEACHER, type DemoServerControl, expect, type FaultSpec, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
@@ -7,24 +7,9 @@ import {
   setDarkTheme,
   shownPage,
 } from './support/modules';
+import { expectSeen } from './support/seen';
 
 const asTeacher = { role: DEMO_TEACHER } as const;
-
-/** Shown to a person: visible, and neither it nor an ancestor transparent or hidden. */
-async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const style = getComputedStyle(e);
-          if (Number(style.opacity) === 0 || style.visibility !== 'visible') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
 
 /** The page transition has ended (the dashboard underneath is hidden). */
 async function settled(page: Page): Promise<void> {
@@ -392,10 +377,7 @@ test.describe('the teacher desk', () => {
     await back(page);
   });
 
-  // The router keeps a closed page and shows that same page at the next opening, without a new
-  // first fetch; and a double tap opens two screens. Enable once every opening is a new screen and
-  // opening is guarded against tap bursts.
-  test.fixme('a screen opened again fetches again; a tile tapped twice opens one screen', async ({
+  test('a screen opened again fetches again; a tile tapped twice opens one screen', async ({
     page,
     server,
   }) => {

@@ -20,7 +20,6 @@ import type { JsonObject } from '../../utils/json';
 import { Icon, type IconSource } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import './assigned_classes_screen.css';
-import './info_screens.css';
 
 function _buildSectionHeader(id: string, icon: IconSource, title: string) {
   return (
@@ -96,33 +95,32 @@ export function AssignedClassesScreen() {
   });
 
   if (merged.length === 0) {
-    if (loading) return <ModulePage title="Assigned Classes" loading />;
-    // the same page as while loading (a second page mounted here would stay transparent)
     return (
-      <ModulePage title="Assigned Classes" heading="Assigned Classes">
-        <div className="app-soft-panel empty-state-panel">
-          <Icon src={school} size={80} color="var(--app-faded-icon)" />
-          <p className="empty-state-message">No classes assigned yet.</p>
-        </div>
-      </ModulePage>
+      <ModulePage
+        title="Assigned Classes"
+        loading={loading}
+        empty={{ icon: school, message: 'No classes assigned yet.' }}
+      />
     );
   }
 
   const { incharge, timetable } = splitAssignedClasses(merged);
   return (
-    <ModulePage title="Assigned Classes" onRefresh={_fetchAndMergeData} className="assigned-classes-page">
-      {incharge.length > 0 ? (
-        <section className="acl-section" aria-labelledby={inchargeId}>
-          {_buildSectionHeader(inchargeId, badge, 'Class Incharge')}
-          <ul className="acl-list">{incharge.map(_buildInchargeCard)}</ul>
-        </section>
-      ) : null}
-      {timetable.length > 0 ? (
-        <section className="acl-section" aria-labelledby={timetableId}>
-          {_buildSectionHeader(timetableId, calendarViewWeek, 'Weekly Timetable')}
-          <ul className="acl-list">{timetable.map(_buildTimetableCard)}</ul>
-        </section>
-      ) : null}
+    <ModulePage title="Assigned Classes" onRefresh={_fetchAndMergeData}>
+      <div className="acl-sections">
+        {incharge.length > 0 ? (
+          <section className="acl-section" aria-labelledby={inchargeId}>
+            {_buildSectionHeader(inchargeId, badge, 'Class Incharge')}
+            <ul className="acl-list">{incharge.map(_buildInchargeCard)}</ul>
+          </section>
+        ) : null}
+        {timetable.length > 0 ? (
+          <section className="acl-section" aria-labelledby={timetableId}>
+            {_buildSectionHeader(timetableId, calendarViewWeek, 'Weekly Timetable')}
+            <ul className="acl-list">{timetable.map(_buildTimetableCard)}</ul>
+          </section>
+        ) : null}
+      </div>
     </ModulePage>
   );
 }

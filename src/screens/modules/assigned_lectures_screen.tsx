@@ -11,7 +11,6 @@ import { assignedLectures, lectureCard } from '../../models/assigned_lectures';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
 import { ModulePage } from '../../widgets/module_page';
-import { EmptyStateScreen } from './empty_state_screen';
 import './assigned_lectures_screen.css';
 
 interface LecturesState {
@@ -39,15 +38,14 @@ export function AssignedLecturesScreen() {
 
   if (state.lectures.length === 0) {
     return (
-      <EmptyStateScreen
+      <ModulePage
         title="Assigned Lectures"
-        icon={bookmarkBorder}
-        message="No lectures assigned to you yet."
+        empty={{ icon: bookmarkBorder, message: 'No lectures assigned to you yet.' }}
       />
     );
   }
   return (
-    <ModulePage title="Assigned Lectures" className="assigned-lectures-page">
+    <ModulePage title="Assigned Lectures">
       <ul className="alc-list">
         {state.lectures.map((entry, i) => {
           const card = lectureCard(entry);

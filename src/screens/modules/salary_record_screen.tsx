@@ -3,7 +3,7 @@
 // screen during the load clears its timer at once (when it starts to leave, not only once its exit
 // transition has ended), so nothing is left pending.
 
-import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { getUserProvider } from '../../main/user_provider';
 import { composeSalaryRecord, type SalaryRecord } from '../../models/salary_record';
@@ -30,8 +30,6 @@ export function SalaryRecordScreen() {
   // the loading flag is set from the start and cleared together with the record
   const [record, setRecord] = useState<SalaryRecord | undefined>(undefined);
   const load = useRef<AbortController | undefined>(undefined);
-  // a page kept by the router and shown again after an early close loads again
-  const [opening, setOpening] = useState(0);
 
   useEffect(() => {
     const closed = new AbortController();
@@ -46,11 +44,8 @@ export function SalaryRecordScreen() {
     };
     void _fetchSalary();
     return () => closed.abort();
-  }, [opening]);
+  }, []);
   useIonViewWillLeave(() => load.current?.abort());
-  useIonViewWillEnter(() => {
-    if (load.current?.signal.aborted) setOpening((n) => n + 1);
-  });
 
   return (
     <ModulePage title="Salary Record" heading="Salary Record" loading={record === undefined}>
