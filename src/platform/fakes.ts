@@ -12,7 +12,7 @@ import { setFileSaver, type FileSaver } from './file_saver';
 import { setKeyValueStore, type KeyValueStore } from './key_value_store';
 import { setLaunchScreen, type LaunchScreen } from './launch_screen';
 import { setPrintFacility, type PrintFacility } from './print';
-import { setTimers, systemTimers, type Timers } from './timers';
+import { abortError, setTimers, systemTimers, type Timers } from './timers';
 import { checkedUrlLauncher, setUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -52,9 +52,24 @@ export class FakeTimers implements Timers {
     return this.pending.length;
   }
 
-  delay(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.pending.push({ at: this.nowMs + Math.max(0, ms), seq: this.seq++, resolve });
+  delay(ms: number, signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abortError());
+        return;
+      }
+      const timer: PendingTimer = { at: this.nowMs + Math.max(0, ms), seq: this.seq++, resolve };
+      this.pending.push(timer);
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const at = this.pending.indexOf(timer);
+          if (at < 0) return;
+          this.pending.splice(at, 1);
+          reject(abortError());
+        },
+        { once: true },
+      );
     });
   }
 

@@ -23,6 +23,7 @@
 //   --app-success / --app-warning                  green and orange of tags and outlined buttons
 //   --app-danger-tag-bg / --app-danger-tag-text    the pending fee tag (same in both themes)
 //   --app-teal           the date sheet, diary and syllabus actions
+//   --app-info           the blue of the class-incharge cards
 //   --app-purple         the notice cards' stripe and icon
 //   --app-date-banner-bg / --app-date-banner-text  the notices' date banner
 //   --app-snack-bg / --app-snack-text              snack-bars
@@ -120,6 +121,7 @@ export const Colors = {
   /** the darker orange of tags on light surfaces */
   orangeDeep: 0xffb45309,
   teal: 0xff009688,
+  lightBlue: 0xff0288d1,
   purple: 0xff9c27b0,
   darkScheme: {
     error: 0xffcf6679,
@@ -171,6 +173,7 @@ const shared = {
     '--app-danger-tag-bg': Colors.red50,
     '--app-danger-tag-text': Colors.red400,
     '--app-teal': Colors.teal,
+    '--app-info': Colors.lightBlue,
     '--app-purple': Colors.purple,
     '--app-request-red': Colors.red500,
     '--app-request-orange': Colors.orange500,

@@ -14,9 +14,11 @@
 //
 // `loading` wins over `empty`, `empty` over the content. Pull-to-refresh (PullToRefresh) is on
 // the content body when `onRefresh` is given; the loading view and the empty state have none.
+// The scrolling body takes the keyboard focus, so that a long screen without buttons can still be
+// scrolled from the keyboard.
 
 import { IonContent, IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { EmptyState, type EmptyStateContent } from './empty_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { TopBar } from './top_bar';
@@ -48,6 +50,16 @@ export function ModulePage({
   className,
   children,
 }: ModulePageProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let closed = false;
+    void content.current?.getScrollElement().then((scroller) => {
+      if (!closed && !scroller.hasAttribute('tabindex')) scroller.tabIndex = 0;
+    });
+    return () => {
+      closed = true;
+    };
+  }, []);
   let body: ReactNode;
   if (loading) {
     body = <LoadingView />;
@@ -71,7 +83,9 @@ export function ModulePage({
   return (
     <>
       <TopBar title={title} />
-      <IonContent className={className}>{body}</IonContent>
+      <IonContent ref={content} className={className}>
+        {body}
+      </IonContent>
     </>
   );
 }

@@ -186,6 +186,11 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   // the assignments' small teal actions on their cards, 0xFF009688 on white 3.67:1, on the dark
   // card 0xFF1E293B 3.98:1
   '.asg-action',
+  // the assigned classes' tags on their own hue at 10 %: "Incharge" in bold 0xFF0288D1 3.4:1, the
+  // day in bold amber 0xFFF9A825 1.83:1
+  '.acl-tag',
+  // the empty state's message, 0xFF64748B on the very light grey panel (light theme): 4.36:1
+  '.empty-state-message',
 ];
 
 /**
