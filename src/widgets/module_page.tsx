@@ -9,7 +9,7 @@
 // Pull-to-refresh runs `onRefresh` and keeps its indicator up until that fetch has ended; the
 // content stays on screen meanwhile.
 
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonFooter, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { TopBar } from './top_bar';
@@ -24,18 +24,25 @@ export interface ModulePageProps {
   loading?: boolean;
   /** Pull-to-refresh: the fetch to run again. */
   onRefresh?: () => Promise<void>;
+  /** Show a centred grey message in a soft panel instead of the content. */
+  empty?: { message: string; title?: string };
+  /** A bar fixed under the body (a screen's one action). */
+  footer?: ReactNode;
+  /** false: no top bar (a view that closes by its own button or the platform's back action). */
+  topBar?: boolean;
   className?: string;
   children?: ReactNode;
 }
 
-export function ModulePage({ title, heading, loading, onRefresh, className, children }: ModulePageProps) {
+export function ModulePage(props: ModulePageProps) {
+  const { title, heading, loading, onRefresh, className, children, empty, footer, topBar } = props;
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {
     if (!onRefresh) return;
     void onRefresh().finally(() => event.detail.complete());
   };
   return (
     <IonPage className={className ? `app-module-page ${className}` : 'app-module-page'}>
-      <TopBar title={title} />
+      {topBar === false ? null : <TopBar title={title} />}
       <IonContent>
         {loading ? (
           <LoadingView />
@@ -47,12 +54,24 @@ export function ModulePage({ title, heading, loading, onRefresh, className, chil
               </IonRefresher>
             ) : null}
             <main className="app-page">
-              {heading !== undefined ? <h1 className="app-heading">{heading}</h1> : null}
-              {children}
+              {empty !== undefined ? (
+                <>
+                  <h1 className="app-heading">{empty.title ?? title}</h1>
+                  <div className="app-soft-panel">
+                    <p className="app-empty-text">{empty.message}</p>
+                  </div>
+                </>
+              ) : (
+                <>
+                  {heading !== undefined ? <h1 className="app-heading">{heading}</h1> : null}
+                  {children}
+                </>
+              )}
             </main>
           </>
         )}
       </IonContent>
+      {footer !== undefined ? <IonFooter className="app-module-footer">{footer}</IonFooter> : null}
     </IonPage>
   );
 }
