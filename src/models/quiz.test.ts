@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { makeQuiz, makeQuizQuestion } from '../../tests/support/builders';
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeQuiz, makeQuizQuestion, quizJson } from '../../tests/support/builders';
 import { MemoryKeyValueStore } from '../platform/fakes';
 import { DateTime } from '../utils/date_time';
+import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
 import { parseJson, type JsonObject } from '../utils/json';
 import {
   QUIZ_HISTORY_ASIDE_KEY,
@@ -14,6 +15,7 @@ import {
   appendQuizHistory,
   historyAside,
   isQuizPassed,
+  pendingQuizzes,
   quizHistoryEntry,
   quizLogTitle,
   quizPassMark,
@@ -194,6 +196,43 @@ describe('the stored history', () => {
 
   it('a missing history is empty and readable', () => {
     expect(readStoredQuizHistory(null)).toEqual({ entries: [] });
+  });
+});
+
+describe('pending quizzes', () => {
+  let log: DebugLogCapture | undefined;
+  afterEach(() => {
+    log?.stop();
+    log = undefined;
+  });
+
+  it('leaves out the quizzes taken, in server order, and logs each step', () => {
+    log = captureDebugLog();
+    const items = [
+      quizJson({ id: 202 }),
+      quizJson({ id: undefined, quizId: 'q1', title: undefined, quizTitle: 'Algebra' }),
+      quizJson({ id: 'q3', title: 'Third' }),
+    ];
+    const history = readStoredQuizHistory('[{"id":"202","title":"Sound and Waves"}]').entries;
+    expect(pendingQuizzes(items, history).map((q) => q.id)).toEqual(['q1', 'q3']);
+    expect(log.lines).toEqual([
+      'DEBUG: Quizzes fetched: 3',
+      'DEBUG: Mapping quiz: Sound and Waves',
+      'DEBUG: Mapping quiz: Algebra',
+      'DEBUG: Mapping quiz: Third',
+      'DEBUG: Pending quizzes count: 2',
+    ]);
+  });
+
+  it('quizzes without an id share the empty id: one taken takes them all', () => {
+    const items = [quizJson({ id: undefined }), quizJson({ id: null }), quizJson({ id: 'x' })];
+    const history = readStoredQuizHistory('[{"id":"","title":"no id"}]').entries;
+    expect(pendingQuizzes(items, history).map((q) => q.id)).toEqual(['x']);
+  });
+
+  it('fails on an item that is not an object or holds a bad key', () => {
+    expect(() => pendingQuizzes([quizJson(), parseJson('"quiz"')], [])).toThrow(/quiz 1 to be an object/);
+    expect(() => pendingQuizzes([quizJson({ subject: 3 })], [])).toThrow('"subject"');
   });
 });
 

@@ -3,6 +3,7 @@
 
 import type { KeyValueStore } from '../platform/key_value_store';
 import type { DateTime } from '../utils/date_time';
+import { debugLog } from '../utils/debug_log';
 import {
   JsonObject,
   JsonTypeError,
@@ -262,4 +263,22 @@ export function advanceQuiz(run: QuizRun, questions: readonly QuizQuestion[]): Q
 export function quizLogTitle(json: JsonObject): string {
   const title = firstPresent(json, ['title', 'quizTitle']);
   return title === undefined ? 'null' : textFormOf(title.value);
+}
+
+/**
+ * The quizzes of a fetch that are still to be taken, in server order: each item converted (it must
+ * be an object), then those whose id is in the history left out. Logs the count received, each
+ * quiz as it is mapped, and the count left.
+ */
+export function pendingQuizzes(items: readonly JsonValue[], history: readonly JsonValue[]): Quiz[] {
+  debugLog('DEBUG: Quizzes fetched: ' + items.length);
+  const quizzes = items.map((item, i) => {
+    const json = asObject(item, `quiz ${i}`);
+    debugLog('DEBUG: Mapping quiz: ' + quizLogTitle(json));
+    return Quiz.fromJson(json);
+  });
+  const taken = takenQuizIds(history);
+  const pending = quizzes.filter((quiz) => !taken.has(quiz.id));
+  debugLog('DEBUG: Pending quizzes count: ' + pending.length);
+  return pending;
 }

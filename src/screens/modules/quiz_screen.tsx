@@ -9,17 +9,11 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
-import {
-  QUIZ_HISTORY_KEY,
-  Quiz,
-  quizLogTitle,
-  readStoredQuizHistory,
-  takenQuizIds,
-} from '../../models/quiz';
+import { QUIZ_HISTORY_KEY, type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
 import { keyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
-import { asObject, readAnyText, readAnyTextOr } from '../../utils/json_readers';
+import { readAnyText, readAnyTextOr } from '../../utils/json_readers';
 import { SubmitButton } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox, StatusTag } from '../../widgets/module_widgets';
@@ -43,16 +37,7 @@ export function QuizScreen() {
     errorLine: 'Error fetching quizzes: ',
     fetch: async ({ api, token, user }) => {
       const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
-      debugLog('DEBUG: Quizzes fetched: ' + items.length);
-      const quizzes = items.map((item, i) => {
-        const json = asObject(item, `quiz ${i}`);
-        debugLog('DEBUG: Mapping quiz: ' + quizLogTitle(json));
-        return Quiz.fromJson(json);
-      });
-      const taken = takenQuizIds(await storedHistory());
-      const list = quizzes.filter((quiz) => !taken.has(quiz.id));
-      debugLog('DEBUG: Pending quizzes count: ' + list.length);
-      return list;
+      return pendingQuizzes(items, await storedHistory());
     },
   });
   const { data: history, run: _loadQuizHistory } = useModuleFetch<readonly JsonObject[]>({
