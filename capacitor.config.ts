@@ -1,6 +1,9 @@
-// Read by the Capacitor CLI (`npx cap add android|ios`, run under Node 22); the CLI is not a
-// dependency of the build, so the config is typed by shape only.
-const config = {
+// Read by the Capacitor CLI (`npx cap sync`, run under Node 22; see the README's "Native shells").
+// The shells in android/ and ios/ were generated from it; their icons and launch images come from
+// resources/ (`npm run assets`).
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
   appId: 'pk.edu.corvane.portal',
   appName: 'Corvane',
   webDir: 'dist',
@@ -9,6 +12,15 @@ const config = {
       // Released by the app's own splash screen, not on a timer.
       launchAutoHide: false,
       backgroundColor: '#ffffff',
+    },
+    SystemBars: {
+      // The page draws under the status and navigation bars (viewport-fit=cover) and pads itself by
+      // the safe-area insets; on Android web views older than 140 they arrive as the CSS variables
+      // --safe-area-inset-*, which Ionic's --ion-safe-area-* take before the CSS environment's.
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
+      // Dark icons for the light theme every start begins in; the app switches them with the theme.
+      style: 'LIGHT',
     },
     CapacitorHttp: {
       // Off: the REST client uses the WebView's own fetch, which hands back the body's raw bytes.

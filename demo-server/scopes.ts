@@ -3,6 +3,7 @@
 // its own fault switches, its own log of received requests and its own copy of the records that
 // POSTs change, so tests that run in parallel against one server do not meet. Requests without a
 // scope use the unscoped defaults.
+import { createHash } from 'node:crypto';
 import { newScopeState, type ScopeState } from './state';
 import type { Json } from './types';
 
@@ -28,6 +29,18 @@ export interface FaultSpec {
   times?: number;
 }
 
+/** The length (UTF-16 code units) and the SHA-256 (hex, of its UTF-8 bytes) of a text left out. */
+export interface ClippedText {
+  length: number;
+  sha256: string;
+}
+
+/**
+ * One request as the log keeps it. Bodies up to WHOLE_BODY_LIMIT characters are kept whole. Of a
+ * longer one (an uploaded file) the log keeps its first BODY_HEAD characters, its length and hash,
+ * and its JSON with every text longer than LONG_TEXT cut to its first LONG_TEXT characters; the
+ * whole text's length and hash stand in `clipped` under its JSON pointer ("/file").
+ */
 export interface ReceivedRequest {
   method: string;
   /** Path with query, e.g. "/api/complaints?role=Student". */
@@ -35,9 +48,19 @@ export interface ReceivedRequest {
   pathname: string;
   query: Record<string, string>;
   headers: Record<string, string>;
+  /** The body, or its first BODY_HEAD characters when `truncated`. */
   body: string;
-  /** The body decoded as JSON, when it is JSON. */
+  /** The whole body's length in bytes. */
+  bodyBytes: number;
+  /** The SHA-256 of the whole body (hex). */
+  bodySha256: string;
+  /** Set when `body` is only the beginning of the body. */
+  truncated?: true;
+  /** The body decoded as JSON, when it is JSON (long texts cut when `truncated`; left out when even
+   * that stays longer than WHOLE_BODY_LIMIT). */
   json?: unknown;
+  /** The texts cut in `json`, by JSON pointer. */
+  clipped?: Record<string, ClippedText>;
   at: string;
 }
 
@@ -45,12 +68,93 @@ export interface Scope {
   state: ScopeState;
   faults: FaultSpec[];
   received: ReceivedRequest[];
+  /** The weight of `received`. */
+  receivedChars: number;
 }
 
 export const SCOPE_COOKIE = 'e2e-scope';
 export const SCOPE_HEADER = 'x-e2e-scope';
 const MAX_SCOPES = 500;
-const MAX_RECEIVED = 1000;
+/** Entries kept per scope (the oldest go first) and the characters their bodies may hold in all. */
+export const MAX_RECEIVED = 1000;
+export const MAX_RECEIVED_CHARS = 8 * 1024 * 1024;
+export const WHOLE_BODY_LIMIT = 64 * 1024;
+export const BODY_HEAD = 4 * 1024;
+export const LONG_TEXT = 256;
+
+const sha256 = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
+
+function clipTexts(value: unknown, pointer: string, clipped: Record<string, ClippedText>): unknown {
+  if (typeof value === 'string') {
+    if (value.length <= LONG_TEXT) return value;
+    clipped[pointer] = { length: value.length, sha256: sha256(value) };
+    return value.slice(0, LONG_TEXT);
+  }
+  if (Array.isArray(value)) return value.map((v, i) => clipTexts(v, `${pointer}/${i}`, clipped));
+  if (value !== null && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = clipTexts(v, `${pointer}/${k.replace(/~/g, '~0').replace(/\//g, '~1')}`, clipped);
+    }
+    return out;
+  }
+  return value;
+}
+
+/** The log entry of a request: its body kept within the limits above. */
+export function receivedRequest(parts: {
+  method: string;
+  url: URL;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+  at: Date;
+}): ReceivedRequest {
+  const { url, body } = parts;
+  const text = body.toString('utf8');
+  const record: ReceivedRequest = {
+    method: parts.method,
+    path: url.pathname + url.search,
+    pathname: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers: Object.fromEntries(
+      Object.entries(parts.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
+    ),
+    body: text,
+    bodyBytes: body.length,
+    bodySha256: sha256(body),
+    at: parts.at.toISOString(),
+  };
+  let json: unknown;
+  let isJson = false;
+  try {
+    if (text !== '') {
+      json = JSON.parse(text);
+      isJson = true;
+    }
+  } catch {
+    // not JSON: the text is kept
+  }
+  if (text.length <= WHOLE_BODY_LIMIT) {
+    if (isJson) record.json = json;
+    return record;
+  }
+  record.body = text.slice(0, BODY_HEAD);
+  record.truncated = true;
+  if (isJson) {
+    const clipped: Record<string, ClippedText> = {};
+    const short = clipTexts(json, '', clipped);
+    if (JSON.stringify(short).length <= WHOLE_BODY_LIMIT) {
+      record.json = short;
+      record.clipped = clipped;
+    }
+  }
+  return record;
+}
+
+/** What an entry weighs against MAX_RECEIVED_CHARS. */
+function weight(request: ReceivedRequest): number {
+  return request.body.length + (request.json === undefined ? 0 : JSON.stringify(request.json).length);
+}
 
 export class Scopes {
   private readonly scopes = new Map<string, Scope>();
@@ -61,7 +165,7 @@ export class Scopes {
   get(id: string): Scope {
     let scope = this.scopes.get(id);
     if (!scope) {
-      scope = { state: newScopeState(this.clock()), faults: [], received: [] };
+      scope = { state: newScopeState(this.clock()), faults: [], received: [], receivedChars: 0 };
       this.scopes.set(id, scope);
       if (this.scopes.size > MAX_SCOPES) {
         const oldest = [...this.scopes.keys()].find((key) => key !== '');
@@ -75,10 +179,17 @@ export class Scopes {
     this.scopes.delete(id);
   }
 
+  /** Logs a request; the oldest entries go when the scope holds too many or too much. */
   record(id: string, request: ReceivedRequest): void {
-    const list = this.get(id).received;
-    list.push(request);
-    if (list.length > MAX_RECEIVED) list.shift();
+    const scope = this.get(id);
+    scope.received.push(request);
+    scope.receivedChars += weight(request);
+    while (
+      scope.received.length > 1 &&
+      (scope.received.length > MAX_RECEIVED || scope.receivedChars > MAX_RECEIVED_CHARS)
+    ) {
+      scope.receivedChars -= weight(scope.received.shift()!);
+    }
   }
 
   /** The fault that applies to this request, if any; counts it against the fault's `times`. */

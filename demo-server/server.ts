@@ -8,7 +8,8 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import mime from 'mime';
 import { handleApi } from './api';
 import { isFilePath, servedFile } from './files';
-import { checkFault, scopeOf, Scopes, type FaultSpec, type ReceivedRequest } from './scopes';
+import { checkFault, receivedRequest, scopeOf, Scopes, type FaultSpec } from './scopes';
+import { appSecurityHeaders, buildPolicy } from './security';
 import { Sessions } from './state';
 
 export interface DemoServerOptions {
@@ -31,6 +32,7 @@ export interface DemoServer {
 const MAX_BODY = 20 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 
 class BodyTooLarge extends Error {}
 
@@ -79,6 +81,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const distRoot = resolve(options.distDir);
   const sessions = new Sessions();
   const scopes = new Scopes(clock);
+  const appPolicy = buildPolicy(distRoot);
   let fallbackOrigin = 'http://127.0.0.1';
 
   async function serveApp(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
@@ -221,23 +224,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const scopeId = testMode ? scopeOf(req.headers) : '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     if (testMode && (isApi || isFilePath(pathname))) {
-      const record: ReceivedRequest = {
-        method,
-        path: pathname + url.search,
-        pathname,
-        query: Object.fromEntries(url.searchParams),
-        headers: Object.fromEntries(
-          Object.entries(req.headers).map(([k, v]) => [k, Array.isArray(v) ? v.join(', ') : (v ?? '')]),
-        ),
-        body: bodyText,
-        at: clock().toISOString(),
-      };
-      try {
-        if (bodyText !== '') record.json = JSON.parse(bodyText);
-      } catch {
-        // not JSON: the text is kept
-      }
-      scopes.record(scopeId, record);
+      scopes.record(scopeId, receivedRequest({ method, url, headers: req.headers, body: raw, at: clock() }));
     }
     if (testMode) {
       const fault = scopes.takeFault(scopeId, method, pathname, pathname + url.search);
@@ -271,6 +258,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       if (!file) return send(res, 404, 'text/plain; charset=utf-8', 'No such file');
       return send(res, 200, file.type, file.bytes, method === 'HEAD');
     }
+    for (const [name, value] of Object.entries(appSecurityHeaders(appPolicy()))) res.setHeader(name, value);
     return serveApp(req, res, pathname);
   }
 
@@ -286,6 +274,9 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   return {
     server,
     listen(port, host = '127.0.0.1') {
+      // Demo accounts and test switches are for this machine only.
+      if (!LOOPBACK_HOSTS.has(host))
+        return Promise.reject(new Error(`The demo server listens on loopback only, not ${host}`));
       return new Promise((resolveUrl, reject) => {
         server.once('error', reject);
         server.listen(port, host, () => {

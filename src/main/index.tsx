@@ -1,10 +1,13 @@
 // Start of the process: the device adapters, the launch screen kept up (index.html's element on
-// the web; Capacitor's SplashScreen with launchAutoHide false on a phone), the palettes, and MyApp.
+// the web; Capacitor's SplashScreen with launchAutoHide false on a phone), the palettes, the web
+// build's service worker, and MyApp.
 // UserProvider and ThemeProvider are built the first time a screen asks for them.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appControl } from '../platform/app_control';
 import { installPlatform } from '../platform/install';
+import { installServiceWorker } from '../platform/service_worker';
 import { installThemeStyles } from '../theme/app_theme';
 import { APP_TITLE, MyApp } from './my_app';
 import '../theme/theme.css';
@@ -12,6 +15,8 @@ import '../theme/shared.css';
 
 installPlatform();
 installThemeStyles();
+// The built web app only: the phone shells load it from their bundle, and `npm run dev` has no worker.
+if (import.meta.env.PROD && !appControl().isNative) installServiceWorker();
 document.title = APP_TITLE;
 
 const root = document.getElementById('root');

@@ -9,6 +9,7 @@ import { Route, useLocation } from 'react-router-dom';
 import { useThemeMode } from '../hooks/use_store';
 import { appControl } from '../platform/app_control';
 import { launchScreen } from '../platform/launch_screen';
+import { systemBars } from '../platform/system_bars';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { LoginScreen } from '../screens/login_screen';
 import { AppPaths, RequireSession, screenRoutes } from '../screens/navigation';
@@ -90,6 +91,7 @@ function ThemeMode() {
   const first = useRef(true);
   useLayoutEffect(() => {
     applyThemeMode(mode, !first.current);
+    systemBars().followTheme(mode === 'dark');
     first.current = false;
   }, [mode]);
   return null;

@@ -17,6 +17,7 @@ import {
   nativeUrlLauncher,
 } from './native';
 import { setPrintFacility } from './print';
+import { nativeSystemBars, setSystemBars, webSystemBars } from './system_bars';
 import { setUrlLauncher } from './url_launcher';
 import {
   preferencesStore,
@@ -36,6 +37,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setFilePicker(nativeFilePicker);
     setAppControl(nativeAppControl);
     setHttpFetch(nativeHttpFetch);
+    setSystemBars(nativeSystemBars);
     listenToNativeBackButton();
   } else {
     setKeyValueStore(preferencesStore);
@@ -45,5 +47,6 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setFilePicker(webFilePicker);
     setAppControl(webAppControl);
     setHttpFetch(webHttpFetch);
+    setSystemBars(webSystemBars);
   }
 }

@@ -73,6 +73,6 @@ describe('the phone file picker', () => {
 
 describe('HTTP on the phone', () => {
   it("keeps Capacitor's native HTTP patch off, whose handlers re-serialise JSON bodies", () => {
-    expect(capacitorConfig.plugins.CapacitorHttp.enabled).toBe(false);
+    expect(capacitorConfig.plugins?.CapacitorHttp?.enabled).toBe(false);
   });
 });

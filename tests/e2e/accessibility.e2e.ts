@@ -1,5 +1,6 @@
 // An axe scan of the splash, login and dashboard screens in both themes.
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, signInAs, test } from './support/demo_server';
 
@@ -19,7 +20,8 @@ interface Violation {
 }
 
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axePath });
+  // evaluated, not added as a <script>: the app's Content-Security-Policy refuses inline scripts
+  await page.evaluate(readFileSync(axePath, 'utf8'));
   const violations = await page.evaluate(async (fixedPairs) => {
     type Axe = { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> };
     const axe = (window as unknown as { axe: Axe }).axe;

@@ -10,7 +10,7 @@
  *   await expectNoSeriousAxeViolations(page);
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -182,7 +182,8 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
  */
 export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+    // evaluated, not added as a <script>: the app's Content-Security-Policy refuses inline scripts
+    await page.evaluate(readFileSync('node_modules/axe-core/axe.min.js', 'utf8'));
   }
   const violations = await page.evaluate(async (fixedPairs) => {
     type Violation = {
