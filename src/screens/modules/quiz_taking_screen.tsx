@@ -49,16 +49,20 @@ export interface QuizTakingArgs {
 export function QuizTakingScreen() {
   const args = useScreenArgs<QuizTakingArgs>();
   if (args?.quiz === undefined) return <WithoutQuiz />;
-  if (args.quiz.questions.length === 0) {
+  return <QuizOpening quiz={args.quiz} />;
+}
+
+function QuizOpening({ quiz }: QuizTakingArgs) {
+  if (quiz.questions.length === 0) {
     return (
       <ModulePage
-        title={args.quiz.title}
+        title={quiz.title}
         className="quiz-taking-screen"
-        empty={{ title: args.quiz.title, message: 'This quiz has no questions yet.' }}
+        empty={{ title: quiz.title, message: 'This quiz has no questions yet.' }}
       />
     );
   }
-  return <QuizRunner quiz={args.quiz} />;
+  return <QuizRunner quiz={quiz} />;
 }
 
 /** Opened without a quiz: back to the quiz list underneath, or to a new one when there is none. */
