@@ -1,9 +1,16 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
+import { freePort } from './scripts/free-port.mjs';
 
-// One demo server in test mode serves the built app and the API on one port. Several checkouts may
-// run their browser tests at once on one machine: E2E_PORT and OUT_DIR keep them apart.
-const port = Number(process.env.E2E_PORT ?? 4310);
+// One demo server in test mode serves the built app and the API on one port: E2E_PORT, or else a
+// port that is free when the run starts. Several checkouts and other apps may run on one machine;
+// OUT_DIR names the build folder the server serves. This file is evaluated in the runner and again
+// in every worker process: the runner picks the port and puts it in the environment, which the
+// workers inherit, so all of them use the same one.
+if (!process.env.E2E_PORT) process.env.E2E_PORT = String(await freePort());
+const port = Number(process.env.E2E_PORT);
+if (!Number.isInteger(port) || port <= 0 || port > 65535)
+  throw new Error(`E2E_PORT must be a TCP port number, not "${process.env.E2E_PORT}"`);
 const outDir = process.env.OUT_DIR ?? 'dist';
 const baseURL = `http://127.0.0.1:${port}`;
 

@@ -7,6 +7,7 @@ import {
   policyMetaTag,
   type PolicySettings,
 } from './scripts/content_security_policy.mjs';
+import { trimPdfLib } from './scripts/trim-pdf-lib.mjs';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:4300';
 
@@ -59,6 +60,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      trimPdfLib(),
       contentSecurityPolicyMeta(settings),
       VitePWA({
         // Registered by the app itself (src/platform/service_worker.ts), on the web only.

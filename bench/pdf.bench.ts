@@ -1,14 +1,33 @@
-// The class diary of 60 mixed Urdu / Latin rows: our PDF engine against pdfmake on the same rows,
-// both reading their fonts and logo from disk at every document, measured in the same run.
-// Goal: our engine takes at most half of pdfmake's time.
+// The printable documents' figures (`documentFigures`):
+// - the class diary of 60 mixed Urdu / Latin rows, our engine / pdfmake on the same rows (≤ 0.2×);
+// - the date sheet of 40 rows, shrunk to fit its one page, our engine / pdfmake (≤ 0.3×);
+//   both read their fonts and logo from disk at every document, medians measured in the same run,
+//   the two sides alternating;
+// - the first diary after a cold start / the second (≤ 1.8×), in Chromium against the demo server:
+//   a page that loads the engine as the screens do (dynamic import) is opened in a fresh browser
+//   context, and "Download" to PDF bytes is timed twice (chunk, wasm and fonts fetched the first
+//   time, revalidated by the server's validators the second).
 //
 // pdfmake is only the yardstick: it has no font fallback, no bidi and no Nastaliq shaping, so here
 // it is given the Urdu font for cells with Urdu text and the output is not correct Urdu.
 
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildDiaryPdf, prepareDiary } from '../src/utils/pdf_helper/engine';
+import { chromium } from '@playwright/test';
+import { build } from 'vite';
+import { createDemoServer } from '../demo-server/server';
+import { findChromium } from '../scripts/chromium.mjs';
+import {
+  buildDateSheetPdf,
+  buildDiaryPdf,
+  prepareDateSheet,
+  prepareDiary,
+} from '../src/utils/pdf_helper/engine';
 import { nodeAssetLoader, FIXTURE_LOGO } from '../src/utils/pdf_helper/test_support/node_assets';
+import type { DateSheetLayoutResult } from '../src/utils/pdf_helper/date_sheet_document';
 import type { BenchResult } from './run';
 
 const require = createRequire(import.meta.url);
@@ -36,13 +55,15 @@ async function ours(): Promise<number> {
 
 const hasUrdu = (t: string) => /[\u0600-\u06ff]/.test(t);
 
-async function withPdfmake(): Promise<number> {
-  const pdfmake = require('pdfmake') as {
-    setFonts(f: object): void;
-    setLocalAccessPolicy(cb: (p: string) => boolean): void;
-    setUrlAccessPolicy(cb: (u: string) => boolean): void;
-    createPdf(doc: object): { getBuffer(): Promise<Uint8Array> };
-  };
+interface Pdfmake {
+  setFonts(f: object): void;
+  setLocalAccessPolicy(cb: (p: string) => boolean): void;
+  setUrlAccessPolicy(cb: (u: string) => boolean): void;
+  createPdf(doc: object): { getBuffer(): Promise<Uint8Array> };
+}
+
+function pdfmake(): Pdfmake {
+  const pdfmake = require('pdfmake') as Pdfmake;
   pdfmake.setLocalAccessPolicy(() => true);
   pdfmake.setUrlAccessPolicy(() => false);
   pdfmake.setFonts({
@@ -52,6 +73,10 @@ async function withPdfmake(): Promise<number> {
       bold: `${assets}NotoNastaliqUrdu-Regular.ttf`,
     },
   });
+  return pdfmake;
+}
+
+async function diaryWithPdfmake(): Promise<number> {
   const cell = (text: string, style: object) => ({
     text,
     ...style,
@@ -122,7 +147,83 @@ async function withPdfmake(): Promise<number> {
       },
     ],
   };
-  return (await pdfmake.createPdf(doc).getBuffer()).length;
+  return (await pdfmake().createPdf(doc).getBuffer()).length;
+}
+
+const SUBJECTS_40 = [
+  'Mathematics',
+  'English',
+  'Physics',
+  'Chemistry',
+  'Urdu',
+  'Islamiat',
+  'Computer Science',
+  'Biology',
+];
+export const BENCH_DATE_SHEET = {
+  dateSheetSchoolName: 'Corvane School',
+  dateSheetExamTitle: 'Final Term Examination 2025',
+  scheduleRows: Array.from({ length: 40 }, (_, i) => ({
+    subject: SUBJECTS_40[i % SUBJECTS_40.length]!,
+    className: 'Class 10',
+    examDate: `${String((i % 28) + 1).padStart(2, '0')}/03/2025`,
+    startTime: '09:00 AM',
+    endTime: i % 5 === 0 ? '' : '12:00 PM',
+  })),
+};
+
+async function dateSheetOurs(): Promise<number> {
+  return (await buildDateSheetPdf(BENCH_DATE_SHEET, nodeAssetLoader())).length;
+}
+
+/** The same table in pdfmake, shrunk to one page by its font size the way ours is. */
+async function dateSheetWithPdfmake(scale: number): Promise<number> {
+  const cell = (text: string, style: object) => ({ text, margin: [8 * scale - 4, 8 * scale - 3], ...style });
+  const doc = {
+    pageSize: 'A4',
+    pageMargins: [32, 32, 32, 32],
+    defaultStyle: { font: 'Roboto', fontSize: 11 * scale },
+    content: [
+      {
+        columns: [
+          { image: FIXTURE_LOGO, fit: [50, 50], width: 50 },
+          {
+            stack: [
+              { text: BENCH_DATE_SHEET.dateSheetSchoolName, fontSize: 20, bold: true, alignment: 'center' },
+              { text: BENCH_DATE_SHEET.dateSheetExamTitle, fontSize: 14, alignment: 'center' },
+              {
+                text: 'Address: Main Dellow Road Corvane',
+                fontSize: 10,
+                color: '#616161',
+                alignment: 'center',
+              },
+            ],
+          },
+          { image: FIXTURE_LOGO, fit: [50, 50], width: 50 },
+        ],
+      },
+      { text: ' ', margin: [0, 10, 0, 0] },
+      {
+        table: {
+          headerRows: 1,
+          widths: ['*', '*', '*', '*', '*'],
+          body: [
+            ['Subject', 'Class', 'Date', 'Start', 'End'].map((t) =>
+              cell(t, { bold: true, fontSize: 10 * scale, color: '#009688', fillColor: '#f5f5f5' }),
+            ),
+            ...BENCH_DATE_SHEET.scheduleRows.map((r) => [
+              cell(r.subject, { bold: true }),
+              cell(r.className, {}),
+              cell(r.examDate, {}),
+              cell(r.startTime, {}),
+              cell(r.endTime === '' ? '-' : r.endTime, {}),
+            ]),
+          ],
+        },
+      },
+    ],
+  };
+  return (await pdfmake().createPdf(doc).getBuffer()).length;
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -133,34 +234,132 @@ async function time(fn: () => Promise<unknown>): Promise<number> {
   return performance.now() - t0;
 }
 
-export async function run(): Promise<BenchResult[]> {
+/** Median times of `a` and `b`, run alternately after warming both up. */
+async function compare(
+  a: () => Promise<unknown>,
+  b: () => Promise<unknown>,
+  rounds = 15,
+): Promise<{ a: number; b: number; first: number }> {
+  const first = await time(a);
+  for (let i = 0; i < 3; i++) {
+    await a();
+    await b();
+  }
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      ta.push(await time(a));
+      tb.push(await time(b));
+    } else {
+      tb.push(await time(b));
+      ta.push(await time(a));
+    }
+  }
+  return { a: median(ta), b: median(tb), first };
+}
+
+/**
+ * First diary after a cold start / the second, in Chromium against the demo server. A cold start
+ * is a new browser process on the profile of an earlier run, as when the app is started again:
+ * what the HTTP cache kept is revalidated, everything in memory (engine, WebAssembly, fonts) is
+ * gone. The first run on an empty profile is reported besides.
+ */
+async function coldStart(): Promise<BenchResult> {
+  const name = 'first diary PDF after a cold start / the second (Chromium, demo server)';
+  const executablePath = findChromium();
+  if (!executablePath)
+    return { name, value: Number.NaN, unit: '×', goal: 1.8, detail: 'no Chromium found: not measured' };
+  const root = fileURLToPath(new URL('../', import.meta.url));
+  const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-pdf-'));
+  const profile = mkdtempSync(join(tmpdir(), 'corvane-bench-profile-'));
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: true,
+      rolldownOptions: { input: join(root, 'tests/e2e/pdf_probe/index.html') },
+    },
+  });
+  const server = createDemoServer({ distDir: outDir });
+  const url = await server.listen(0);
+  try {
+    const firsts: number[] = [];
+    const seconds: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath,
+        args: ['--disable-gpu', '--no-first-run'],
+      });
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(`${url}/tests/e2e/pdf_probe/index.html`);
+        await page.waitForFunction(() => typeof window.printDiary === 'function');
+        const [first, second] = await page.evaluate(async () => {
+          const t0 = performance.now();
+          await window.printDiary();
+          const t1 = performance.now();
+          await window.printDiary();
+          return [t1 - t0, performance.now() - t1];
+        });
+        firsts.push(first);
+        seconds.push(second);
+      } finally {
+        await context.close();
+      }
+    }
+    const [installFirst, installSecond] = [firsts.shift()!, seconds.shift()!];
+    const ratios = firsts.map((f, i) => f / seconds[i]!);
+    return {
+      name,
+      value: median(ratios),
+      unit: '×',
+      goal: 1.8,
+      detail:
+        `median of ${ratios.length} restarts: first ${median(firsts).toFixed(0)} ms, second ${median(seconds).toFixed(0)} ms; ` +
+        `on an empty profile ${installFirst.toFixed(0)} / ${installSecond.toFixed(0)} ms`,
+    };
+  } finally {
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+/** The documents' figures, one row each, with their budgets. */
+export async function documentFigures(): Promise<BenchResult[]> {
   const warn = console.warn;
   console.warn = () => undefined; // pdfmake's notes about access policies
   try {
     const pages = (await prepareDiary(USER, BENCH_ENTRIES, DATE, nodeAssetLoader())).layout.pages.length;
-    const first = await time(ours);
-    for (let i = 0; i < 3; i++) {
-      await ours();
-      await withPdfmake();
-    }
-    const a: number[] = [];
-    const b: number[] = [];
-    for (let i = 0; i < 15; i++) {
-      a.push(await time(ours));
-      b.push(await time(withPdfmake));
-    }
-    const size = await ours();
-    const ratio = median(a) / median(b);
+    const diary = await compare(ours, diaryWithPdfmake);
+    const diarySize = await ours();
+    const sheet = await prepareDateSheet(BENCH_DATE_SHEET, nodeAssetLoader());
+    const scale = (sheet.layout as DateSheetLayoutResult).tableScale;
+    const dateSheet = await compare(dateSheetOurs, () => dateSheetWithPdfmake(scale));
     return [
       {
-        name: `diary PDF, ${BENCH_ENTRIES.length} mixed rows (${pages} pages), ours vs pdfmake`,
-        value: ratio,
+        name: `diary PDF, ${BENCH_ENTRIES.length} mixed rows (${pages} pages), ours / pdfmake`,
+        value: diary.a / diary.b,
         unit: '× pdfmake',
-        goal: 0.5,
-        detail: `median ${median(a).toFixed(1)} ms (first run ${first.toFixed(1)} ms, ${(size / 1024).toFixed(1)} kB) vs pdfmake ${median(b).toFixed(1)} ms`,
+        goal: 0.2,
+        detail: `median ${diary.a.toFixed(1)} ms (first run ${diary.first.toFixed(1)} ms, ${(diarySize / 1024).toFixed(1)} kB) vs pdfmake ${diary.b.toFixed(1)} ms`,
       },
+      {
+        name: `date sheet PDF, ${BENCH_DATE_SHEET.scheduleRows.length} rows (table at ${scale.toFixed(3)}), ours / pdfmake`,
+        value: dateSheet.a / dateSheet.b,
+        unit: '× pdfmake',
+        goal: 0.3,
+        detail: `median ${dateSheet.a.toFixed(1)} ms (first run ${dateSheet.first.toFixed(1)} ms) vs pdfmake ${dateSheet.b.toFixed(1)} ms`,
+      },
+      await coldStart(),
     ];
   } finally {
     console.warn = warn;
   }
 }
+
+export const run = documentFigures;

@@ -11,6 +11,12 @@ const dist = mkdtempSync(join(tmpdir(), 'demo-dist-'));
 mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Corvane</title>');
 writeFileSync(join(dist, 'assets', 'app.js'), 'console.log(1)');
+writeFileSync(join(dist, 'assets', 'index-B4x9Qe1z.js'), 'console.log(2)');
+mkdirSync(join(dist, '.vite'));
+writeFileSync(
+  join(dist, '.vite', 'manifest.json'),
+  JSON.stringify({ 'index.html': { file: 'assets/index-B4x9Qe1z.js', isEntry: true } }),
+);
 
 let demo: DemoServer;
 let plain: DemoServer;
@@ -485,6 +491,43 @@ describe('the built app and files', () => {
   ])('GET %s answers %i %s', async (path, status, type) => {
     const res = await fetch(url + path);
     expect([res.status, res.headers.get('content-type')]).toEqual([status, type]);
+  });
+
+  it.each([
+    [
+      'a file of the build named by its content hash',
+      '/assets/index-B4x9Qe1z.js',
+      'public, max-age=31536000, immutable',
+    ],
+    ['a file whose name stays the same', '/assets/app.js', 'no-cache'],
+  ])('%s carries validators and answers 304 when it has not changed', async (_name, path, cacheControl) => {
+    const first = await fetch(url + path);
+    expect(first.status).toBe(200);
+    expect(first.headers.get('cache-control')).toBe(cacheControl);
+    const etag = first.headers.get('etag')!;
+    const lastModified = first.headers.get('last-modified')!;
+    expect(etag).toMatch(/^W\/".+"$/);
+    expect(Date.parse(lastModified)).not.toBeNaN();
+    for (const headers of <Record<string, string>[]>[
+      { 'If-None-Match': etag },
+      { 'If-None-Match': `"other", ${etag}` },
+      { 'If-Modified-Since': lastModified },
+    ]) {
+      const again = await fetch(url + path, { headers });
+      expect([again.status, await again.text()]).toEqual([304, '']);
+      expect(again.headers.get('etag')).toBe(etag);
+      expect(again.headers.get('cache-control')).toBe(cacheControl);
+    }
+    // a changed file or an older copy is sent again
+    for (const headers of <Record<string, string>[]>[
+      { 'If-None-Match': 'W/"0-0"' },
+      { 'If-None-Match': 'W/"0-0"', 'If-Modified-Since': lastModified },
+      { 'If-Modified-Since': new Date(Date.parse(lastModified) - 1000).toUTCString() },
+    ]) {
+      const again = await fetch(url + path, { headers });
+      expect(again.status).toBe(200);
+      expect(await again.text()).toMatch(/^console\.log/);
+    }
   });
 
   it('generated files are real PDF and PNG files', async () => {

@@ -84,6 +84,28 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const appPolicy = buildPolicy(distRoot);
   let fallbackOrigin = 'http://127.0.0.1';
 
+  // The build's content-hashed files, from Vite's manifest (re-read when the build changes).
+  let manifest: { mtimeMs: number; files: Set<string> } | undefined;
+  async function hashedFiles(): Promise<Set<string>> {
+    const path = join(distRoot, '.vite', 'manifest.json');
+    try {
+      const { mtimeMs } = await stat(path);
+      if (manifest?.mtimeMs !== mtimeMs) {
+        const entries = JSON.parse(await readFile(path, 'utf8')) as Record<
+          string,
+          { file?: string; css?: string[]; assets?: string[] }
+        >;
+        const files = new Set<string>();
+        for (const e of Object.values(entries))
+          for (const f of [e.file, ...(e.css ?? []), ...(e.assets ?? [])]) if (f) files.add(f);
+        manifest = { mtimeMs, files };
+      }
+      return manifest.files;
+    } catch {
+      return new Set();
+    }
+  }
+
   async function serveApp(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
     const head = req.method === 'HEAD';
     if (req.method !== 'GET' && !head)
@@ -106,7 +128,39 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
           type === 'application/javascript' ||
           type.endsWith('+json') ||
           type === 'application/json';
-        return send(res, 200, textual ? `${type}; charset=utf-8` : type, await readFile(file), head);
+        // Validators for every file; files whose names carry the build's content hash never
+        // change under their name and are cached for a year, the others are revalidated.
+        const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+        const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
+        const headers = {
+          ETag: etag,
+          'Last-Modified': lastModified.toUTCString(),
+          'Cache-Control': (await hashedFiles()).has(relative.split(sep).join('/'))
+            ? 'public, max-age=31536000, immutable'
+            : 'no-cache',
+        };
+        const ifNoneMatch = req.headers['if-none-match'];
+        const ifModifiedSince = Date.parse(req.headers['if-modified-since'] ?? '');
+        const notModified =
+          ifNoneMatch !== undefined
+            ? ifNoneMatch
+                .split(',')
+                .map((t) => t.trim().replace(/^W\//, ''))
+                .some((t) => t === '*' || t === etag.slice(2))
+            : !Number.isNaN(ifModifiedSince) && lastModified.getTime() <= ifModifiedSince;
+        if (notModified) {
+          res.writeHead(304, headers);
+          res.end();
+          return;
+        }
+        const bytes = await readFile(file);
+        res.writeHead(200, {
+          ...headers,
+          'Content-Type': textual ? `${type}; charset=utf-8` : type,
+          'Content-Length': bytes.length,
+        });
+        res.end(head ? undefined : bytes);
+        return;
       }
     } catch {
       // not a file of the build: maybe one of the app's own routes

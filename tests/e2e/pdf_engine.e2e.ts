@@ -101,3 +101,64 @@ test('a second document reads the assets again and prints a date sheet', async (
     expect(text).toContain(t);
   }
 });
+
+// Urdu paragraphs of the diary's details cells (14 pt, right to left) at the cell's width and
+// narrower: the engine breaks its lines where Chromium breaks the same text in the same fonts.
+const BREAK_TEXTS = [
+  'سبق نمبر تین پڑھیں اور سوالات کے جوابات اپنی کاپی میں صاف صاف لکھیں اور کل استاد کو دکھائیں',
+  'باب 3 کی مشق کریں اور صفحہ 45 سے 50 تک کے سوالات حل کریں، پھر Exercise 4.2 بھی مکمل کریں۔',
+  'سورۃ الفاتحہ زبانی یاد کریں اور ترجمہ لکھیں، اگلے ہفتے ٹیسٹ ہوگا اس لیے تیاری اچھی طرح کریں',
+  'Chapter 3 – باب سوم، صفحہ 45 کے تمام سوالات حل کریں اور (Homework) کی کاپی میں لکھیں',
+];
+const BREAK_WIDTHS = [385.275590551181, 250, 180, 120];
+
+test('breaks Urdu lines where Chromium breaks them in the same fonts and width', async ({ page }) => {
+  await page.goto(`${origin}/`);
+  await page.waitForFunction(() => typeof window.engineLines === 'function');
+  await page.evaluate(async () => {
+    const style = document.createElement('style');
+    style.textContent = `
+      @font-face { font-family: DocRoboto; src: url(/assets/Roboto-Regular.ttf); }
+      @font-face { font-family: DocUrdu; src: url(/assets/NotoNastaliqUrdu-Regular.ttf); }
+      #para { font: 14px DocRoboto, DocUrdu; line-height: 100px; direction: rtl; text-align: right; }`;
+    document.head.append(style);
+    const div = document.createElement('div');
+    div.id = 'para';
+    document.body.append(div);
+    await document.fonts.load('14px DocRoboto', 'a');
+    await document.fonts.load('14px DocUrdu', 'اردو');
+  });
+  for (const text of BREAK_TEXTS) {
+    for (const width of BREAK_WIDTHS) {
+      const chromium = await page.evaluate(
+        ([t, w]) => {
+          // Lines as Chromium lays them out: each character's box, grouped by its 100 px line.
+          const div = document.getElementById('para')!;
+          div.style.width = `${w}px`;
+          div.textContent = t;
+          const range = document.createRange();
+          const lines: string[] = [];
+          let current = -1;
+          for (let i = 0; i < t.length; i++) {
+            range.setStart(div.firstChild!, i);
+            range.setEnd(div.firstChild!, i + 1);
+            const box = range.getClientRects()[0];
+            const line = box ? Math.floor((box.top + box.height / 2) / 100) : current;
+            if (line !== current) {
+              lines.push('');
+              current = line;
+            }
+            lines[lines.length - 1] += t.charAt(i);
+          }
+          return lines.map((l) => l.trim());
+        },
+        [text, width] as const,
+      );
+      const ours = await page.evaluate(([t, w]) => window.engineLines(t, w, 14), [text, width] as const);
+      expect(
+        ours.map((l) => l.trim()),
+        `${width} pt: ${text}`,
+      ).toEqual(chromium);
+    }
+  }
+});

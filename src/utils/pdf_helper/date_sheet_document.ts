@@ -128,25 +128,43 @@ export function layoutDateSheet(
 
   let scale = 1;
   let table = layoutTable(ctx, dateSheet, 1);
-  if (tableHeight(table) > available + 1e-6) {
-    const smallest = layoutTable(ctx, dateSheet, MIN_TABLE_SCALE);
-    if (tableHeight(smallest) > available + 1e-6) {
-      scale = MIN_TABLE_SCALE;
-      table = smallest;
-    } else {
-      // The largest scale that fits, to a hundredth.
-      let lo = MIN_TABLE_SCALE;
-      let hi = 1;
-      table = smallest;
-      while (hi - lo > 0.01) {
-        const mid = (lo + hi) / 2;
-        const t = layoutTable(ctx, dateSheet, mid);
-        if (tableHeight(t) <= available + 1e-6) {
-          lo = mid;
-          table = t;
-        } else hi = mid;
+  const fits = (t: LaidTable) => tableHeight(t) <= available + 1e-6;
+  if (!fits(table)) {
+    // The largest scale on a grid of 1/128 from MIN_TABLE_SCALE that fits. Every length of the
+    // table scales with it and the column widths do not change, so cells wrap less as it shrinks:
+    // the height at `available / height` fits, and the search starts there, checking that one
+    // step more does not fit (a cell that stopped wrapping may have made room) and halving the
+    // rest of the grid when it does.
+    const STEPS = 128 * (1 - MIN_TABLE_SCALE);
+    const at = (k: number) => MIN_TABLE_SCALE + k / 128;
+    const cache = new Map<number, LaidTable>();
+    const laid = (k: number) => {
+      let t = cache.get(k);
+      if (!t) {
+        t = layoutTable(ctx, dateSheet, at(k));
+        cache.set(k, t);
       }
-      scale = lo;
+      return t;
+    };
+    const estimate = (available / tableHeight(table) - MIN_TABLE_SCALE) * 128;
+    let lo = Math.max(0, Math.min(STEPS - 1, Math.floor(estimate)));
+    while (lo > 0 && !fits(laid(lo))) lo--;
+    if (lo === 0 && !fits(laid(0))) {
+      // Not even the smallest scale fits: the table continues on further pages.
+      scale = MIN_TABLE_SCALE;
+      table = laid(0);
+    } else {
+      let hi = STEPS; // known not to fit (scale 1)
+      if (lo + 1 < hi && fits(laid(lo + 1))) {
+        lo++;
+        while (hi - lo > 1) {
+          const mid = (lo + hi) >> 1;
+          if (fits(laid(mid))) lo = mid;
+          else hi = mid;
+        }
+      }
+      scale = at(lo);
+      table = laid(lo);
     }
   }
 

@@ -112,9 +112,9 @@ export function diaryRows(
   return { header, rows };
 }
 
-/** "N/A" when the profile has no class. */
+/** "N/A" when the profile has no class; a class the profile holds, even a blank one, as it is. */
 export function classLabel(classGrade: string | null | undefined): string {
-  return classGrade === undefined || classGrade === null || classGrade.trim() === '' ? 'N/A' : classGrade;
+  return classGrade === undefined || classGrade === null ? 'N/A' : classGrade;
 }
 
 function infoRow(ctx: LayoutContext, user: DiaryUserInput, date: string): Box {

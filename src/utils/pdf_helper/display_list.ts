@@ -52,8 +52,8 @@ export interface TextOp {
 
 /**
  * Marks the text operations up to the matching SpanEndOp as one line whose text, in logical order,
- * is `text` (PDF ActualText). Used for left-to-right text in a right-to-left cell, where bidi puts
- * the final full stop at the left: readers would otherwise give ".Exercise 4" for "Exercise 4.".
+ * is `text`: every line whose display order differs from its logical order (a line with runs set
+ * right to left). The writer turns it into the ActualText readers extract (see extraction_text.ts).
  */
 export interface SpanBeginOp {
   kind: 'span';
@@ -85,8 +85,6 @@ export function textOf(op: TextOp): string {
   return ordered.map((c) => op.source.slice(c.start, c.end)).join('');
 }
 
-const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufefe]|\ud802[\udc00-\udfff]|\ud83a[\udc00-\udfff]/;
-
 /** Adds the draw operations of a paragraph laid out in a box whose top-left corner is (x, y). */
 export function drawParagraph(
   ops: DrawOp[],
@@ -103,8 +101,7 @@ export function drawParagraph(
     const left = x + lineOffset(p.align, boxWidth, line.width);
     const baseline = top + line.ascent;
     const lineText = p.text.slice(line.start, line.end);
-    // Lines with right-to-left letters are left to the readers, which order them well themselves.
-    const marked = line.runs.some((r) => r.run.level % 2 === 1) && !RTL_LETTER.test(lineText);
+    const marked = line.runs.some((r) => r.run.level > 0);
     if (marked) ops.push({ kind: 'span', text: lineText });
     for (const placed of line.runs) {
       if (placed.run.clusters.length === 0) continue;

@@ -5,6 +5,7 @@ import { layoutDateSheet, type DateSheetInput } from './date_sheet_document';
 import { layoutDiary, type DiaryEntryInput, type DiaryUserInput } from './diary_document';
 import type { DocumentLayout } from './display_list';
 import { LoadedFont, type FontSet } from './fonts';
+import { prepareBidi } from './itemize';
 import type { LayoutContext } from './line_break';
 import { pngSize, type LogoImage } from './page_parts';
 import { writePdf } from './pdf_writer';
@@ -69,12 +70,15 @@ export async function prepareDiary(
   date: string,
   load: AssetLoader,
 ): Promise<PreparedDocument> {
-  const [logo, regular, bold, urdu] = await Promise.all([
+  const assets = Promise.all([
     loadLogo(load),
     load(REGULAR_FONT_ASSET),
     load(BOLD_FONT_ASSET),
     load(URDU_FONT_ASSET),
   ]);
+  // The diary's right-to-left cells need the bidi tables: build them while the assets arrive.
+  prepareBidi();
+  const [logo, regular, bold, urdu] = await assets;
   const fonts: FontSet = {
     regular: new LoadedFont('regular', 'Roboto-Regular', regular),
     bold: new LoadedFont('bold', 'Roboto-Bold', bold),

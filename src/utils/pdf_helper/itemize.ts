@@ -32,12 +32,26 @@ function bidi() {
   return bidiInstance;
 }
 
+/** Builds the bidi tables now (they are built once, on first use, and take some milliseconds). */
+export function prepareBidi(): void {
+  bidi();
+}
+
 export interface BidiInfo {
   levels: Uint8Array;
   paragraphLevel: number;
 }
 
+/**
+ * Characters that can raise a level above 0 in a left-to-right paragraph: right-to-left letters,
+ * Arabic numbers and the explicit right-to-left controls. Without any, every level is 0.
+ */
+const RAISES_LEVEL =
+  /[\u0590-\u08ff\u200f\u202b\u202e\u2067\ufb1d-\ufdff\ufe70-\ufefe]|[\ud802\ud803\ud83a\ud83b]/;
+
 export function bidiLevels(text: string, direction: Direction): BidiInfo {
+  if (direction === 'ltr' && !RAISES_LEVEL.test(text))
+    return { levels: new Uint8Array(text.length), paragraphLevel: 0 };
   const result = bidi().getEmbeddingLevels(text, direction);
   return { levels: result.levels, paragraphLevel: direction === 'rtl' ? 1 : 0 };
 }
@@ -72,34 +86,26 @@ export function itemize(text: string, style: TextStyle, fonts: FontSet, info: Bi
   const primary = fontOf(fonts, style.font);
   const fallback = style.fallback && fonts.urdu ? fonts.urdu : undefined;
 
-  // Font per character; spaces and marks are decided in a second pass.
-  const pendingSpace: number[] = [];
+  // Font per character. Spaces are ordinary characters here: the style's font has them, so the
+  // spaces between words in the fallback font are the style font's spaces, as browsers set them.
+  // Marks, joiners and variation selectors stay in the font of the character they belong to.
   let previous: FontKey | null = null;
   for (let i = 0; i < n;) {
     const cp = text.codePointAt(i)!;
     const len = cp > 0xffff ? 2 : 1;
     const ch = text.slice(i, i + len);
-    let key: FontKey | null;
+    let key: FontKey;
     if (attachesToPrevious(ch, cp) && previous) key = previous;
-    else if (SPACE.test(ch)) key = null;
     else if (primary.has(cp) || !fallback) key = style.font;
-    else key = fallback.has(cp) ? 'urdu' : style.font;
-    if (key === null) {
-      // A space goes with the character before it; leading spaces with the first character after.
-      if (previous) key = previous;
-      else pendingSpace.push(i);
-    }
-    if (key !== null) {
-      for (const p of pendingSpace) fontAt[p] = key;
-      pendingSpace.length = 0;
-      previous = key;
-      for (let k = 0; k < len; k++) fontAt[i + k] = key;
-    }
+    else if (fallback.has(cp)) key = 'urdu';
+    // In neither font: a space keeps the font around it, anything else shows the style font's box.
+    else key = SPACE.test(ch) && previous ? previous : style.font;
+    previous = key;
+    for (let k = 0; k < len; k++) fontAt[i + k] = key;
     const script = scriptOf(ch);
     for (let k = 0; k < len; k++) scriptAt[i + k] = script;
     i += len;
   }
-  for (const p of pendingSpace) fontAt[p] = style.font;
 
   // Neutral characters take the script of the run they are in: the previous one, else the next.
   let last: string | null = null;

@@ -77,7 +77,9 @@ describe('paragraph layout', () => {
         rtl: r.run.level % 2 === 1,
       }),
     }));
-    expect(runs.filter((r) => r.font === 'urdu').map((r) => r.text.trim())).toEqual(['باب سوم، صفحہ']);
+    // the spaces between the Urdu words are Roboto's: Roboto has the space
+    expect(runs.filter((r) => r.font === 'urdu').map((r) => r.text)).toEqual(['صفحہ', 'سوم،', 'باب']);
+    expect(runs.filter((r) => r.font === 'regular').map((r) => r.text)).toContain(' ');
     expect(runs.filter((r) => r.font === 'regular').map((r) => r.text.trim())).toEqual(
       expect.arrayContaining(['45', 'Chapter 3']),
     );
@@ -168,24 +170,32 @@ describe('diary layout', () => {
     const width = (t: (typeof texts)[number]) =>
       t.clusters.reduce((w, c) => w + c.advance, 0) * (t.size / 1000);
     const subject = texts.find((t) => t.text === 'اردو')!;
-    const details = texts.find((t) => t.text === 'سبق پڑھیں')!;
+    // the details line: "سبق" at the right end, Roboto's space, "پڑھیں" at the left
+    const details = texts.filter((t) => t.size === 14).sort((a, b) => a.x - b.x);
+    expect(details.map((t) => [t.text, t.font])).toEqual([
+      ['پڑھیں', 'urdu'],
+      [' ', 'regular'],
+      ['سبق', 'urdu'],
+    ]);
     expect(subject.font).toBe('urdu');
     expect(subject.x + width(subject)).toBeCloseTo(subjectRight, 3);
-    expect(details.x + width(details)).toBeCloseTo(detailsRight, 3);
-    expect(details.size).toBe(14);
+    const last = details.at(-1)!;
+    expect(last.x + width(last)).toBeCloseTo(detailsRight, 3);
     const number = texts.find((t) => t.text === '1')!;
     expect(number.x).toBeCloseTo(left + 8, 3);
   });
 
   it.each<[string, string | undefined, string]>([
-    ['a class', 'Class 5', 'Class 5'],
-    ['no class', undefined, 'N/A'],
-    ['an empty class', '', 'N/A'],
+    ['a class', 'Class 5', 'Class 5 | d'],
+    ['no class', undefined, 'N/A | d'],
+    // a class the profile holds is printed as it is, even when it is blank
+    ['an empty class', '', 'd'],
+    ['a blank class', '   ', 'd'],
   ])('prints the class of a profile with %s', (_name, classGrade, expected) => {
     const doc = layoutDiary(ctx, { fullName: '', classGrade }, [], 'd', logo);
     const lines = pageLines(doc.pages[0]!);
     // an empty name leaves "Student: " alone and an empty value under "Student Name"
-    expect(lines).toContain(`${expected} | d`);
+    expect(lines).toContain(expected);
     expect(lines[1]).toBe('Student:');
   });
 

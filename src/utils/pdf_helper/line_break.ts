@@ -73,30 +73,66 @@ function isHanging(code: number): boolean {
   );
 }
 
-interface Measured {
-  text: string;
+/** What a paragraph text gives whatever its size: runs, shaping and break opportunities. */
+interface ShapedText {
   runs: Run[];
   shaped: ShapedRun[];
+  clusterStart: Uint8Array;
+  breaks: { position: number; required: boolean }[];
+  /** Reshaped pieces at line edges, by run index and range. */
+  pieces: Map<string, ShapedRun>;
+}
+
+interface Measured extends ShapedText {
+  text: string;
   /** Advance in points attributed to the first character of each cluster. */
   advance: Float64Array;
-  clusterStart: Uint8Array;
+}
+
+/**
+ * Shaping does not depend on the font size, so a document build (one Shaper) shapes each text
+ * once per font and direction: measuring a cell for its column width and laying it out, or laying
+ * a table out again at another scale, reuse it.
+ */
+const shapedTexts = new WeakMap<Shaper, Map<string, ShapedText>>();
+
+function shapedText(ctx: LayoutContext, text: string, para: ParagraphSpec): ShapedText {
+  let cache = shapedTexts.get(ctx.shaper);
+  if (!cache) {
+    cache = new Map();
+    shapedTexts.set(ctx.shaper, cache);
+  }
+  const key = `${para.direction}\u0000${para.style.font}\u0000${para.style.fallback ?? ''}\u0000${text}`;
+  let entry = cache.get(key);
+  if (!entry) {
+    const info = bidiLevels(text, para.direction);
+    const runs = itemize(text, para.style, ctx.fonts, info);
+    const clusterStart = new Uint8Array(text.length);
+    const shaped = runs.map((run) => {
+      const s = ctx.shaper.shape(text, run);
+      for (const c of s.clusters) clusterStart[c.start] = 1;
+      return s;
+    });
+    const breaks: ShapedText['breaks'] = [];
+    if (text.length > 0) {
+      const breaker = new LineBreaker(text);
+      for (let bk = breaker.nextBreak(); bk; bk = breaker.nextBreak())
+        breaks.push({ position: bk.position, required: bk.required });
+    }
+    entry = { runs, shaped, clusterStart, breaks, pieces: new Map() };
+    cache.set(key, entry);
+  }
+  return entry;
 }
 
 function measure(ctx: LayoutContext, text: string, para: ParagraphSpec): Measured {
-  const info = bidiLevels(text, para.direction);
-  const runs = itemize(text, para.style, ctx.fonts, info);
+  const shaped = shapedText(ctx, text, para);
   const advance = new Float64Array(text.length);
-  const clusterStart = new Uint8Array(text.length);
-  const shaped = runs.map((run) => {
-    const s = ctx.shaper.shape(text, run);
-    const scale = para.style.size / fontOf(ctx.fonts, run.font).upem;
-    for (const c of s.clusters) {
-      advance[c.start] = (advance[c.start] ?? 0) + c.advance * scale;
-      clusterStart[c.start] = 1;
-    }
-    return s;
+  shaped.shaped.forEach((s, i) => {
+    const scale = para.style.size / fontOf(ctx.fonts, shaped.runs[i]!.font).upem;
+    for (const c of s.clusters) advance[c.start] = (advance[c.start] ?? 0) + c.advance * scale;
   });
-  return { text, runs, shaped, advance, clusterStart };
+  return { ...shaped, text, advance };
 }
 
 function sum(a: Float64Array, from: number, to: number): number {
@@ -133,7 +169,6 @@ function breakLines(m: Measured, maxWidth: number): [number, number][] {
   const lines: [number, number][] = [];
   if (text.length === 0) return [[0, 0]];
 
-  const breaker = new LineBreaker(text);
   let lineStart = 0;
   let lineWidth = 0; // committed segments, with their trailing spaces
   let lineEnd = 0; // end of committed segments
@@ -150,7 +185,7 @@ function breakLines(m: Measured, maxWidth: number): [number, number][] {
     lineWidth = 0;
   };
 
-  for (let bk = breaker.nextBreak(); bk; bk = breaker.nextBreak()) {
+  for (const bk of m.breaks) {
     const segEnd = bk.position;
     const visible = visibleEnd(segStart, segEnd);
     const segVisibleWidth = sum(advance, segStart, visible);
@@ -196,11 +231,18 @@ function buildLine(ctx: LayoutContext, m: Measured, para: ParagraphSpec, start: 
     shaped = m.shaped;
   } else {
     shaped = [];
-    for (const run of m.runs) {
+    m.runs.forEach((run, i) => {
       const s = Math.max(run.start, start);
       const e = Math.min(run.end, end);
-      if (s < e) shaped.push(ctx.shaper.shape(text, { ...run, start: s, end: e }, start, end));
-    }
+      if (s >= e) return;
+      const key = `${i},${s},${e},${start},${end}`;
+      let piece = m.pieces.get(key);
+      if (!piece) {
+        piece = ctx.shaper.shape(text, { ...run, start: s, end: e }, start, end);
+        m.pieces.set(key, piece);
+      }
+      shaped.push(piece);
+    });
   }
 
   const primary = fontOf(ctx.fonts, para.style.font);

@@ -14,9 +14,9 @@ import { captureDebugLog, type DebugLogCapture } from '../debug_log';
 import { jsonObject } from '../json';
 import { BOLD_FONT_ASSET, LOGO_ASSET, REGULAR_FONT_ASSET, URDU_FONT_ASSET } from './assets';
 import { buildDateSheetPdf, buildDiaryPdf, prepareDiary } from './engine';
-import { writePdf } from './pdf_writer';
+import { pngAsFlateImage, writePdf } from './pdf_writer';
 import { PdfHelper } from './pdf_helper';
-import { mixedEntries } from './test_support/fixtures';
+import { loadFonts, mixedEntries } from './test_support/fixtures';
 import { PICTURE_ENTRIES, PICTURE_USER } from './test_support/picture_fixture';
 import { nodeAssetLoader } from './test_support/node_assets';
 import { readGreyPng } from './test_support/png';
@@ -109,6 +109,42 @@ describe('diary PDF', () => {
     }
   });
 
+  // Mixed cells: pdftotext must give their words and numbers in logical order, on a page that
+  // readers take as left-to-right (mostly Latin) and on one they take as right-to-left (mostly
+  // Urdu). Spaces and neutral punctuation next to a change of direction may move (readers place
+  // them by their own rules); the words may not.
+  const MIXED_CELLS = [
+    'باب 3 کی مشق کریں',
+    'Chapter 3 – باب سوم، صفحہ 45',
+    'صفحہ 12 سے 15 تک (photosynthesis) پڑھیں، اور Exercise 4.2 کے سوال 1 تا 10 حل کریں۔',
+    'کل ٹیسٹ ہے: سبق 4، 5 اور 6 یاد کریں۔',
+    'سبق نمبر ۳ پڑھیں اور سوالات کے جوابات لکھیں۔',
+    'Exercise 4.2, questions 1 to 10.',
+  ];
+  const URDU_FILL =
+    'سورۃ الفاتحہ زبانی یاد کریں اور ترجمہ لکھیں، اگلے ہفتے ٹیسٹ ہوگا اس لیے تیاری اچھی طرح کریں';
+  const words = (text: string) => text.match(/[\p{L}\p{M}\p{N}\u200c]+/gu) ?? [];
+  it.each([
+    ['mostly Latin', MIXED_CELLS.map((details) => ({ title: 'English', details }))],
+    [
+      'mostly Urdu',
+      [
+        ...MIXED_CELLS.map((details) => ({ title: 'اردو', details })),
+        ...Array.from({ length: 4 }, () => ({ title: 'اسلامیات', details: URDU_FILL })),
+      ],
+    ],
+  ])('gives every line of a mixed cell in logical order on a page %s', async (_name, entries) => {
+    const prepared = await prepareDiary(user, entries, '2025-03-12', load);
+    expect(prepared.layout.pages).toHaveLength(1);
+    const file = save(await writePdf(prepared.layout, prepared.fonts));
+    const extracted = words(pdftext(file)).join('');
+    // every drawn line whose runs are not all left to right: the cells' lines and their wraps
+    const lines = prepared.layout.pages[0]!.ops.flatMap((op) => (op.kind === 'span' ? [op.text] : []));
+    for (const { details } of entries) expect(lines.join(' ')).toContain(words(details)[0]);
+    expect(lines.length).toBeGreaterThan(entries.length);
+    for (const line of lines) expect(extracted).toContain(words(line).join(''));
+  });
+
   it('looks like the reference picture (Nastaliq joins, right-aligned Urdu, mixed cells)', async () => {
     const file = save(await buildDiaryPdf(PICTURE_USER, PICTURE_ENTRIES, '2025-03-12', load));
     const out = join(dir, 'picture');
@@ -179,6 +215,50 @@ describe('date sheet PDF', () => {
 function pdffonts(file: string): string {
   return execFileSync('pdffonts', [file], { encoding: 'utf8' });
 }
+
+describe('images', () => {
+  const appLogo = new Uint8Array(
+    readFileSync(fileURLToPath(new URL('../../../public/assets/images/school_logo.png', import.meta.url))),
+  );
+  const fixtureLogo = new Uint8Array(
+    readFileSync(
+      fileURLToPath(new URL('../../../tests/fixtures/documents/school_logo.png', import.meta.url)),
+    ),
+  );
+
+  it('writes an opaque 8-bit PNG as the image it already is, and leaves a PNG with alpha to pdf-lib', () => {
+    expect(pngAsFlateImage(appLogo)).toMatchObject({ width: 512, height: 512, colors: 3 });
+    expect(pngAsFlateImage(fixtureLogo)).toBeNull();
+    const interlaced = appLogo.slice();
+    interlaced[28] = 1; // IHDR interlace method
+    expect(pngAsFlateImage(interlaced)).toBeNull();
+    expect(pngAsFlateImage(appLogo.subarray(0, 20))).toBeNull();
+  });
+
+  it('embeds the PNG so that it decodes to the same pixels', async () => {
+    const layout = {
+      title: 'Logo',
+      pages: [
+        {
+          width: 512,
+          height: 512,
+          ops: [{ kind: 'image' as const, image: 0, x: 0, y: 0, width: 512, height: 512 }],
+        },
+      ],
+      images: [appLogo],
+    };
+    const file = save(await writePdf(layout, loadFonts(false)));
+    expect(execFileSync('pdfimages', ['-list', file], { encoding: 'utf8' })).toMatch(
+      /image\s+512\s+512\s+rgb\s+3\s+8\s+image\s+no/,
+    );
+    const out = join(dir, 'logo');
+    execFileSync('pdfimages', ['-png', file, out]);
+    const shown = readGreyPng(new Uint8Array(readFileSync(`${out}-000.png`)));
+    const original = readGreyPng(appLogo);
+    expect([shown.width, shown.height]).toEqual([512, 512]);
+    expect(Buffer.from(shown.pixels).equals(Buffer.from(original.pixels))).toBe(true);
+  });
+});
 
 describe('PdfHelper', () => {
   let printed: { bytes: Uint8Array; jobName: string }[];

@@ -8,7 +8,14 @@
 // gives the text back in order. pdf-lib holds the document's objects, embeds the PNG and saves.
 
 import { PDFDocument, PDFName, PDFString, type PDFRef } from '@cantoo/pdf-lib';
-import type { DocumentLayout, TextOp } from './display_list';
+import type { DocumentLayout, Page, TextOp } from './display_list';
+import {
+  displayStretches,
+  hasRightToLeft,
+  isMixed,
+  readsLeftToRight,
+  rightToLeftDisplay,
+} from './extraction_text';
 import { fontOf, type FontKey, type FontSet, type LoadedFont } from './fonts';
 import type { Cluster } from './shape';
 import type { CompositeGlyphSpec } from './truetype';
@@ -58,7 +65,25 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
   doc.setCreator('Corvane Portal');
   const context = doc.context;
 
-  const images = await Promise.all(layout.images.map((bytes) => doc.embedPng(bytes)));
+  const images = await Promise.all(
+    layout.images.map(async (bytes) => {
+      const direct = pngAsFlateImage(bytes);
+      if (!direct) return (await doc.embedPng(bytes)).ref;
+      const { width, height, colors, data } = direct;
+      return context.register(
+        context.stream(data, {
+          Type: 'XObject',
+          Subtype: 'Image',
+          Width: width,
+          Height: height,
+          BitsPerComponent: 8,
+          ColorSpace: colors === 1 ? 'DeviceGray' : 'DeviceRGB',
+          Filter: 'FlateDecode',
+          DecodeParms: { Predictor: 15, Colors: colors, BitsPerComponent: 8, Columns: width },
+        }),
+      );
+    }),
+  );
   const uses = new Map<FontKey, FontUse>();
   const fontUseOf = (key: FontKey) => {
     let use = uses.get(key);
@@ -78,6 +103,9 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
     const out: string[] = [];
     const H = page.height;
     let fill = -1;
+    const leftToRight = readsLeftToRight(pageTexts(page));
+    // Whether each open span was written, so that its end is written or left out with it.
+    const spans: boolean[] = [];
     for (const op of page.ops) {
       switch (op.kind) {
         case 'rect':
@@ -98,13 +126,17 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
           );
           break;
         case 'span': {
-          let u = 'feff';
-          for (let j = 0; j < op.text.length; j++) u += hex4(op.text.charCodeAt(j));
-          out.push(`/Span <</ActualText <${u}>>> BDC`);
+          const actual = actualText(op.text, leftToRight);
+          spans.push(actual !== null);
+          if (actual !== null) {
+            let u = 'feff';
+            for (let j = 0; j < actual.length; j++) u += hex4(actual.charCodeAt(j));
+            out.push(`/Span <</ActualText <${u}>>> BDC`);
+          }
           break;
         }
         case 'span-end':
-          out.push('EMC');
+          if (spans.pop()) out.push('EMC');
           break;
         case 'text': {
           usedFonts.add(op.font);
@@ -134,10 +166,69 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
     page.node.addContentStream(context.register(stream));
     for (const key of pageFonts[i]!)
       page.node.setFontDictionary(PDFName.of(uses.get(key)!.resourceName), fontRefs.get(key)!);
-    for (const img of pageImages[i]!) page.node.setXObject(PDFName.of(`Im${img}`), images[img]!.ref);
+    for (const img of pageImages[i]!) page.node.setXObject(PDFName.of(`Im${img}`), images[img]!);
   });
 
   return doc.save({ useObjectStreams: true });
+}
+
+/**
+ * An opaque 8-bit grey or RGB PNG, not interlaced, as the PDF image it already is: its IDAT data
+ * is a zlib stream of PNG-filtered rows, which FlateDecode with the PNG predictors reads as it is.
+ * Other PNGs (alpha, palette, transparency key, 16 bits, interlaced) go through pdf-lib, which
+ * decodes them and writes the colours and an alpha mask anew.
+ */
+export function pngAsFlateImage(
+  png: Uint8Array,
+): { width: number; height: number; colors: 1 | 3; data: Uint8Array } | null {
+  const v = new DataView(png.buffer, png.byteOffset, png.byteLength);
+  if (png.length < 33 || v.getUint32(0) !== 0x89504e47 || v.getUint32(4) !== 0x0d0a1a0a) return null;
+  let width = 0;
+  let height = 0;
+  let colors: 1 | 3 = 3;
+  const idat: Uint8Array[] = [];
+  for (let p = 8; p + 12 <= png.length;) {
+    const length = v.getUint32(p);
+    const type = String.fromCharCode(png[p + 4]!, png[p + 5]!, png[p + 6]!, png[p + 7]!);
+    const data = png.subarray(p + 8, p + 8 + length);
+    if (data.length !== length) return null;
+    if (type === 'IHDR') {
+      if (length < 13) return null;
+      width = v.getUint32(p + 8);
+      height = v.getUint32(p + 12);
+      const [depth, colourType, , , interlace] = data.subarray(8, 13);
+      if (depth !== 8 || (colourType !== 0 && colourType !== 2) || interlace !== 0) return null;
+      colors = colourType === 0 ? 1 : 3;
+    } else if (type === 'tRNS' || type === 'acTL') return null;
+    else if (type === 'IDAT') idat.push(data);
+    else if (type === 'IEND') break;
+    p += 12 + length;
+  }
+  if (width === 0 || height === 0 || idat.length === 0) return null;
+  const data = new Uint8Array(idat.reduce((n, d) => n + d.length, 0));
+  let at = 0;
+  for (const d of idat) {
+    data.set(d, at);
+    at += d.length;
+  }
+  return { width, height, colors, data };
+}
+
+function* pageTexts(page: Page): Iterable<string> {
+  for (const op of page.ops) {
+    if (op.kind !== 'text') continue;
+    for (const c of op.clusters) yield op.source.slice(c.start, c.end);
+  }
+}
+
+/**
+ * The ActualText of a line whose runs are not all left to right, or null where the glyphs' own
+ * texts already extract in logical order (see extraction_text.ts).
+ */
+export function actualText(lineText: string, pageReadsLeftToRight: boolean): string | null {
+  if (!hasRightToLeft(lineText)) return lineText;
+  if (!isMixed(lineText)) return null;
+  return pageReadsLeftToRight ? displayStretches(lineText) : rightToLeftDisplay(lineText);
 }
 
 function cids(use: FontUse, op: TextOp): string {

@@ -61,10 +61,13 @@ export class Shaper {
     if (run.end === contextEnd) flags |= hb.BufferFlag.EOT;
     buffer.setFlags(flags);
     hb.shape(font.hbFont, buffer);
-    const glyphs = buffer.getGlyphInfosAndPositions();
+    // Two plain reads: the combined getGlyphInfosAndPositions defines hidden properties on every
+    // glyph, which costs several times the shaping itself.
+    const infos = buffer.getGlyphInfos();
+    const positions = buffer.getGlyphPositions();
 
     // Logical end of each cluster: the next larger cluster value, or the run's end.
-    const starts = [...new Set(glyphs.map((g) => g.cluster + contextStart))].sort((a, b) => a - b);
+    const starts = [...new Set(infos.map((g) => g.cluster + contextStart))].sort((a, b) => a - b);
     const endOf = new Map<number, number>();
     starts.forEach((s, i) => endOf.set(s, starts[i + 1] ?? run.end));
 
@@ -72,22 +75,24 @@ export class Shaper {
     let total = 0;
     let current: Cluster | null = null;
     let pen = 0; // pen position within the current cluster
-    for (const g of glyphs) {
+    for (let k = 0; k < infos.length; k++) {
+      const g = infos[k]!;
+      const p = positions[k]!;
       const start = g.cluster + contextStart;
       if (!current || current.start !== start) {
         current = { start, end: endOf.get(start)!, advance: 0, glyphs: [], inkTop: 0, inkBottom: 0 };
         clusters.push(current);
         pen = 0;
       }
-      const dx = pen + (g.xOffset ?? 0);
-      const dy = g.yOffset ?? 0;
+      const dx = pen + p.xOffset;
+      const dy = p.yOffset;
       current.glyphs.push({ gid: g.codepoint, dx, dy });
       const ink = font.glyphInk(g.codepoint);
       if (ink.top !== ink.bottom) {
         current.inkTop = Math.max(current.inkTop, ink.top + dy);
         current.inkBottom = Math.min(current.inkBottom, ink.bottom + dy);
       }
-      const adv = g.xAdvance ?? 0;
+      const adv = p.xAdvance;
       pen += adv;
       current.advance += adv;
       total += adv;

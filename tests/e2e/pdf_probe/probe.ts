@@ -16,6 +16,7 @@ declare global {
   interface Window {
     printDiary(): Promise<Printed[]>;
     printDateSheet(): Promise<Printed[]>;
+    engineLines(text: string, width: number, size: number): Promise<string[]>;
   }
 }
 
@@ -52,4 +53,9 @@ window.printDateSheet = async () => {
   );
   await PdfHelper.generateDateSheetPdf(sheet);
   return printed.splice(0);
+};
+
+window.engineLines = async (text, width, size) => {
+  const { lineTexts } = await import('./layout_probe');
+  return lineTexts(text, width, size);
 };
