@@ -233,11 +233,7 @@ export const QUIZ_RUN_START: QuizRun = Object.freeze({
 });
 
 /** Picks an option of the question shown, replacing any earlier choice; the same run otherwise. */
-export function selectQuizOption(
-  run: QuizRun,
-  questions: readonly QuizQuestion[],
-  option: number,
-): QuizRun {
+export function selectQuizOption(run: QuizRun, questions: readonly QuizQuestion[], option: number): QuizRun {
   const question = questions[run.index];
   if (run.phase !== 'asking' || question === undefined) return run;
   if (!Number.isInteger(option) || option < 0 || option >= question.options.length) return run;

@@ -41,7 +41,10 @@ async function startQuiz(page: Page, title: string): Promise<void> {
 /** Picks the option with this letter and moves on with the bottom button. */
 async function answer(page: Page, letter: string, button: 'Continue' | 'Finish Quiz'): Promise<void> {
   const screen = shownPage(page);
-  await screen.getByRole('radio').nth(letter.charCodeAt(0) - 65).click();
+  await screen
+    .getByRole('radio')
+    .nth(letter.charCodeAt(0) - 65)
+    .click();
   await screen.getByRole('button', { name: button }).click();
 }
 
@@ -84,7 +87,11 @@ test.describe('Class Quiz', () => {
     await expect(taking.locator('ion-title')).toHaveText('Sound and Waves');
     await expect(taking.locator('.quiz-progress-row')).toHaveText('Question 1 of 333%');
     await expectSeen(taking.getByText('Sound waves in air are'));
-    await expect(taking.locator('.quiz-option')).toHaveText(['Atransverse', 'Blongitudinal', 'Celectromagnetic']);
+    await expect(taking.locator('.quiz-option')).toHaveText([
+      'Atransverse',
+      'Blongitudinal',
+      'Celectromagnetic',
+    ]);
     await expect(taking.getByRole('radio')).toHaveCount(3);
     const next = taking.getByRole('button', { name: 'Continue' });
     await expect(next).toBeDisabled();
@@ -141,9 +148,7 @@ test.describe('Class Quiz', () => {
     await finish.dblclick();
     await expectSeen(shownPage(page).getByText('Quiz Finished'));
     await expectSeen(shownPage(page).getByText('Your Score: 0 / 2'));
-    await expectSeen(
-      shownPage(page).getByText("Better luck next time. You didn't meet the pass marks."),
-    );
+    await expectSeen(shownPage(page).getByText("Better luck next time. You didn't meet the pass marks."));
     const stored = JSON.parse((await storedHistory(page))!) as unknown[];
     expect(stored).toEqual([expect.objectContaining({ id: 'quiz-203', score: 0, total: 2 })]);
     await shownPage(page).getByRole('button', { name: 'Back to Quizzes' }).click();
@@ -170,9 +175,13 @@ test.describe('Class Quiz', () => {
     await shownPage(page).locator('.app-box-button').first().click();
     await expect(quizCards(page)).toHaveCount(3);
     expect(await storedHistory(page)).toBeNull();
-    // started again, it begins at the first question
+    // started again, it begins at the first question; another quiz opens as itself
     await startQuiz(page, 'Algebra Basics');
     await expect(shownPage(page).locator('.quiz-progress-row')).toHaveText('Question 1 of 333%');
+    await shownPage(page).locator('.app-box-button').first().click();
+    await startQuiz(page, 'Sound and Waves');
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Sound and Waves');
+    await expectSeen(shownPage(page).getByText('Sound waves in air are'));
   });
 
   test('a stored history that cannot be read keeps the pending quizzes and is kept aside', async ({

@@ -211,7 +211,9 @@ function _buildResultView(quiz: Quiz, score: number, saveFailed: boolean, close:
         <h1 className="quiz-result-heading">{passed ? 'Quiz Completed!' : 'Quiz Finished'}</h1>
         <p className="quiz-result-score">{`Your Score: ${score} / ${total}`}</p>
         <p className="quiz-result-message">
-          {passed ? 'Great job! You passed the quiz.' : "Better luck next time. You didn't meet the pass marks."}
+          {passed
+            ? 'Great job! You passed the quiz.'
+            : "Better luck next time. You didn't meet the pass marks."}
         </p>
         {saveFailed ? (
           <p className="quiz-result-unsaved">This result could not be saved on this device.</p>
