@@ -13,7 +13,7 @@
 import check from '@material-design-icons/svg/round/check.svg';
 import sadFace from '@material-design-icons/svg/round/sentiment_very_dissatisfied.svg';
 import star from '@material-design-icons/svg/round/star.svg';
-import { IonProgressBar, useIonRouter } from '@ionic/react';
+import { IonProgressBar, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
@@ -65,15 +65,21 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
   return <QuizRunner quiz={quiz} />;
 }
 
-/** Opened without a quiz: back to the quiz list underneath, or to a new one when there is none. */
+/**
+ * Opened without a quiz: back to the quiz list underneath once this view has entered (going back
+ * during its own entrance would race the transition), or to a new list when there is none.
+ */
 function WithoutQuiz() {
   const router = useIonRouter();
   const routerRef = useRef(router);
   useEffect(() => {
+    routerRef.current = router;
+  }, [router]);
+  useIonViewDidEnter(() => {
     const r = routerRef.current;
     if (r.canGoBack()) r.goBack();
     else r.push('/quiz', 'back', 'replace');
-  }, []);
+  });
   return <ModulePage title="Quiz" className="quiz-taking-screen" />;
 }
 
