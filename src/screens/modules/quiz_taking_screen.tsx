@@ -8,7 +8,7 @@
 // - a failed write tells the student (snack-bar and a line on the result view) and still shows the
 //   result; the quiz then stays pending;
 // - opened without its quiz (its address reached again from the browser's history), the screen
-//   goes back to the quiz list.
+//   is replaced by the quiz list.
 
 import check from '@material-design-icons/svg/round/check.svg';
 import sadFace from '@material-design-icons/svg/round/sentiment_very_dissatisfied.svg';
@@ -66,8 +66,8 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
 }
 
 /**
- * Opened without a quiz: back to the quiz list underneath once this view has entered (going back
- * during its own entrance would race the transition), or to a new list when there is none.
+ * Opened without a quiz: replaced by the quiz list once this view has entered (replacing it during
+ * its own entrance would race the transition).
  */
 function WithoutQuiz() {
   const router = useIonRouter();
@@ -76,9 +76,7 @@ function WithoutQuiz() {
     routerRef.current = router;
   }, [router]);
   useIonViewDidEnter(() => {
-    const r = routerRef.current;
-    if (r.canGoBack()) r.goBack();
-    else r.push('/quiz', 'back', 'replace');
+    routerRef.current.push('/quiz', 'back', 'replace');
   });
   return <ModulePage title="Quiz" className="quiz-taking-screen" />;
 }
