@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, expect, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
@@ -8,26 +8,11 @@ import {
   setDarkTheme,
   shownPage,
 } from './support/modules';
+import { expectSeen } from './support/seen';
 
 const HISTORY = 'CapacitorStorage.quiz_history';
 const ASIDE = 'CapacitorStorage.quiz_history_unreadable';
 const DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
-
-/** Visible to a person: laid out, and neither it nor an ancestor transparent or hidden. */
-async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const style = getComputedStyle(e);
-          if (Number(style.opacity) === 0 || style.visibility === 'hidden') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
 
 const quizCards = (page: Page) => shownPage(page).locator('.quiz-card');
 const historyCards = (page: Page) => shownPage(page).locator('.quiz-history-card');
@@ -162,16 +147,13 @@ test.describe('Class Quiz', () => {
     await quizCards(page).first().getByRole('button', { name: 'Start Quiz' }).dblclick();
     await expectSeen(shownPage(page).locator('.quiz-progress'));
     await page.waitForTimeout(700);
-    await expect(page.locator('.quiz-taking-screen')).toHaveCount(1);
+    await expect(page.locator('.quiz-progress')).toHaveCount(1);
     // one back action returns to the list
     await shownPage(page).locator('.app-box-button').first().click();
     await expectSeen(shownPage(page).getByRole('heading', { name: 'Class Quiz', level: 1 }));
   });
 
-  // Until each opening of a screen gets an address of its own, the router shows the view of
-  // "/quiz-taking" it already holds, with the first opening's quiz and progress: turn this back
-  // into a plain test once navigation gives every opening its own view.
-  test.fixme('leaving before the end stores nothing; the quiz stays pending', async ({ page }) => {
+  test('leaving before the end stores nothing; the quiz stays pending', async ({ page }) => {
     await openModule(page, 'Quiz');
     await startQuiz(page, 'Algebra Basics');
     await answer(page, 'A', 'Continue');

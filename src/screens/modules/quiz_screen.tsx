@@ -66,7 +66,7 @@ export function QuizScreen() {
   };
 
   return (
-    <ModulePage title="Class Quiz" heading="Class Quiz" onRefresh={refresh} className="quiz-screen">
+    <ModulePage title="Class Quiz" heading="Class Quiz" onRefresh={refresh}>
       <PendingSection pending={pending} onStart={(quiz) => void _startQuiz(quiz)} />
       <HistorySection history={history} />
     </ModulePage>

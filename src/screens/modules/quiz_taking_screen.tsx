@@ -39,8 +39,11 @@ import { SubmitButton } from '../../widgets/form_kit';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { useNavigator, useScreenArgs } from '../navigation';
+import { openingPath, useNavigator, useScreenArgs } from '../navigation';
 import './quiz_taking_screen.css';
+
+/** The address of the quiz list (QuizScreen's row of the routing table). */
+const QUIZ_LIST_PATH = '/quiz';
 
 export interface QuizTakingArgs {
   quiz: Quiz;
@@ -57,7 +60,6 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
     return (
       <ModulePage
         title={quiz.title}
-        className="quiz-taking-screen"
         empty={{ title: quiz.title, message: 'This quiz has no questions yet.' }}
       />
     );
@@ -76,9 +78,9 @@ function WithoutQuiz() {
     routerRef.current = router;
   }, [router]);
   useIonViewDidEnter(() => {
-    routerRef.current.push('/quiz', 'back', 'replace');
+    routerRef.current.push(openingPath(QUIZ_LIST_PATH), 'back', 'replace');
   });
-  return <ModulePage title="Quiz" className="quiz-taking-screen" />;
+  return <ModulePage title="Quiz" />;
 }
 
 function QuizRunner({ quiz }: { quiz: Quiz }) {
@@ -135,7 +137,7 @@ function QuizRunner({ quiz }: { quiz: Quiz }) {
   return (
     <ModulePage
       title={quiz.title}
-      className="quiz-taking-screen"
+
       footer={
         <div className="quiz-bottom-bar">
           <SubmitButton
@@ -209,7 +211,7 @@ function _buildResultView(quiz: Quiz, score: number, saveFailed: boolean, close:
   const total = quizTotal(quiz);
   const passed = isQuizPassed(score, quizPassMark(quiz));
   return (
-    <ModulePage title={quiz.title} topBar={false} className="quiz-taking-screen">
+    <ModulePage title={quiz.title} topBar={false}>
       <div className={passed ? 'quiz-result is-passed' : 'quiz-result is-failed'} role="status">
         <Icon src={passed ? star : sadFace} size={96} className="quiz-result-icon" />
         <h1 className="quiz-result-heading">{passed ? 'Quiz Completed!' : 'Quiz Finished'}</h1>
