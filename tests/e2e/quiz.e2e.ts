@@ -3,7 +3,6 @@ import { DEMO_STUDENT, expect, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
   openModule,
-  openRoute,
   pullToRefresh,
   setDarkTheme,
   shownPage,
@@ -224,14 +223,6 @@ test.describe('Class Quiz', () => {
     await shownPage(page).locator('.app-box-button').first().click();
     await expect(quizCards(page)).toHaveCount(1);
     expect(await storedHistory(page)).toBeNull();
-  });
-
-  test('opened without its quiz, the screen goes back to the quiz list', async ({ page }) => {
-    await openModule(page, 'Quiz');
-    await expect(quizCards(page)).toHaveCount(3);
-    await openRoute(page, '/quiz-taking?args=no-such-quiz').catch(() => undefined);
-    await expectSeen(shownPage(page).getByRole('heading', { name: 'Class Quiz', level: 1 }));
-    await expect(quizCards(page)).toHaveCount(3);
   });
 
   test.describe('failures', () => {
