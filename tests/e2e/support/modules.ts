@@ -191,6 +191,11 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   '.acl-tag',
   // the empty state's message, 0xFF64748B on the very light grey panel (light theme): 4.36:1
   '.empty-state-message',
+  // white on the teal 0xFF009688 of the teal submit buttons ("Start Quiz", "Continue",
+  // "Finish Quiz", "Back to Quizzes"): 3.67:1
+  'ion-button.form-submit.tone-teal',
+  // the quiz's progress percentage, bold teal 0xFF009688 on the light page 0xFFFDFCF8: 3.57:1
+  '.quiz-progress-percent',
 ];
 
 /**
