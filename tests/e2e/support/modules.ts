@@ -16,6 +16,32 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, signInAs, type DemoAccount, type DemoRole } from './demo_server';
 
+/** The tiles of the two dashboards, in grid order. */
+export const STUDENT_TILES = [
+  'Attendance',
+  'Date Sheet',
+  'Class Fees',
+  'Diary',
+  'Assignments',
+  'Lectures',
+  'Syllabus',
+  'Quiz',
+  'Result',
+  'Leave',
+  'Messages',
+  'About Software',
+] as const;
+export const TEACHER_TILES = [
+  'Attendance',
+  'Salary Record',
+  'Assigned Classes',
+  'Assigned Lectures',
+  'Assignments',
+  'Messages',
+  'Apply for Leave',
+  'About Software',
+] as const;
+
 /**
  * Signs in, pins the page's clock at `now` (the demo server's data are relative to its own clock,
  * which is the real one), lets the splash screen sign in and taps the dashboard tile.
