@@ -225,3 +225,35 @@ for (const [role, name, open] of cases) {
     expect(found).toEqual({ light: [], dark: [] });
   });
 }
+
+test.describe('a focused field stays in sight above the on-screen keyboard', () => {
+  // The keyboard coming up shrinks the web view (what the native shells do); a field that the
+  // shrunken view would hide is scrolled into what is left; a field already in sight stays put.
+  for (const [name, position, scrolls] of [
+    ['a field at the bottom of the screen is scrolled into sight', 'end', true],
+    ['a field at the top of the screen stays where it is', 'start', false],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await openModule(page, undefined);
+      await openRoute(page, '/complaints');
+      const field = shownPage(page).getByRole('textbox', { name: 'COMPLAINT', exact: true });
+      await expectSeen(field);
+      await field.evaluate((el, block) => {
+        el.scrollIntoView({ block });
+        el.focus({ preventScroll: true });
+      }, position);
+      const before = await field.boundingBox();
+      await page.setViewportSize({ width: 360, height: 380 });
+      await expect
+        .poll(async () => {
+          const box = await field.boundingBox();
+          return box !== null && box.y >= 0 && box.y + box.height <= 380;
+        })
+        .toBe(true);
+      const after = await field.boundingBox();
+      if (scrolls) expect(after!.y).toBeLessThan(before!.y);
+      else expect(after!.y).toBe(before!.y);
+      await expect(field).toBeFocused();
+    });
+  }
+});
