@@ -363,10 +363,12 @@ export function deepDocument(
   const pick = <T>(items: readonly T[]): T => items[Math.floor(rand() * items.length)]!;
   type Level = { isObject: boolean; key: string; before?: [string, Tree]; after?: [string, Tree] };
   const levels: Level[] = [];
+  // a few thousand siblings at most, so that a deep document stays a few megabytes
+  const siblingChance = Math.min(0.15, 2000 / depth);
   for (let i = 0; i < depth; i++) {
     const level: Level = { isObject: rand() < 0.5, key: pick(KEYS) };
-    if (siblings.length > 0 && rand() < 0.15) level.before = [pick(KEYS), pick(siblings)];
-    if (siblings.length > 0 && rand() < 0.15) level.after = [pick(KEYS), pick(siblings)];
+    if (siblings.length > 0 && rand() < siblingChance) level.before = [pick(KEYS), pick(siblings)];
+    if (siblings.length > 0 && rand() < siblingChance) level.after = [pick(KEYS), pick(siblings)];
     levels.push(level);
   }
   const member = (isObject: boolean, [key, tree]: [string, Tree]) =>

@@ -271,8 +271,8 @@ function deepTarget(maxDepth: number) {
     name: `parseJson / stringifyJson: documents up to ${maxDepth.toLocaleString('en-US')} deep`,
     arbitrary: fc.record({
       depth: fc.oneof(
-        { weight: 30, arbitrary: fc.integer({ min: 1, max: 600 }) },
-        { weight: 6, arbitrary: fc.integer({ min: 600, max: Math.min(maxDepth, 20_000) }) },
+        { weight: 60, arbitrary: fc.integer({ min: 1, max: 600 }) },
+        { weight: 12, arbitrary: fc.integer({ min: 600, max: Math.min(maxDepth, 20_000) }) },
         { weight: 1, arbitrary: fc.integer({ min: 1, max: maxDepth }) },
       ),
       seed: fc.integer(),
@@ -728,7 +728,7 @@ function runRecord({ spec, members, seed, valid }: RecordInput): Outcome {
 }
 
 const records = target({
-  name: 'fromJson of every record (' + RECORDS.map((s) => s.name).join(', ') + ')',
+  name: `fromJson of every record (${RECORDS.length} records)`,
   arbitrary: fc.constantFrom(...RECORDS).chain(recordInput),
   run: runRecord,
   unitRuns: 200,
@@ -755,7 +755,7 @@ const toValue = (tree: fc.Arbitrary<Tree>) =>
   fc.tuple(tree, fc.integer()).map(([t, seed]) => parseJson(writeTree(t, seed)));
 
 const shownTexts = target({
-  name: 'readers that never fail (timetableRow, threadBubble, performanceCard, specialNoticeTexts, attachmentLink, results rows, attendance, profile image)',
+  name: 'view readers that never fail (timetable, bubbles, cards, notices, results, attendance)',
   arbitrary: fc.oneof(
     anyValue,
     toValue(
