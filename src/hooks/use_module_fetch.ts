@@ -17,12 +17,16 @@
 // - The loading flag (unless `loadingFlag: false`) is set when a fetch starts and cleared when it
 //   ends, success or failure.
 // - After every wait the hook checks that the screen is still shown; a closed screen is left alone.
+// - A fetch belongs to the session in which it started (UserProvider.session): once that session
+//   has ended, its answers change nothing, its failure is not logged, and its further requests are
+//   not sent (the fetch's `api` refuses them, src/hooks/session_api.ts).
 // - Fetches are neither cancelled nor queued: each replaces the content when it ends, so the last to
 //   finish wins.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService, errorText } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
+import { sessionApi } from './session_api';
 import type { AppUser } from '../models/app_user';
 import { debugLog } from '../utils/debug_log';
 import { useMountedRef } from './use_mounted_ref';
@@ -68,14 +72,24 @@ export interface FetchTarget<T> {
   setSettled(): void;
 }
 
+/** What a fetch reads of its session when it starts. */
+export interface FetchSession {
+  token: string | undefined;
+  user: AppUser | undefined;
+  /** Whether the session is still in force (true when omitted). */
+  isCurrent?: () => boolean;
+}
+
 /** One run of a module fetch (the hook's body, without React). Never rejects. */
 export async function runModuleFetch<T>(
   options: ModuleFetchOptions<T>,
   api: ApiService,
-  session: { token: string | undefined; user: AppUser | undefined },
+  session: FetchSession,
   target: FetchTarget<T>,
 ): Promise<void> {
   const withFlag = options.loadingFlag ?? true;
+  const current = session.isCurrent ?? (() => true);
+  const applies = () => target.isShown() && current();
   if (withFlag) target.setLoading(true);
   try {
     const next = await options.fetch({
@@ -84,12 +98,12 @@ export async function runModuleFetch<T>(
       user: session.user,
       current: target.current,
     });
-    if (!target.isShown()) return;
+    if (!applies()) return;
     if (next !== KEEP) target.setData(next);
   } catch (e) {
-    debugLog(options.errorLine + errorText(e));
+    if (current()) debugLog(options.errorLine + errorText(e));
   } finally {
-    if (target.isShown()) {
+    if (applies()) {
       if (withFlag) target.setLoading(false);
       target.setSettled();
     }
@@ -111,10 +125,11 @@ export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T
 
   const run = useCallback((): Promise<void> => {
     const provider = getUserProvider();
+    const session = provider.session;
     return runModuleFetch(
       latest.current,
-      api,
-      { token: provider.token, user: provider.user },
+      sessionApi(api, provider, session),
+      { token: provider.token, user: provider.user, isCurrent: () => provider.isCurrent(session) },
       {
         isShown: () => mounted.current,
         current: () => dataRef.current,

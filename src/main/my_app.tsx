@@ -12,7 +12,9 @@ import { launchScreen } from '../platform/launch_screen';
 import { systemBars } from '../platform/system_bars';
 import { DashboardScreen } from '../screens/dashboard_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { AppPaths, RequireSession, screenRoutes } from '../screens/navigation';
+import { AppPaths, RequireSession, ScreenTableProvider, screenRoutes } from '../screens/navigation';
+import { screens } from '../screens/routes';
+import { ScreenBoundary, ScreenPage } from '../screens/screen_boundary';
 import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
 import { SnackBarHost } from '../widgets/snack_bar';
@@ -103,23 +105,41 @@ export function MyApp() {
   return (
     <IonApp>
       <ThemeMode />
-      <IonReactRouter>
-        <HardwareBackButton />
-        <LaunchScreenRelease />
-        <IonRouterOutlet>
-          <Route path={AppPaths.splash} element={<SplashScreen />} />
-          <Route path={AppPaths.login} element={<LoginScreen />} />
-          <Route
-            path={AppPaths.dashboard}
-            element={
-              <RequireSession>
-                <DashboardScreen />
-              </RequireSession>
-            }
-          />
-          {screenRoutes()}
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <ScreenTableProvider table={screens}>
+        <IonReactRouter>
+          <HardwareBackButton />
+          <LaunchScreenRelease />
+          <IonRouterOutlet>
+            <Route
+              path={AppPaths.splash}
+              element={
+                <ScreenPage name="SplashScreen" className="splash-page">
+                  <SplashScreen />
+                </ScreenPage>
+              }
+            />
+            <Route
+              path={AppPaths.login}
+              element={
+                <ScreenBoundary name="LoginScreen" ownPage>
+                  <LoginScreen />
+                </ScreenBoundary>
+              }
+            />
+            <Route
+              path={AppPaths.dashboard}
+              element={
+                <RequireSession>
+                  <ScreenPage name="DashboardScreen" className="dashboard-page">
+                    <DashboardScreen />
+                  </ScreenPage>
+                </RequireSession>
+              }
+            />
+            {screenRoutes(screens)}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </ScreenTableProvider>
       <SnackBarHost />
     </IonApp>
   );
