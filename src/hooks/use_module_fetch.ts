@@ -6,7 +6,8 @@
 //     fetch: async ({ api, token }) => api.getResults(token),
 //   });
 //
-// - The fetch runs when the screen opens; `run` runs it again (pull-to-refresh, a new month).
+// - The fetch runs when the screen opens (unless `atOpen: false`, for a screen that shows what the
+//   dashboard cached); `run` runs it again (pull-to-refresh, a new month).
 // - It reads the token and the signed-in user from UserProvider when it starts (without observing)
 //   and uses the screen's own ApiService.
 // - `fetch` returns the new content, or KEEP to leave the content as it is. It may read the content
@@ -49,6 +50,8 @@ export interface ModuleFetchOptions<T> {
   errorLine: string;
   /** Whether the screen has a loading flag (default true). */
   loadingFlag?: boolean;
+  /** Whether the fetch runs when the screen opens (default true). */
+  atOpen?: boolean;
 }
 
 export interface ModuleFetch<T> {
@@ -113,7 +116,7 @@ export async function runModuleFetch<T>(
 export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T> {
   const withFlag = options.loadingFlag ?? true;
   const [data, setData] = useState<T>(options.initial);
-  const [loading, setLoading] = useState(withFlag);
+  const [loading, setLoading] = useState(withFlag && (options.atOpen ?? true));
   const [settled, setSettled] = useState(false);
   const mounted = useMountedRef();
   const latest = useRef(options);
@@ -143,9 +146,10 @@ export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T
     );
   }, [api, mounted]);
 
+  const atOpen = options.atOpen ?? true;
   useEffect(() => {
-    void run();
-  }, [run]);
+    if (atOpen) void run();
+  }, [run, atOpen]);
 
   return { data, loading, settled, run, api };
 }

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import { setAppControl } from './app_control';
 import { setFilePicker } from './file_picker';
+import { setFileSaver } from './file_saver';
 import { nativeHttpFetch, setHttpFetch, webHttpFetch } from './http';
 import { setKeyValueStore } from './key_value_store';
 import { setLaunchScreen } from './launch_screen';
@@ -11,6 +12,7 @@ import {
   listenToNativeBackButton,
   nativeAppControl,
   nativeFilePicker,
+  nativeFileSaver,
   nativeKeyValueStore,
   nativeLaunchScreen,
   nativePrintFacility,
@@ -23,6 +25,7 @@ import {
   preferencesStore,
   webAppControl,
   webFilePicker,
+  webFileSaver,
   webLaunchScreen,
   webPrintFacility,
   webUrlLauncher,
@@ -35,6 +38,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setUrlLauncher(nativeUrlLauncher);
     setPrintFacility(nativePrintFacility);
     setFilePicker(nativeFilePicker);
+    setFileSaver(nativeFileSaver);
     setAppControl(nativeAppControl);
     setHttpFetch(nativeHttpFetch);
     setSystemBars(nativeSystemBars);
@@ -45,6 +49,7 @@ export function installPlatform(native: boolean = Capacitor.isNativePlatform()):
     setUrlLauncher(webUrlLauncher);
     setPrintFacility(webPrintFacility);
     setFilePicker(webFilePicker);
+    setFileSaver(webFileSaver);
     setAppControl(webAppControl);
     setHttpFetch(webHttpFetch);
     setSystemBars(webSystemBars);

@@ -23,9 +23,13 @@
 //   --app-success / --app-warning                  green and orange of tags and outlined buttons
 //   --app-danger-tag-bg / --app-danger-tag-text    the pending fee tag (same in both themes)
 //   --app-teal           the date sheet, diary and syllabus actions
+//   --app-info           the blue of the class-incharge cards
 //   --app-purple         the notice cards' stripe and icon
 //   --app-date-banner-bg / --app-date-banner-text  the notices' date banner
 //   --app-snack-bg / --app-snack-text              snack-bars
+//   --app-info-border    light blue border of a to-do card (the card border in dark)
+//   --app-request-green / -orange / -red           the status colours of the request histories
+//   --app-file-link      small blue file names (a lecture's attached file)
 //   --app-on-brand / --app-on-accent   text and marks on the brand green / on the accent
 //   --app-accent-pressed / --app-accent-hover   the accent of a pressed / hovered button
 //   --app-error          a field's validation message    --app-error-strong   a form's own error line
@@ -102,6 +106,9 @@ export const Colors = {
   snackGrey: 0xff323232,
   red700: 0xffd32f2f,
   brown300: 0xff8d6e63,
+  blue100: 0xffbbdefb,
+  blue300: 0xff64b5f6,
+  blue700: 0xff1976d2,
   cream: 0xfffdf5e6,
   red50: 0xffffebee,
   red400: 0xffef5350,
@@ -114,6 +121,7 @@ export const Colors = {
   /** the darker orange of tags on light surfaces */
   orangeDeep: 0xffb45309,
   teal: 0xff009688,
+  lightBlue: 0xff0288d1,
   purple: 0xff9c27b0,
   darkScheme: {
     error: 0xffcf6679,
@@ -165,7 +173,11 @@ const shared = {
     '--app-danger-tag-bg': Colors.red50,
     '--app-danger-tag-text': Colors.red400,
     '--app-teal': Colors.teal,
+    '--app-info': Colors.lightBlue,
     '--app-purple': Colors.purple,
+    '--app-request-red': Colors.red500,
+    '--app-request-orange': Colors.orange500,
+    '--app-request-green': Colors.green500,
     '--app-on-brand': Colors.white,
     '--app-on-accent': Colors.white,
     '--app-accent-pressed': shadeOf(Colors.accent),
@@ -204,6 +216,8 @@ const lightTheme: ThemeData = {
       '--app-date-banner-text': Colors.brown300,
       '--app-snack-bg': Colors.snackGrey,
       '--app-snack-text': Colors.white,
+      '--app-info-border': Colors.blue100,
+      '--app-file-link': Colors.blue700,
       '--app-error': Colors.red700,
       '--app-error-strong': Colors.red700,
       '--app-footnote': Colors.grey600,
@@ -255,6 +269,8 @@ const darkTheme: ThemeData = {
       '--app-date-banner-text': Colors.white,
       '--app-snack-bg': Colors.slate200,
       '--app-snack-text': Colors.darkPage,
+      '--app-info-border': Colors.darkBorder,
+      '--app-file-link': Colors.blue300,
       '--app-error': Colors.darkScheme.error,
       '--app-error-strong': Colors.red400,
       '--app-footnote': Colors.slate400,

@@ -12,11 +12,16 @@
 // screen is always the one the router revealed (a page mounted later, or inside another, would
 // stay invisible).
 //
+// `footer` is a bar fixed under the body (a screen's one action); `topBar={false}` leaves the top
+// bar out (a view that closes by its own button or the platform's back action).
+//
 // `loading` wins over `empty`, `empty` over the content. Pull-to-refresh (PullToRefresh) is on
 // the content body when `onRefresh` is given; the loading view and the empty state have none.
+// The scrolling body takes the keyboard focus, so that a long screen without buttons can still be
+// scrolled from the keyboard.
 
-import { IonContent, IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { EmptyState, type EmptyStateContent } from './empty_state';
 import { PullToRefresh } from './pull_to_refresh';
 import { TopBar } from './top_bar';
@@ -34,10 +39,36 @@ export interface ModulePageProps {
   empty?: EmptyStateContent;
   /** Pull-to-refresh: the fetch to run again. */
   onRefresh?: () => Promise<unknown>;
+  /** A class of the screen's own on the scrolling content, for its style sheet's selectors. */
+  className?: string;
+  /** A bar fixed under the body, outside its scrolling (a screen's one action). */
+  footer?: ReactNode;
+  /** false: no top bar (a view that closes by its own button or the platform's back action). */
+  topBar?: boolean;
   children?: ReactNode;
 }
 
-export function ModulePage({ title, heading, loading, empty, onRefresh, children }: ModulePageProps) {
+export function ModulePage({
+  title,
+  heading,
+  loading,
+  empty,
+  onRefresh,
+  className,
+  footer,
+  topBar,
+  children,
+}: ModulePageProps) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    let closed = false;
+    void content.current?.getScrollElement().then((scroller) => {
+      if (!closed && !scroller.hasAttribute('tabindex')) scroller.tabIndex = 0;
+    });
+    return () => {
+      closed = true;
+    };
+  }, []);
   let body: ReactNode;
   if (loading) {
     body = <LoadingView />;
@@ -60,8 +91,11 @@ export function ModulePage({ title, heading, loading, empty, onRefresh, children
   }
   return (
     <>
-      <TopBar title={title} />
-      <IonContent>{body}</IonContent>
+      {topBar === false ? null : <TopBar title={title} />}
+      <IonContent ref={content} className={className}>
+        {body}
+      </IonContent>
+      {footer !== undefined ? <IonFooter className="app-module-footer">{footer}</IonFooter> : null}
     </>
   );
 }

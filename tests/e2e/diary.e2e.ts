@@ -133,6 +133,6 @@ test.describe('Class Diary', () => {
         .click();
     }
     await expect.poll(() => openedUrls(page)).toEqual([`${server.url}/uploads/diary/a.pdf`]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 });

@@ -16,24 +16,53 @@ const back = (page: Page) => shownPage(page).getByRole('button', { name: 'Back' 
 const openScreens = (page: Page) => page.locator('.ion-page.app-module-page:not(.ion-page-hidden)');
 
 test.describe('every opening is a new screen', () => {
-  test('the fallback page of each tile shows its own title, icon and message', async ({ page }) => {
-    // neither screen is built yet: both tiles open the fallback page
-    await openModule(page, 'Assignments');
-    await expectSeen(shownPage(page).locator('ion-title', { hasText: 'Assignments' }));
-    await expectSeen(shownPage(page).getByRole('heading', { name: 'Assignments' }));
-    await expectSeen(shownPage(page).getByText('No assignments records yet.'));
-    await back(page);
-    await expectSeen(dashboardHeading(page));
-    await tile(page, 'Lectures').click();
-    await expectSeen(shownPage(page).locator('ion-title', { hasText: 'Lectures' }));
-    await expectSeen(shownPage(page).getByRole('heading', { name: 'Lectures' }));
-    await expectSeen(shownPage(page).getByText('No lectures records yet.'));
-    await expect(shownPage(page).getByText('No assignments records yet.')).toHaveCount(0);
-    // and the first tile again, after the second
-    await back(page);
-    await tile(page, 'Assignments').click();
-    await expectSeen(shownPage(page).getByText('No assignments records yet.'));
-  });
+  // Every tile of both catalogues has a screen of its own now, so none may reach the fallback
+  // page; opened one after another, each shows its own title (a reused view would show the last).
+  for (const [role, titles] of [
+    [
+      'student',
+      [
+        'Attendance',
+        'Date Sheet',
+        'Class Fees',
+        'Diary',
+        'Assignments',
+        'Lectures',
+        'Syllabus',
+        'Quiz',
+        'Result',
+        'Leave',
+        'Messages',
+        'About Software',
+      ],
+    ],
+    [
+      'teacher',
+      [
+        'Attendance',
+        'Salary Record',
+        'Assigned Classes',
+        'Assigned Lectures',
+        'Assignments',
+        'Messages',
+        'Apply for Leave',
+        'About Software',
+      ],
+    ],
+  ] as const) {
+    test(`every ${role} tile opens a screen of its own, one after another`, async ({ page }) => {
+      await openModule(page, undefined, { role });
+      for (const title of titles) {
+        await tile(page, title).click();
+        const shown = openScreens(page).last();
+        await expectSeen(shown.locator('ion-title'));
+        await expect(shown.getByText(/ records yet\.$/)).toHaveCount(0);
+        await expect(openScreens(page)).toHaveCount(1);
+        await back(page);
+        await expectSeen(dashboardHeading(page));
+      }
+    });
+  }
 
   test('a screen reopened right after back is drawn anew and fetches again', async ({ page, server }) => {
     await openModule(page, 'Syllabus');

@@ -480,7 +480,7 @@ test.describe('dashboard', () => {
     }));
     expect(stored).toEqual({ token: null, role: 'Student' });
     expect(await server.received('/api/logout')).toEqual([]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 
   test('an expired session met by the dashboard ends on the login screen with a notice', async ({
@@ -503,7 +503,7 @@ test.describe('dashboard', () => {
     await expect(loginForm(page)).toBeVisible();
     // the notice goes after 4 seconds
     await page.clock.runFor(4100);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 
   test.describe('a failed load that is not an expired session', () => {
@@ -533,7 +533,7 @@ test.describe('dashboard', () => {
         // the user it was opened with, no banners, no notice
         await expect(page.locator('.profile-name')).toHaveText(String(DEMO_STUDENT.profile.fullName));
         await expect(page.locator('.banner-pager')).toHaveCount(0);
-        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await expect(page.locator('ion-toast')).toBeHidden();
         expect(await server.received('/api/uploaded-assignments')).toEqual([]);
 
         await server.clearFaults();

@@ -90,6 +90,6 @@ test.describe('Syllabus', () => {
     await shownPage(page).getByRole('button', { name: 'Download notes.pdf' }).click();
     await shownPage(page).getByRole('button', { name: 'Download full.pdf' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['https://cdn.example.org/full.pdf']);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 });

@@ -55,7 +55,11 @@ export function DateSheetScreen() {
     <ModulePage title="Date Sheet" onRefresh={_fetchDateSheet}>
       <BorderedPanel className="mod-header-card" label="Download date sheet">
         <strong>Date Sheet</strong>
-        <button type="button" className="mod-teal-button" onClick={() => once(() => printDateSheet(dateSheet))}>
+        <button
+          type="button"
+          className="mod-teal-button"
+          onClick={() => once(() => printDateSheet(dateSheet))}
+        >
           <Icon src={download} size={18} />
           Download
         </button>

@@ -103,7 +103,11 @@ export function DiaryScreen() {
             </li>
           ))}
         </ul>
-        <button type="button" className="mod-link-button" onClick={() => once(() => printDiary(user, entries), 'print')}>
+        <button
+          type="button"
+          className="mod-link-button"
+          onClick={() => once(() => printDiary(user, entries), 'print')}
+        >
           <Icon src={pictureAsPdf} size={20} />
           Download / Print PDF
         </button>
