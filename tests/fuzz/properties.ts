@@ -9,16 +9,31 @@ import fc from 'fast-check';
 import { ApiException, ApiService, SessionExpiredException } from '../../src/api_service/api_service';
 import { AppUser } from '../../src/models/app_user';
 import {
+  compareTimetableEntries,
+  inchargeCard,
+  mergeAssignedClasses,
+  splitAssignedClasses,
+  timetableCard,
+} from '../../src/models/assigned_classes';
+import { assignedLectures, lectureCard } from '../../src/models/assigned_lectures';
+import {
   _buildDayGrid,
   _calculateRate,
   _getStatusCount,
   extractAttendance,
   statusText,
 } from '../../src/models/attendance';
-import { threadBubble } from '../../src/models/message';
-import { performanceCard } from '../../src/models/performance';
+import { messagesOf, threadBubble } from '../../src/models/message';
+import { performanceCard, unreadablePerformanceText } from '../../src/models/performance';
 import { buildFeeSummary } from '../../src/models/payment';
-import { quizHistory, quizOptions, takenQuizIds } from '../../src/models/quiz';
+import {
+  historyAside,
+  pendingQuizzes,
+  quizHistory,
+  quizOptions,
+  readStoredQuizHistory,
+  takenQuizIds,
+} from '../../src/models/quiz';
 import { EMPTY_RESULTS, applyResults, historyRow, resultSummary, subjectRow } from '../../src/models/result';
 import { scheduledLectures } from '../../src/models/lecture';
 import { specialNoticeTexts } from '../../src/models/special_notice';
@@ -96,6 +111,7 @@ export class UntypedFailure extends Error {
 }
 
 function failureKind(e: unknown): Exclude<Outcome, 'value'> {
+  if (e instanceof Mismatch) throw e;
   if (e instanceof SessionExpiredException) return 'SessionExpiredException';
   if (e instanceof ApiException) return 'ApiException';
   if (e instanceof JsonFormatError) return 'JsonFormatError';
@@ -1086,6 +1102,113 @@ const objectOps = target({
   weight: 3,
 });
 
+// ---------------------------------------------------------------------------------------------
+// The teacher desk, messages, performance cards and quiz lists
+
+const START_TIMES: Tree[] = [
+  str('09:00'),
+  str('10:00'),
+  str('9:00'),
+  str(''),
+  NULL,
+  num('9007199254740993'),
+  num('9007199254740992.0'),
+  num('9007199254740992'),
+  num('1e400'),
+  num('1' + '0'.repeat(400)),
+  num('8'),
+  num('8.5'),
+  bool(true),
+];
+
+const timetableEntry = fc
+  .tuple(
+    fc.oneof(fc.constantFrom<Tree>(str('Monday'), str('Sunday'), str('monday'), num('1'), NULL), anyTree),
+    fc.oneof({ weight: 3, arbitrary: fc.constantFrom(...START_TIMES) }, { weight: 1, arbitrary: anyTree }),
+    fc.oneof(fc.constantFrom<Tree>(str('classIncharge'), str('lecture')), anyTree),
+    fc.oneof(fc.constantFrom<Tree>(num('1'), str('1'), num('2'), NULL), anyTree),
+    membersOf(fc.constantFrom('subject', 'classGrade', 'campusName', 'endTime', 'room'), anyTree, 4),
+  )
+  .map(([day, startTime, type, id, more]) =>
+    obj([['day', day], ['startTime', startTime], ['type', type], ['id', id], ...more]),
+  );
+
+const entries = toValue(
+  fc
+    .array(fc.oneof({ weight: 4, arbitrary: timetableEntry }, { weight: 1, arbitrary: anyTree }), {
+      maxLength: 8,
+    })
+    .map(list),
+);
+
+const teacherDesk = target({
+  name: 'assigned classes and lectures, messagesOf, performance cards, pendingQuizzes',
+  arbitrary: fc.tuple(
+    entries,
+    entries,
+    toValue(
+      objectWith(
+        ['success', 'messages'],
+        fc.oneof(
+          anyTree,
+          fc.constant(bool(true)),
+          fc
+            .array(objectWith(['id', 'subject', 'body', 'thread', 'createdAtLabel']), { maxLength: 3 })
+            .map(list),
+        ),
+      ),
+    ),
+    toValue(
+      fc
+        .array(fc.oneof(objectWith(['title', 'quizTitle', 'id', 'questions', 'passMarks']), anyTree), {
+          maxLength: 3,
+        })
+        .map(list),
+    ),
+    fc.oneof(
+      anyText,
+      fc.tuple(anyDocument, edits).map(([doc, e]) => mutate(doc.text, e)),
+    ),
+  ),
+  run([server, schedule, messages, quizzes, stored]) {
+    const serverList = server as JsonValue[];
+    const scheduleList = schedule as JsonValue[];
+    const r = attempt(() => {
+      const { incharge, timetable } = splitAssignedClasses(mergeAssignedClasses(serverList, scheduleList));
+      // sorted by one total order: no entry goes after one that sorts after it
+      for (let i = 0; i < timetable.length; i++) {
+        for (let k = i + 1; k < timetable.length; k++) {
+          const order = compareTimetableEntries(timetable[i]!, timetable[k]!);
+          check(
+            order <= 0,
+            `timetable out of order: ${stringifyJson(timetable[i]!)} before ${stringifyJson(timetable[k]!)}`,
+          );
+        }
+      }
+      incharge.forEach(inchargeCard);
+      timetable.forEach(timetableCard);
+      const history = readStoredQuizHistory(stored);
+      historyAside(stored, stored);
+      unreadablePerformanceText(messages);
+      return history;
+    });
+    expectOutcome(r, ['value'], 'readers that never fail');
+    const lectures = attempt(() => assignedLectures(scheduleList).map(lectureCard));
+    expectOutcome(
+      lectures,
+      scheduleList.every((e) => e instanceof JsonObject) ? ['value'] : ['JsonTypeError'],
+      'assignedLectures',
+    );
+    const threads = attempt(() => (messages instanceof JsonObject ? messagesOf(messages) : undefined));
+    expectOutcome(threads, ['value', 'JsonTypeError'], 'messagesOf');
+    const pending = attempt(() => pendingQuizzes(quizzes as JsonValue[], []));
+    expectOutcome(pending, ['value', 'JsonTypeError', 'JsonFormatError'], 'pendingQuizzes');
+    return threads.outcome === 'value' ? pending.outcome : threads.outcome;
+  },
+  unitRuns: 40,
+  weight: 4,
+});
+
 /** Every target; the deep one reads up to `maxDepth` levels. */
 export function targets(maxDepth: number): Target[] {
   return [
@@ -1102,6 +1225,7 @@ export function targets(maxDepth: number): Target[] {
     options,
     history,
     answers,
+    teacherDesk,
     profile,
   ];
 }
