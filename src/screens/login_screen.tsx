@@ -37,6 +37,36 @@ export function loginFailureMessage(error: unknown): string {
   return errorText(error).replace('Exception: ', '');
 }
 
+export type SignInResult = { user: AppUser; token: string } | { message: string };
+
+/**
+ * Asks the server to sign in (the user name trimmed, the password as typed) and, on success,
+ * stores the session: "token", "sessionId", "role" and "username", in this order. The password is
+ * sent and never kept. A refusal gives the server's message; failures are thrown.
+ */
+export async function signInAndStore(
+  api: ApiService,
+  username: string,
+  password: string,
+): Promise<SignInResult> {
+  const response = await api.login(username.trim(), password);
+  if (!isSuccess(response)) {
+    return { message: readAnyTextOr(response, 'message', 'Invalid username or password') };
+  }
+  const token = response.get('token');
+  if (typeof token !== 'string') {
+    throw new JsonTypeError('Expected "token" to be text');
+  }
+  const sessionId = readAnyTextOr(response, 'sessionId', '');
+  const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
+  const store = keyValueStore();
+  await store.set(StoreKeys.token, token);
+  await store.set(StoreKeys.sessionId, sessionId);
+  await store.set(StoreKeys.role, user.role);
+  await store.set(StoreKeys.username, username.trim());
+  return { user, token };
+}
+
 /** The messages under the two fields, as the last press of "Sign In" left them. */
 interface FieldErrors {
   username?: string;
@@ -70,27 +100,14 @@ export function LoginScreen() {
 
   const signIn = async () => {
     try {
-      const response = await api.login(username.trim(), password);
-      if (isSuccess(response)) {
-        const tokenValue = response.get('token');
-        if (typeof tokenValue !== 'string') {
-          throw new JsonTypeError('Expected "token" to be text');
-        }
-        const sessionId = readAnyTextOr(response, 'sessionId', '');
-        const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
-        const store = keyValueStore();
-        await store.set(StoreKeys.token, tokenValue);
-        await store.set(StoreKeys.sessionId, sessionId);
-        await store.set(StoreKeys.role, user.role);
-        await store.set(StoreKeys.username, username.trim());
-        if (!mounted.current) return;
-        getUserProvider().setUser(user, tokenValue);
-        nav.replaceAll(AppPaths.dashboard, { user });
-      } else {
-        const message = readAnyTextOr(response, 'message', 'Invalid username or password');
-        if (!mounted.current) return;
-        setError(message);
+      const result = await signInAndStore(api, username, password);
+      if (!mounted.current) return;
+      if ('message' in result) {
+        setError(result.message);
+        return;
       }
+      getUserProvider().setUser(result.user, result.token);
+      nav.replaceAll(AppPaths.dashboard, { user: result.user });
     } catch (failure) {
       if (mounted.current) setError(loginFailureMessage(failure));
     }
