@@ -10,9 +10,8 @@ import { useThemeMode } from '../hooks/use_store';
 import { appControl } from '../platform/app_control';
 import { launchScreen } from '../platform/launch_screen';
 import { systemBars } from '../platform/system_bars';
-import { DashboardScreen } from '../screens/dashboard_screen';
 import { LoginScreen } from '../screens/login_screen';
-import { AppPaths, RequireSession, screenRoutes } from '../screens/navigation';
+import { AppPaths, Dashboard, RequireSession, screenRoutes } from '../screens/navigation';
 import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
 import { SnackBarHost } from '../widgets/snack_bar';
@@ -113,7 +112,7 @@ export function MyApp() {
             path={AppPaths.dashboard}
             element={
               <RequireSession>
-                <DashboardScreen />
+                <Dashboard.Screen />
               </RequireSession>
             }
           />

@@ -73,6 +73,48 @@ function LoadingPage() {
   );
 }
 
+/**
+ * A root screen in a chunk of its own. `preload()` fetches it (once, again after a failure);
+ * `<Screen />` shows it, at once when it has arrived, otherwise the loading page until it has.
+ */
+export function lazyScreen(load: () => Promise<Screen>): { preload(): Promise<Screen>; Screen: () => ReactNode } {
+  let component: Screen | undefined;
+  let pending: Promise<Screen> | undefined;
+  const preload = () => {
+    if (!pending) {
+      pending = load().then((c) => (component = c));
+      pending.catch(() => (pending = undefined));
+    }
+    return pending;
+  };
+  function LazyScreen() {
+    const [screen, setScreen] = useState<{ component: Screen } | undefined>(() =>
+      component ? { component } : undefined,
+    );
+    useEffect(() => {
+      if (screen) return;
+      let alive = true;
+      preload().then(
+        (c) => {
+          if (alive) setScreen({ component: c });
+        },
+        () => undefined,
+      );
+      return () => {
+        alive = false;
+      };
+    }, [screen]);
+    return screen ? createElement(screen.component) : <LoadingPage />;
+  }
+  return { preload, Screen: LazyScreen };
+}
+
+/**
+ * The dashboard comes after the splash or the login screen, so it is not part of the first load:
+ * each of them preloads it while it is shown, and it is there when they replace themselves.
+ */
+export const Dashboard = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
+
 function ScreenByName({ name }: { name: ScreenName }) {
   // Normally loaded already (open() loads before it navigates); otherwise shown once it is.
   const [screen, setScreen] = useState<{ component: Screen } | undefined>(() => {

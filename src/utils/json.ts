@@ -18,24 +18,9 @@ export type PlainJson =
   | readonly PlainJson[]
   | { readonly [key: string]: PlainJson };
 
-/** A malformed document, or malformed base64/UTF-8 text. Its text form is "FormatException: ...". */
-export class JsonFormatError extends Error {
-  /** Offset (in UTF-16 code units) in the source where the fault was found, when known. */
-  readonly offset: number | undefined;
-  constructor(message: string, offset?: number) {
-    super(message);
-    this.name = 'FormatException';
-    this.offset = offset;
-  }
-}
+import { JsonFormatError, JsonTypeError } from './json_errors';
 
-/** A JSON value of the wrong type where a record or operation expected another. */
-export class JsonTypeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonTypeError';
-  }
-}
+export { JsonFormatError, JsonTypeError } from './json_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Numbers

@@ -9,8 +9,9 @@
 // Pull-to-refresh runs `onRefresh` and keeps its indicator up until that fetch has ended; the
 // content stays on screen meanwhile.
 
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 import type { ReactNode } from 'react';
 import { TopBar } from './top_bar';
 import './module_widgets.css';

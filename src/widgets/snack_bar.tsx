@@ -7,9 +7,24 @@
 //   snackBar.show('Leave request submitted successfully');
 //
 //   showSnackBar('Your session has expired. Please log in again.');   // outside React
+//
+// The toast element is not part of the first load: the host fetches it once the first screen is
+// up (a notice asked for earlier waits for it; one failed fetch is tried again at the next mount).
 
-import { IonToast } from '@ionic/react';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+type Toast = typeof import('./ionic/toast').IonToast;
+
+let loadedToast: Toast | undefined;
+let loadingToast: Promise<Toast> | undefined;
+
+function loadToast(): Promise<Toast> {
+  if (!loadingToast) {
+    loadingToast = import('./ionic/toast').then((m) => (loadedToast = m.IonToast));
+    loadingToast.catch(() => (loadingToast = undefined));
+  }
+  return loadingToast;
+}
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -58,9 +73,26 @@ export function useSnackBar(): SnackBar {
 
 export function SnackBarHost() {
   const notice = useSyncExternalStore(subscribe, snapshot, snapshot);
-  if (!notice) return null;
+  const [toast, setToast] = useState<{ Toast: Toast } | undefined>(() =>
+    loadedToast ? { Toast: loadedToast } : undefined,
+  );
+  useEffect(() => {
+    if (toast) return;
+    let alive = true;
+    loadToast().then(
+      (Toast) => {
+        if (alive) setToast({ Toast });
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [toast]);
+  if (!notice || !toast) return null;
+  const { Toast } = toast;
   return (
-    <IonToast
+    <Toast
       key={notice.id}
       isOpen
       className="app-snack-bar"

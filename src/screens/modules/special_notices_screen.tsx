@@ -1,7 +1,8 @@
 // "Special Notices": the notices the school published for the signed-in user's portal, in the
 // server's order, under today's date.
 
-import { IonContent, IonPage, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
 import calendarToday from '@material-design-icons/svg/outlined/calendar_today.svg';
 import campaign from '@material-design-icons/svg/outlined/campaign.svg';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
