@@ -96,7 +96,7 @@ export default tseslint.config(
               allowImportNames: FIRST_LOAD_IONIC,
               allowTypeImports: true,
               message:
-                'Only the first screens\' components come from @ionic/react (any other would join the first load): import it from src/widgets/ionic/ (see its README.md).',
+                "Only the first screens' components come from @ionic/react (any other would join the first load): import it from src/widgets/ionic/ (see its README.md).",
             },
           ],
         },

@@ -77,7 +77,10 @@ function LoadingPage() {
  * A root screen in a chunk of its own. `preload()` fetches it (once, again after a failure);
  * `<Screen />` shows it, at once when it has arrived, otherwise the loading page until it has.
  */
-export function lazyScreen(load: () => Promise<Screen>): { preload(): Promise<Screen>; Screen: () => ReactNode } {
+export function lazyScreen(load: () => Promise<Screen>): {
+  preload(): Promise<Screen>;
+  Screen: () => ReactNode;
+} {
   let component: Screen | undefined;
   let pending: Promise<Screen> | undefined;
   const preload = () => {

@@ -312,7 +312,9 @@ describe('bodies read by JSON.parse read as this reader reads them', () => {
   it('a malformed body fails as this reader says', () => {
     const text = plain('{"a":1,}');
     expect(() => parseJson(text)).toThrow(JsonFormatError);
-    expect(() => parseJson(text)).toThrow(/expected a key in double quotes \(at line 1, column \d+, offset \d+\)/);
+    expect(() => parseJson(text)).toThrow(
+      /expected a key in double quotes \(at line 1, column \d+, offset \d+\)/,
+    );
   });
 
   it('an object gives the same values every time, and keeps what is set on it', () => {

@@ -6,7 +6,15 @@
 // state there); `onWillPresent` and `onDidDismiss` are called from its events (no other events).
 // Nested overlays (an overlay inside an overlay) are not supported: none of our screens has one.
 
-import { createElement, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  createElement,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 
 interface OverlayElement extends HTMLElement {
@@ -96,10 +104,15 @@ export function inlineOverlay(tagName: string, define: () => void, pageHost: boo
     for (const [name, value] of Object.entries(rest)) {
       if (name.startsWith('on')) continue;
       const kind = typeof value;
-      if (kind === 'string' || kind === 'boolean' || kind === 'number') attributes[camelToDashCase(name)] = value;
+      if (kind === 'string' || kind === 'boolean' || kind === 'number')
+        attributes[camelToDashCase(name)] = value;
     }
     const content = presented
-      ? createElement('div', { className: pageHost ? 'ion-delegate-host ion-page' : 'ion-delegate-host' }, children)
+      ? createElement(
+          'div',
+          { className: pageHost ? 'ion-delegate-host ion-page' : 'ion-delegate-host' },
+          children,
+        )
       : null;
     return (
       <>

@@ -5,4 +5,8 @@ import type * as Ionic from '@ionic/react';
 import { defineCustomElement } from '@ionic/core/components/ion-modal.js';
 import { inlineOverlay } from './inline_overlay';
 
-export const IonModal = inlineOverlay('ion-modal', defineCustomElement, true) as unknown as typeof Ionic.IonModal;
+export const IonModal = inlineOverlay(
+  'ion-modal',
+  defineCustomElement,
+  true,
+) as unknown as typeof Ionic.IonModal;

@@ -2,7 +2,10 @@
 // alert, action sheet, modal) with their radios and check boxes.
 
 import type * as Ionic from '@ionic/react';
-import { IonSelect as IonSelectElement, defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import {
+  IonSelect as IonSelectElement,
+  defineCustomElement as defineSelect,
+} from '@ionic/core/components/ion-select.js';
 import {
   IonSelectOption as IonSelectOptionElement,
   defineCustomElement as defineSelectOption,

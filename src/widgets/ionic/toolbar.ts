@@ -2,8 +2,14 @@
 // module screen (the splash and login screens have none).
 
 import type * as Ionic from '@ionic/react';
-import { IonHeader as IonHeaderElement, defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { IonTitle as IonTitleElement, defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import {
+  IonHeader as IonHeaderElement,
+  defineCustomElement as defineHeader,
+} from '@ionic/core/components/ion-header.js';
+import {
+  IonTitle as IonTitleElement,
+  defineCustomElement as defineTitle,
+} from '@ionic/core/components/ion-title.js';
 import {
   IonToolbar as IonToolbarElement,
   defineCustomElement as defineToolbar,
