@@ -1,6 +1,9 @@
 // Our JSON model. Plain JSON.parse loses two things the client needs: the document order of object
 // keys that look like integers ("2" moves before "items"), and the kind of a number (85.0 and 85 are
 // different texts on screen, and integers beyond 2^53 lose digits). This reader keeps both.
+// A list or object body in which JSON.parse would lose neither (most of the server's bodies) is
+// still read by JSON.parse, which is faster than any reader written in JavaScript; the model's
+// objects then take over JSON.parse's entries when first used (see parseJson).
 
 /** A decoded JSON value. */
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
@@ -609,7 +612,9 @@ const RECURSION_LIMIT = 256;
 
 /**
  * Parses a JSON document; a malformed one throws {@link JsonFormatError} saying what and where.
- * Nesting has no limit: past RECURSION_LIMIT levels the open lists and objects wait on an explicit
+ * A list or object document that JSON.parse reads as this reader does (see readsAlike) is read by
+ * JSON.parse and taken over lazily; any other, and a malformed one, by this reader. Nesting has no
+ * limit: past RECURSION_LIMIT levels the open lists and objects wait on an explicit
  * stack instead of the call stack, so any document that JSON.parse reads, however deep, reads here
  * too, and the same on every run.
  */
