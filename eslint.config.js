@@ -1,10 +1,12 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // Import direction: the core layers (REST client, records, device adapters, utilities) know nothing
-// of React or of the interface; widgets know nothing of screens.
+// of React or of the interface; widgets know nothing of screens, nor of hooks: hooks may use
+// widgets (a snack-bar), widgets take what they show as props (a widget may name a hook's type).
 const uiPatterns = [
   {
     group: [
@@ -49,6 +51,10 @@ const FIRST_LOAD_IONIC = [
   'IonButton',
   'IonCheckbox',
   'useIonRouter',
+  'useIonViewWillEnter',
+  'useIonViewDidEnter',
+  'useIonViewWillLeave',
+  'useIonViewDidLeave',
   'setupIonicReact',
 ];
 
@@ -81,6 +87,20 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
+    },
+  },
+  {
+    // No import circle in the app: a module is loaded only after everything it imports. Lazy
+    // imports count too (a screen file loaded on demand must not import its loader back).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.d.ts'] })],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
   {
@@ -119,6 +139,18 @@ export default tseslint.config(
   {
     files: ['src/widgets/**'],
     rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/hooks', '**/hooks/*'],
+              message: 'Widgets never import hooks (hooks may import widgets); pass what they need as props.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
       'no-restricted-imports': [
         'error',
         {

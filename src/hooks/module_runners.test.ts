@@ -270,6 +270,33 @@ describe('runSubmit', () => {
     expect([outcomes, sent, f.notices]).toEqual([['accepted', 'busy'], 1, ['Sent']]);
   });
 
+  it('waits for prepare before sending; false ends quietly, the flag cleared', async () => {
+    const steps: string[] = [];
+    const ready = deferred<boolean>();
+    const options = (verdict: Promise<boolean>): SubmitOptions => ({
+      prepare: () => {
+        steps.push('prepare');
+        return verdict;
+      },
+      send: async () => {
+        steps.push('send');
+        return ok;
+      },
+    });
+    const f = form();
+    const running = runSubmit(options(ready.promise), ctx, f.target);
+    // a second tap while the first waits sends nothing
+    expect(await runSubmit(options(Promise.resolve(true)), ctx, f.target)).toBe('busy');
+    expect(steps).toEqual(['prepare']);
+    ready.resolve(true);
+    expect(await running).toBe('accepted');
+    expect(steps).toEqual(['prepare', 'send']);
+
+    const g = form();
+    expect(await runSubmit(options(Promise.resolve(false)), ctx, g.target)).toBe('incomplete');
+    expect([steps.at(-1), g.notices, g.flags]).toEqual(['prepare', [], [true, false]]);
+  });
+
   it('ignores a second submit while one runs, and a closed form is left alone', async () => {
     const f = form();
     const answer = deferred<JsonObject>();

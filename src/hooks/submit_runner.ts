@@ -16,6 +16,11 @@ export interface SubmitContext {
 export interface SubmitOptions {
   /** true: go on; a text: stop with that snack-bar; false: stop without a notice. */
   check?: () => boolean | string;
+  /**
+   * Runs once the flag is set, before the request: waits for what the request needs (a picked file
+   * still being read). false ends the submission without a request or a notice.
+   */
+  prepare?: () => Promise<boolean>;
   /** Sends the one JSON POST. */
   send: (ctx: SubmitContext) => Promise<JsonObject>;
   /** Runs on an accepted answer: refresh the list or close the screen. */
@@ -48,6 +53,10 @@ export async function runSubmit(
   };
   const ran = await runExclusive(target, check, async () => {
     try {
+      if (options.prepare && !(await options.prepare())) {
+        outcome = 'incomplete';
+        return;
+      }
       const response = await options.send(ctx);
       if (!isSuccess(response)) {
         outcome = 'refused';

@@ -6,7 +6,8 @@
 //     fetch: async ({ api, token }) => api.getResults(token),
 //   });
 //
-// - The fetch runs when the screen opens; `run` runs it again (pull-to-refresh, a new month).
+// - The fetch runs when the screen opens (unless `atOpen: false`, for a screen that shows what the
+//   dashboard cached); `run` runs it again (pull-to-refresh, a new month).
 // - It reads the token and the signed-in user from UserProvider when it starts (without observing)
 //   and uses the screen's own ApiService.
 // - `fetch` returns the new content, or KEEP to leave the content as it is. It may read the content
@@ -17,12 +18,16 @@
 // - The loading flag (unless `loadingFlag: false`) is set when a fetch starts and cleared when it
 //   ends, success or failure.
 // - After every wait the hook checks that the screen is still shown; a closed screen is left alone.
+// - A fetch belongs to the session in which it started (UserProvider.session): once that session
+//   has ended, its answers change nothing, its failure is not logged, and its further requests are
+//   not sent (the fetch's `api` refuses them, src/hooks/session_api.ts).
 // - Fetches are neither cancelled nor queued: each replaces the content when it ends, so the last to
 //   finish wins.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService, errorText } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
+import { sessionApi } from './session_api';
 import type { AppUser } from '../models/app_user';
 import { debugLog } from '../utils/debug_log';
 import { useMountedRef } from './use_mounted_ref';
@@ -45,6 +50,8 @@ export interface ModuleFetchOptions<T> {
   errorLine: string;
   /** Whether the screen has a loading flag (default true). */
   loadingFlag?: boolean;
+  /** Whether the fetch runs when the screen opens (default true). */
+  atOpen?: boolean;
 }
 
 export interface ModuleFetch<T> {
@@ -68,14 +75,24 @@ export interface FetchTarget<T> {
   setSettled(): void;
 }
 
+/** What a fetch reads of its session when it starts. */
+export interface FetchSession {
+  token: string | undefined;
+  user: AppUser | undefined;
+  /** Whether the session is still in force (true when omitted). */
+  isCurrent?: () => boolean;
+}
+
 /** One run of a module fetch (the hook's body, without React). Never rejects. */
 export async function runModuleFetch<T>(
   options: ModuleFetchOptions<T>,
   api: ApiService,
-  session: { token: string | undefined; user: AppUser | undefined },
+  session: FetchSession,
   target: FetchTarget<T>,
 ): Promise<void> {
   const withFlag = options.loadingFlag ?? true;
+  const current = session.isCurrent ?? (() => true);
+  const applies = () => target.isShown() && current();
   if (withFlag) target.setLoading(true);
   try {
     const next = await options.fetch({
@@ -84,12 +101,12 @@ export async function runModuleFetch<T>(
       user: session.user,
       current: target.current,
     });
-    if (!target.isShown()) return;
+    if (!applies()) return;
     if (next !== KEEP) target.setData(next);
   } catch (e) {
-    debugLog(options.errorLine + errorText(e));
+    if (current()) debugLog(options.errorLine + errorText(e));
   } finally {
-    if (target.isShown()) {
+    if (applies()) {
       if (withFlag) target.setLoading(false);
       target.setSettled();
     }
@@ -99,7 +116,7 @@ export async function runModuleFetch<T>(
 export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T> {
   const withFlag = options.loadingFlag ?? true;
   const [data, setData] = useState<T>(options.initial);
-  const [loading, setLoading] = useState(withFlag);
+  const [loading, setLoading] = useState(withFlag && (options.atOpen ?? true));
   const [settled, setSettled] = useState(false);
   const mounted = useMountedRef();
   const latest = useRef(options);
@@ -111,10 +128,11 @@ export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T
 
   const run = useCallback((): Promise<void> => {
     const provider = getUserProvider();
+    const session = provider.session;
     return runModuleFetch(
       latest.current,
-      api,
-      { token: provider.token, user: provider.user },
+      sessionApi(api, provider, session),
+      { token: provider.token, user: provider.user, isCurrent: () => provider.isCurrent(session) },
       {
         isShown: () => mounted.current,
         current: () => dataRef.current,
@@ -128,9 +146,10 @@ export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T
     );
   }, [api, mounted]);
 
+  const atOpen = options.atOpen ?? true;
   useEffect(() => {
-    void run();
-  }, [run]);
+    if (atOpen) void run();
+  }, [run, atOpen]);
 
   return { data, loading, settled, run, api };
 }

@@ -10,7 +10,8 @@
 //
 // 1. `check` decides whether the form is complete: true goes on, a text stops with that snack-bar,
 //    false stops without a notice.
-// 2. The submitting flag is set (a second submit meanwhile is ignored) and one request is sent.
+// 2. The submitting flag is set (a second submit meanwhile is ignored); `prepare`, when given, waits
+//    for what the request needs (false stops quietly); one request is sent.
 // 3. The answer counts as accepted only when its "success" is exactly true: then `onSuccess` runs
 //    (refresh the list or close the screen) and the success snack-bar is shown. Any other answer
 //    ends without a notice and the form keeps its contents.
@@ -18,6 +19,8 @@
 // 5. At the end the flag is cleared, if the screen is still shown.
 //
 // The guard is a ref, not the drawn flag: two taps (or two click events of one task) send once.
+// Submissions that must not hold each other up (a reply per message thread) each name their key:
+// `submitFor(key, options)` keeps one running per key and sets no submitting flag.
 // Bind the form kit's SubmitButton to `submitting` (src/widgets/form_kit.tsx). A form whose answer
 // is judged otherwise (the login screen) uses useSubmitGuard for the same guard and flag:
 //
@@ -29,6 +32,7 @@ import { ApiService } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
 import { showSnackBar } from '../widgets/snack_bar';
 import { type SubmitOptions, type SubmitOutcome, runSubmit } from './submit_runner';
+import type { SubmitGate } from './submit_guard';
 import { type SubmitGuard, useSubmitGuard } from './use_submit_guard';
 
 export type { ExclusiveOutcome, SubmitContext, SubmitOptions, SubmitOutcome } from './submit_runner';
@@ -36,6 +40,11 @@ export { type SubmitGuard, useSubmitGuard } from './use_submit_guard';
 
 export interface Submit extends SubmitGuard {
   submit(options: SubmitOptions): Promise<SubmitOutcome>;
+  /**
+   * A submission of its own key: ignored while another of the same key runs, never held up by
+   * other keys or by `submit`, and without a submitting flag.
+   */
+  submitFor(key: string, options: SubmitOptions): Promise<SubmitOutcome>;
   /** The screen's own REST client. */
   api: ApiService;
 }
@@ -43,6 +52,7 @@ export interface Submit extends SubmitGuard {
 export function useSubmit(): Submit {
   const { submitting, run, gate } = useSubmitGuard();
   const [api] = useState(() => new ApiService());
+  const [keyedGates] = useState(() => new Map<string, SubmitGate>());
 
   const submit = useCallback(
     (options: SubmitOptions): Promise<SubmitOutcome> => {
@@ -56,5 +66,22 @@ export function useSubmit(): Submit {
     [api, gate],
   );
 
-  return { submitting, submit, run, api };
+  const submitFor = useCallback(
+    (key: string, options: SubmitOptions): Promise<SubmitOutcome> => {
+      let keyed = keyedGates.get(key);
+      if (keyed === undefined) {
+        keyed = { isShown: gate.isShown, busy: { current: false }, setSubmitting: () => {} };
+        keyedGates.set(key, keyed);
+      }
+      const provider = getUserProvider();
+      return runSubmit(
+        options,
+        { api, token: provider.token, user: provider.user },
+        { ...keyed, notify: showSnackBar },
+      );
+    },
+    [api, gate, keyedGates],
+  );
+
+  return { submitting, submit, submitFor, run, api };
 }

@@ -3,14 +3,16 @@
 // build's service worker, and MyApp.
 // UserProvider and ThemeProvider are built the first time a screen asks for them.
 
+// The base styles come first, so that the rules of widgets and screens, which come after them,
+// win over them.
+import '../theme/theme.css';
+import '../theme/shared.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appControl } from '../platform/app_control';
 import { installPlatform } from '../platform/install';
 import { installThemeStyles } from '../theme/app_theme';
 import { APP_TITLE, MyApp } from './my_app';
-import '../theme/theme.css';
-import '../theme/shared.css';
 
 function start(): void {
   installThemeStyles();

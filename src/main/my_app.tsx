@@ -10,8 +10,11 @@ import { useThemeMode } from '../hooks/use_store';
 import { appControl } from '../platform/app_control';
 import { launchScreen } from '../platform/launch_screen';
 import { systemBars } from '../platform/system_bars';
+import { Dashboard } from '../screens/dashboard_route';
 import { LoginScreen } from '../screens/login_screen';
-import { AppPaths, Dashboard, RequireSession, screenRoutes } from '../screens/navigation';
+import { AppPaths, RequireSession, ScreenTableProvider, screenRoutes } from '../screens/navigation';
+import { screens } from '../screens/routes';
+import { ScreenBoundary, ScreenPage } from '../screens/screen_boundary';
 import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
 import { SnackBarHost } from '../widgets/snack_bar';
@@ -102,23 +105,41 @@ export function MyApp() {
   return (
     <IonApp>
       <ThemeMode />
-      <IonReactRouter>
-        <HardwareBackButton />
-        <LaunchScreenRelease />
-        <IonRouterOutlet>
-          <Route path={AppPaths.splash} element={<SplashScreen />} />
-          <Route path={AppPaths.login} element={<LoginScreen />} />
-          <Route
-            path={AppPaths.dashboard}
-            element={
-              <RequireSession>
-                <Dashboard.Screen />
-              </RequireSession>
-            }
-          />
-          {screenRoutes()}
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <ScreenTableProvider table={screens}>
+        <IonReactRouter>
+          <HardwareBackButton />
+          <LaunchScreenRelease />
+          <IonRouterOutlet>
+            <Route
+              path={AppPaths.splash}
+              element={
+                <ScreenPage name="SplashScreen" className="splash-page">
+                  <SplashScreen />
+                </ScreenPage>
+              }
+            />
+            <Route
+              path={AppPaths.login}
+              element={
+                <ScreenBoundary name="LoginScreen" ownPage>
+                  <LoginScreen />
+                </ScreenBoundary>
+              }
+            />
+            <Route
+              path={AppPaths.dashboard}
+              element={
+                <RequireSession>
+                  <ScreenPage name="DashboardScreen" className="dashboard-page">
+                    <Dashboard.Screen />
+                  </ScreenPage>
+                </RequireSession>
+              }
+            />
+            {screenRoutes(screens)}
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </ScreenTableProvider>
       <SnackBarHost />
     </IonApp>
   );

@@ -80,6 +80,41 @@ describe('UserProvider', () => {
     expect(calls).toEqual(['a', 'c', 'c']);
   });
 
+  it('names each session: a sign-in and a logout begin a new one, a refreshed profile does not', () => {
+    const p = new UserProvider();
+    const start = p.session;
+    p.setUser(user('Student'), 'tok');
+    const first = p.session;
+    p.updateProfile(user('Student'));
+    expect(p.session).toBe(first);
+    p.logout();
+    const out = p.session;
+    p.setUser(user('Student'), 'tok2');
+    expect(new Set([start, first, out, p.session]).size).toBe(4);
+    expect(p.isCurrent(first)).toBe(false);
+    expect(p.isCurrent(p.session)).toBe(true);
+  });
+
+  it("drops the lists of an ended session without a notification; takes the current one's", () => {
+    const p = new UserProvider();
+    p.setUser(user('Student'), 'tok');
+    const ended = p.session;
+    p.logout();
+    p.setUser(user('Teacher'), 'tok2');
+    const { seen } = watch(p);
+    const list = [Complaint.fromJson(empty)];
+    expect(p.setAssignments([Assignment.fromJson(empty)], ended)).toBe(false);
+    expect(p.setLeaveRequests([LeaveRequest.fromJson(empty)], ended)).toBe(false);
+    expect(p.setComplaints(list, ended)).toBe(false);
+    expect([p.assignments, p.complaints, p.leaveRequests]).toEqual([[], [], []]);
+    expect(seen).toEqual([]);
+    expect(p.setComplaints(list, p.session)).toBe(true);
+    expect(p.complaints).toBe(list);
+    // without a session the setter always takes the list (a screen of the session in force)
+    expect(p.setComplaints([])).toBe(true);
+    expect(seen).toHaveLength(2);
+  });
+
   it('is one per process until reset', () => {
     resetUserProvider();
     const a = getUserProvider();

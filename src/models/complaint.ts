@@ -1,5 +1,7 @@
-// A complaint, as the complaints screen and the dashboard's cache hold it.
+// A complaint, as the complaints screen and the dashboard's cache hold it; the body the complaints
+// form sends, and how a complaint's card reads its status and date.
 
+import { JsonObject } from '../utils/json';
 import { dateTimeOrNow, list, record, text } from './record';
 
 export class Complaint extends record(
@@ -13,3 +15,27 @@ export class Complaint extends record(
   // carried by the server, not kept: checked for their type only ("id" takes any value)
   [text('category'), text('senderName'), text('senderRole'), list('thread')],
 ) {}
+
+/**
+ * The complaint form's request: the two fields as typed (neither trimmed), the category
+ * "General" and the role "Student" whoever sends it (the school's server files complaints by it).
+ */
+export function complaintBody(subject: string, message: string): JsonObject {
+  return new JsonObject()
+    .set('subject', subject)
+    .set('message', message)
+    .set('category', 'General')
+    .set('role', 'Student');
+}
+
+/** The colour of a complaint's status: resolved wherever "resolved" appears in it, any case. */
+export type ComplaintTone = 'resolved' | 'open';
+
+export function complaintTone(status: string): ComplaintTone {
+  return status.toLowerCase().includes('resolved') ? 'resolved' : 'open';
+}
+
+/** The card's grey line: the status, " - " and the date as the server wrote its wall clock. */
+export function complaintStamp(complaint: Complaint): string {
+  return complaint.status + ' - ' + complaint.date.format('dd/MM/yyyy, HH:mm:ss');
+}

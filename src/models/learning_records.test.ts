@@ -68,13 +68,71 @@ describe('Lecture and LectureFile', () => {
     expect(lectureLink(Lecture.fromJson(json))).toBe(link);
   });
 
-  it('uploaded lectures match campus and class exactly, ignoring case and blanks', () => {
-    const student = { campusName: 'Main Campus', classGrade: 'Class 1' };
-    expect(
-      lectureIsForStudent(makeLecture({ campusName: ' MAIN campus ', classGrade: 'class 1 ' }), student),
-    ).toBe(true);
-    expect(lectureIsForStudent(makeLecture({ classGrade: 'Class 10' }), student)).toBe(false);
-    expect(lectureIsForStudent(makeLecture({ classGrade: ' ' }), { campusName: 'Main Campus' })).toBe(true);
+  it.each<
+    [string, { campusName: string; classGrade: string }, { campusName: string; classGrade?: string }, boolean]
+  >([
+    [
+      'the same campus and class',
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      true,
+    ],
+    [
+      'capitals and blanks around them',
+      { campusName: ' MAIN campus ', classGrade: 'class 1 ' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      true,
+    ],
+    [
+      'blanks on the student’s side',
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      { campusName: ' main campus', classGrade: 'CLASS 1 ' },
+      true,
+    ],
+    [
+      'a longer class (Class 10 for Class 1)',
+      { campusName: 'Main Campus', classGrade: 'Class 10' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      false,
+    ],
+    [
+      'a shorter class (Class 1 for Class 10)',
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 10' },
+      false,
+    ],
+    [
+      'another campus',
+      { campusName: 'North Campus', classGrade: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      false,
+    ],
+    [
+      'a campus that only contains the student’s',
+      { campusName: 'Main Campus East', classGrade: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      false,
+    ],
+    [
+      'a blank class for a student without one',
+      { campusName: 'Main Campus', classGrade: ' ' },
+      { campusName: 'Main Campus' },
+      true,
+    ],
+    [
+      'a class for a student without one',
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      { campusName: 'Main Campus' },
+      false,
+    ],
+    [
+      'an empty campus for a student on a campus',
+      { campusName: '', classGrade: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      false,
+    ],
+  ])('an uploaded lecture with %s: %s', (_name, lecture, student, kept) => {
+    expect(lectureIsForStudent(makeLecture(lecture), student)).toBe(kept);
   });
 });
 
@@ -136,13 +194,130 @@ describe('scheduledLectures', () => {
   it.each([
     ['text that is not JSON', 'Mon 9-10', 1],
     ['the text of an object', '{"day":"Mon"}', 1],
+    ['the text of a number', '12', 1],
+    ['blanks', '  ', 1],
     ['empty text', '', 0],
     ['an object', o('{}'), 0],
+    ['a number', JsonNumber.integer(3), 0],
+    ['true', true, 0],
+    ['null', null, 0],
+    ['a missing key', undefined, 0],
   ])('a schedule given as %s gives no slots', (_name, schedule, lines) => {
     log = captureDebugLog();
     expect(scheduledLectures([teacherJson({ schedule }), teacherJson()], student)).toHaveLength(1);
     expect(log.lines).toHaveLength(lines);
     for (const line of log.lines) expect(line).toMatch(/^Error decoding teacher schedule: \S/);
+  });
+
+  // the matching rule: either text contains the other, after trimming and lower-casing; a slot's
+  // campus is its own, else its teacher's
+  it.each<
+    [
+      string,
+      { slot?: string; teacher?: string },
+      { slotClass?: string; className?: string },
+      { campusName: string; classGrade?: string },
+      boolean,
+    ]
+  >([
+    [
+      'Class 10 slot for a Class 1 student',
+      { slot: 'Main Campus' },
+      { slotClass: 'Class 10' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      true,
+    ],
+    [
+      'Class 1 slot for a Class 10 student',
+      { slot: 'Main Campus' },
+      { slotClass: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 10' },
+      true,
+    ],
+    [
+      'Class 2 slot for a Class 1 student',
+      { slot: 'Main Campus' },
+      { slotClass: 'Class 2' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      false,
+    ],
+    [
+      'capitals and blanks',
+      { slot: '  MAIN CAMPUS ' },
+      { slotClass: ' CLASS 1 ' },
+      { campusName: 'main campus', classGrade: 'class 1' },
+      true,
+    ],
+    [
+      'a slot campus that contains the student’s',
+      { slot: 'Main Campus East' },
+      { slotClass: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      true,
+    ],
+    [
+      'another campus on the slot, the right one on the teacher',
+      { slot: 'North Campus', teacher: 'Main Campus' },
+      { slotClass: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      false,
+    ],
+    [
+      'no campus on the slot, another on the teacher',
+      { teacher: 'North Campus' },
+      { slotClass: 'Class 1' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      false,
+    ],
+    ['no campus and no class anywhere', {}, {}, { campusName: 'Main Campus', classGrade: 'Class 1' }, true],
+    [
+      'a student without a class',
+      { slot: 'Main Campus' },
+      { slotClass: 'Class 7' },
+      { campusName: 'Main Campus' },
+      true,
+    ],
+    [
+      'a student without a class on another campus',
+      { slot: 'North Campus' },
+      { slotClass: 'Class 7' },
+      { campusName: 'Main Campus' },
+      false,
+    ],
+    [
+      'className when classGrade is missing',
+      { slot: 'Main Campus' },
+      { className: 'class 1-a' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      true,
+    ],
+    [
+      'an empty classGrade over a className that does not match',
+      { slot: 'Main Campus' },
+      { slotClass: '', className: 'Class 2' },
+      { campusName: 'Main Campus', classGrade: 'Class 1' },
+      true,
+    ],
+  ])('timetable slot, %s: %s', (_name, campus, cls, who, kept) => {
+    const slot = timetableSlotJson({
+      campusName: campus.slot,
+      classGrade: cls.slotClass,
+      className: cls.className,
+    });
+    const teachers = [teacherJson({ campusName: campus.teacher, schedule: [slot] })];
+    expect(scheduledLectures(teachers, who)).toHaveLength(kept ? 1 : 0);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['no class', undefined, '-'],
+    ['an empty class', '', '-'],
+    ['a blank class', '  ', '-'],
+    ['a class with blanks', ' Class 1 ', ' Class 1 '],
+  ])('a slot without a class, for a student with %s, names the class %j', (_name, classGrade, shown) => {
+    const teachers = [teacherJson({ schedule: [timetableSlotJson({ classGrade: undefined })] })];
+    const who =
+      classGrade === undefined ? { campusName: 'Main Campus' } : { campusName: 'Main Campus', classGrade };
+    expect(scheduledLectures(teachers, who)[0]!.class).toBe(shown);
   });
 
   it('fails on a teacher that is not an object', () => {

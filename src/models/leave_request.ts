@@ -1,6 +1,7 @@
-// A leave request, as the leave screen and the dashboard's cache hold it. An "id" may come with
-// it (any value) and is not kept.
+// A leave request, as the leave screen and the dashboard's cache hold it (an "id" may come with
+// it, any value, and is not kept); the body the leave form sends, and the colour of a status.
 
+import { JsonObject } from '../utils/json';
 import { record, text } from './record';
 
 export class LeaveRequest extends record({
@@ -11,3 +12,18 @@ export class LeaveRequest extends record({
   reason: text('reason', ''),
   status: text('status', 'Pending'),
 }) {}
+
+/** The leave form's request: the two days (year-month-day) and the reason as typed. */
+export function leaveRequestBody(fromDate: string, toDate: string, reason: string): JsonObject {
+  return new JsonObject().set('fromDate', fromDate).set('toDate', toDate).set('reason', reason);
+}
+
+export type LeaveTone = 'approved' | 'pending' | 'other';
+
+/** The whole status, lower-cased and untrimmed: "approved " is not approved. */
+export function leaveTone(status: string): LeaveTone {
+  const s = status.toLowerCase();
+  if (s === 'approved') return 'approved';
+  if (s === 'pending') return 'pending';
+  return 'other';
+}

@@ -46,7 +46,7 @@ export function lectureLink(lecture: Lecture): string {
 /**
  * One scheduled lecture, in this key order; the values as the server sent them, as text, "-" for
  * a missing one. `class` is the slot's "classGrade", else its "className", else the student's
- * class unchanged ("-" when the student has none either).
+ * class unchanged ("-" when the student has none, or only blanks, either).
  */
 export interface ScheduledLecture {
   readonly day: string;
@@ -78,6 +78,7 @@ export function scheduledLectures(
   student: { campusName: string; classGrade?: string | undefined },
 ): ScheduledLecture[] {
   const out: ScheduledLecture[] = [];
+  const ownClass = key(student.classGrade) !== '' ? (student.classGrade ?? '') : '-';
   teachers.forEach((value, i) => {
     const teacher = asObject(value, `teacher ${i}`);
     for (const slot of teacherSchedule(teacher)) {
@@ -95,7 +96,7 @@ export function scheduledLectures(
           subject: shown('subject'),
           room: shown('room'),
           teacher: readAnyText(teacher, 'fullName') ?? 'Teacher',
-          class: slotClass ?? student.classGrade ?? '-',
+          class: slotClass ?? ownClass,
         }),
       );
     }

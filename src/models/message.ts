@@ -1,9 +1,9 @@
-// Message threads received by the signed-in user, and the entries of a thread as its bubbles
-// show them.
+// Message threads received by the signed-in user, the entries of a thread as its bubbles show
+// them, and the rules of a thread's reply field.
 
 import { DateTime } from '../utils/date_time';
-import type { JsonObject } from '../utils/json';
-import { firstPresent } from '../utils/json_readers';
+import { type JsonObject, type JsonValue, JsonNumber } from '../utils/json';
+import { firstPresent, isSuccess, mapObjects, readList } from '../utils/json_readers';
 import { type RecordValues, anyText, list, record, text, view } from './record';
 
 /** One thread. A text key of another type, or a "thread" that is not a list, fails the record. */
@@ -13,7 +13,7 @@ export class Message extends record(
     id: anyText('id', ''),
     subject: text('subject', ''),
     body: text('body', ''),
-    /** The thread's entries (JSON objects, read when drawn), as received. */
+    /** The thread's entries (JSON values, read when drawn), as received. */
     thread: list('thread'),
     /** The display text of the thread's date; absent when missing. */
     createdAtLabel: text('createdAtLabel'),
@@ -23,29 +23,77 @@ export class Message extends record(
 ) {}
 
 /**
- * "createdAt" as "dd/MM/yyyy, HH:mm:ss" (a UTC or offset value as its UTC time); "" when missing;
- * a value that is not a date-time text is shown as sent.
+ * The threads of a messages answer: undefined when its "success" is not exactly true (the list
+ * shown stays as it is); an empty list when "messages" is missing or null. A "messages" that is
+ * not a list, an element that is not an object or a thread of the wrong types fails the whole
+ * answer.
+ */
+export function messagesOf(response: JsonObject): readonly Message[] | undefined {
+  if (!isSuccess(response)) return undefined;
+  return mapObjects(readList(response, 'messages') ?? [], Message.fromJson);
+}
+
+/**
+ * What the bubble shows under its message: "createdAt" as "dd/MM/yyyy, HH:mm:ss" (a UTC or offset
+ * value as its UTC time, a local one as written); "" when missing. A text that is not a date-time
+ * is the server's own display text and is shown as sent; a value of another type has no date to
+ * show.
  */
 function bubbleDate(json: JsonObject): string {
-  const entry = firstPresent(json, 'createdAt');
-  if (entry === undefined) return '';
-  const value = entry.value;
-  const parsed = typeof value === 'string' ? DateTime.tryParse(value) : undefined;
-  return parsed !== undefined ? parsed.format('dd/MM/yyyy, HH:mm:ss') : anyText('createdAt', '')(json);
+  const value = firstPresent(json, 'createdAt')?.value;
+  if (typeof value !== 'string') return '';
+  return DateTime.tryParse(value)?.format('dd/MM/yyyy, HH:mm:ss') ?? value;
+}
+
+/** The text of an entry's "message": a string, number or boolean as text; "" otherwise. */
+function bubbleMessage(json: JsonObject): string {
+  const value = firstPresent(json, 'message')?.value;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean' || value instanceof JsonNumber) return anyText('message', '')(json);
+  return '';
 }
 
 const threadBubbleFields = {
-  /** "role" as text, else "name"; "" when neither is given. */
+  /** "role" as text, else "name"; "" when neither is given (the bubble then has no label). */
   label: anyText(['role', 'name'], ''),
-  /** "" when missing. */
-  message: anyText('message', ''),
+  message: bubbleMessage,
   dateText: bubbleDate,
 };
 
 export type ThreadBubble = RecordValues<typeof threadBubbleFields>;
 
+const bubbleView = view(threadBubbleFields);
+
 /**
- * The texts of one bubble, for any entry: an entry that is not an object shows empty texts, and a
- * value of an unexpected type shows its text form, so one odd entry never hides a thread.
+ * The texts of one bubble, for any entry, never failing, so that one odd entry never hides the
+ * others: an entry sent as a bare string is its message; another entry that is not an object has
+ * nothing to show.
  */
-export const threadBubble = view(threadBubbleFields);
+export function threadBubble(entry: JsonValue | undefined): ThreadBubble {
+  if (typeof entry === 'string') return Object.freeze({ label: '', message: entry, dateText: '' });
+  return bubbleView(entry);
+}
+
+/** Whether a bubble has anything to show (a bubble of empty texts is left out). */
+export function bubbleHasContent(bubble: ThreadBubble): boolean {
+  return bubble.label !== '' || bubble.message !== '' || bubble.dateText !== '';
+}
+
+/**
+ * The key of a thread's reply draft: its place in the list and its id (threads without an id all
+ * have the id "", so the id alone does not tell them apart).
+ */
+export function threadKey(place: number, thread: Pick<Message, 'id'>): string {
+  return `${place}:${thread.id}`;
+}
+
+/**
+ * A reply field's text once `sent` was accepted: empty when it still holds what was sent; what
+ * was typed after it when the user went on typing at its end; as it is when the user changed it
+ * otherwise.
+ */
+export function draftAfterReply(draft: string, sent: string): string {
+  if (draft === sent) return '';
+  if (draft.startsWith(sent)) return draft.slice(sent.length);
+  return draft;
+}

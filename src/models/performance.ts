@@ -1,6 +1,7 @@
 // Performance records: the JSON objects of the performance list, kept whole; a card reads three
 // keys when it is drawn.
 
+import { JsonObject, type JsonValue, textForm } from '../utils/json';
 import { type RecordValues, anyText, view } from './record';
 
 const performanceCardFields = {
@@ -16,3 +17,19 @@ export type PerformanceCard = RecordValues<typeof performanceCardFields>;
 
 /** The texts of one card; a record that is not an object shows the defaults. */
 export const performanceCard = view(performanceCardFields);
+
+/** The longest part of an unreadable record that its card shows. */
+export const UNREADABLE_TEXT_LIMIT = 160;
+
+/**
+ * What the card of a record that is not a JSON object shows: the record's text form (a text
+ * unchanged, anything else as compact JSON), cut after {@link UNREADABLE_TEXT_LIMIT} characters
+ * with an ellipsis. Undefined for an object, which has a card of its own.
+ */
+export function unreadablePerformanceText(value: JsonValue): string | undefined {
+  if (value instanceof JsonObject) return undefined;
+  const chars = Array.from(textForm(value)); // whole characters, never half a surrogate pair
+  return chars.length > UNREADABLE_TEXT_LIMIT
+    ? chars.slice(0, UNREADABLE_TEXT_LIMIT).join('') + '…'
+    : chars.join('');
+}

@@ -1,7 +1,9 @@
 // Quizzes published for a class, their questions, and the history of quizzes taken on the device.
 // The school's quiz builders store their own keys, so most fields try several.
 
+import type { KeyValueStore } from '../platform/key_value_store';
 import type { DateTime } from '../utils/date_time';
+import { debugLog } from '../utils/debug_log';
 import {
   JsonObject,
   JsonTypeError,
@@ -9,12 +11,15 @@ import {
   jsonObject,
   jsonTypeName,
   parseJson,
+  stringifyJson,
+  textForm as textFormOf,
 } from '../utils/json';
 import {
   asList,
   asObject,
   firstPresent,
   mapObjects,
+  parseIntText,
   readAnyText,
   readAnyTextOr,
 } from '../utils/json_readers';
@@ -122,4 +127,154 @@ export function takenQuizIds(history: readonly JsonValue[]): Set<string> {
     if (id !== undefined) ids.add(id);
   }
   return ids;
+}
+
+/**
+ * Where a stored history that cannot be read is kept before the next result replaces it: a JSON
+ * list of the unreadable texts, oldest first, each exactly as it was stored.
+ */
+export const QUIZ_HISTORY_ASIDE_KEY = 'quiz_history_unreadable';
+
+/** A stored history as read: its entries, or none with the reason it could not be read. */
+export interface StoredQuizHistory {
+  readonly entries: readonly JsonObject[];
+  /** Why the stored text is no list of objects; the entries are then empty. */
+  readonly unreadable?: unknown;
+}
+
+/** Reads the stored history; one that is not a JSON list of objects counts as empty. */
+export function readStoredQuizHistory(stored: string | null | undefined): StoredQuizHistory {
+  try {
+    return { entries: quizHistory(stored) };
+  } catch (e) {
+    return { entries: [], unreadable: e };
+  }
+}
+
+/** The text of the aside key once `unreadable` is added to what it holds (`aside`, null if none). */
+export function historyAside(aside: string | null, unreadable: string): string {
+  let kept: JsonValue[] = [];
+  if (aside !== null) {
+    try {
+      const list = parseJson(aside);
+      kept = Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [aside];
+    } catch {
+      kept = [aside];
+    }
+  }
+  if (kept[kept.length - 1] !== unreadable) kept.push(unreadable);
+  return stringifyJson(kept);
+}
+
+/**
+ * Adds one entry at the end of the stored history, the earlier entries unchanged, written as
+ * compact JSON. A stored text that cannot be read as a history is first kept aside under
+ * QUIZ_HISTORY_ASIDE_KEY (a failure there stops before the history is touched), and the new
+ * history starts with this entry. Answers whether a text was kept aside.
+ */
+export async function appendQuizHistory(
+  store: KeyValueStore,
+  entry: JsonObject,
+): Promise<{ keptAside: boolean }> {
+  const stored = await store.get(QUIZ_HISTORY_KEY);
+  const history = readStoredQuizHistory(stored);
+  const keptAside = history.unreadable !== undefined && stored !== null;
+  if (keptAside) {
+    await store.set(QUIZ_HISTORY_ASIDE_KEY, historyAside(await store.get(QUIZ_HISTORY_ASIDE_KEY), stored));
+  }
+  await store.set(QUIZ_HISTORY_KEY, stringifyJson([...history.entries, entry]));
+  return { keptAside };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Taking a quiz
+
+/**
+ * The progress band at a question: the share of questions reached, and its percentage as the
+ * integer part of that share × 100, division first (29 of 100 reads 28).
+ */
+export function quizProgress(index: number, count: number): { fraction: number; percent: number } {
+  const fraction = (index + 1) / count;
+  return { fraction, percent: Math.trunc(fraction * 100) };
+}
+
+/** The pass mark: `passMarks` as an integer, 1 when it is none ("50%", "2.5", "2.0"). */
+export function quizPassMark(quiz: Pick<Quiz, 'passMarks'>): number {
+  return parseIntText(quiz.passMarks) ?? 1;
+}
+
+/** The verdict of a finished quiz: a score equal to the pass mark passes. */
+export function isQuizPassed(score: number, passMark: number): boolean {
+  return score >= passMark;
+}
+
+/** The points an answer earns: the question's marks when it picks the correct option, else 0. */
+export function answerScore(question: QuizQuestion, selected: number | undefined): number {
+  return selected !== undefined && selected === question.correctIndex ? question.marks : 0;
+}
+
+/**
+ * One run through a quiz. "asking" shows the question at `index`; "storing" is the last answer
+ * scored while the result is written; "finished" shows the result. An answer is scored once, when
+ * the student moves on from it.
+ */
+export interface QuizRun {
+  readonly index: number;
+  readonly score: number;
+  readonly selected: number | undefined;
+  readonly phase: 'asking' | 'storing' | 'finished';
+}
+
+export const QUIZ_RUN_START: QuizRun = Object.freeze({
+  index: 0,
+  score: 0,
+  selected: undefined,
+  phase: 'asking',
+});
+
+/** Picks an option of the question shown, replacing any earlier choice; the same run otherwise. */
+export function selectQuizOption(run: QuizRun, questions: readonly QuizQuestion[], option: number): QuizRun {
+  const question = questions[run.index];
+  if (run.phase !== 'asking' || question === undefined) return run;
+  if (!Number.isInteger(option) || option < 0 || option >= question.options.length) return run;
+  return option === run.selected ? run : { ...run, selected: option };
+}
+
+/**
+ * "Continue" / "Finish Quiz": scores the answer picked and moves to the next question, or, after
+ * the last one, to "storing". Without a choice, or once past asking, the run stays as it is (so a
+ * second press of the same burst changes nothing).
+ */
+export function advanceQuiz(run: QuizRun, questions: readonly QuizQuestion[]): QuizRun {
+  const question = questions[run.index];
+  if (run.phase !== 'asking' || run.selected === undefined || question === undefined) return run;
+  const score = run.score + answerScore(question, run.selected);
+  if (run.index < questions.length - 1) {
+    return { index: run.index + 1, score, selected: undefined, phase: 'asking' };
+  }
+  return { ...run, score, phase: 'storing' };
+}
+
+/** What the fetch logs for a quiz item: its raw "title", else its raw "quizTitle", else "null". */
+export function quizLogTitle(json: JsonObject): string {
+  const title = firstPresent(json, ['title', 'quizTitle']);
+  return title === undefined ? 'null' : textFormOf(title.value);
+}
+
+/**
+ * The quizzes of a fetch that are still to be taken, in server order: each item converted (it must
+ * be an object), then those whose id is in the history left out. Logs the count received, each
+ * quiz as it is mapped, and the count left.
+ */
+export function pendingQuizzes(items: readonly JsonValue[], history: readonly JsonValue[]): Quiz[] {
+  debugLog('DEBUG: Quizzes fetched: ' + items.length);
+  const quizzes = items.map((item, i) => {
+    const json = asObject(item, `quiz ${i}`);
+    debugLog('DEBUG: Mapping quiz: ' + quizLogTitle(json));
+    return Quiz.fromJson(json);
+  });
+  const taken = takenQuizIds(history);
+  const pending = quizzes.filter((quiz) => !taken.has(quiz.id));
+  debugLog('DEBUG: Pending quizzes count: ' + pending.length);
+  return pending;
 }

@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { makeMessage, messageJson, performanceJson, threadEntryJson } from '../../tests/support/builders';
+import {
+  answer,
+  makeMessage,
+  messageJson,
+  performanceJson,
+  threadEntryJson,
+} from '../../tests/support/builders';
+import { ApiService } from '../api_service/api_service';
 import { JsonNumber, JsonTypeError, parseJson, type JsonObject, type JsonValue } from '../utils/json';
-import { Message, threadBubble } from './message';
-import { performanceCard } from './performance';
+import { Message, bubbleHasContent, draftAfterReply, messagesOf, threadBubble, threadKey } from './message';
+import { performanceCard, unreadablePerformanceText } from './performance';
 import { composeSalaryRecord } from './salary_record';
 
 const o = (t: string) => parseJson(t) as JsonObject;
@@ -78,9 +85,141 @@ describe('threadBubble', () => {
       threadEntryJson({ createdAt: 'yesterday' }),
       expect.objectContaining({ dateText: 'yesterday' }),
     ],
-    ['an entry that is not an object', 'hello', { label: '', message: '', dateText: '' }],
+    [
+      'no date for a createdAt that is not a text',
+      threadEntryJson({ createdAt: 1740821400000 }),
+      expect.objectContaining({ dateText: '', message: 'Your parents are requested to attend.' }),
+    ],
+    [
+      'a number message as text',
+      threadEntryJson({ message: 12.5 }),
+      expect.objectContaining({ message: '12.5' }),
+    ],
+    [
+      'no message for an object, the rest still shown',
+      threadEntryJson({ message: { text: 'hi' } }),
+      { label: 'Teacher', message: '', dateText: '01/03/2025, 09:30:00' },
+    ],
+    [
+      'no label without role and name',
+      threadEntryJson({ role: undefined, name: null }),
+      expect.objectContaining({ label: '', message: 'Your parents are requested to attend.' }),
+    ],
+    [
+      'an entry sent as a bare text: its message',
+      'See you there',
+      { label: '', message: 'See you there', dateText: '' },
+    ],
   ])('%s', (_name, entry, expected) => {
     expect(threadBubble(entry)).toEqual(expected);
+  });
+
+  it.each<[string, JsonValue]>([
+    ['a number', JsonNumber.integer(5)],
+    ['a list', [threadEntryJson()]],
+    ['an empty object', o('{}')],
+    ['null', null],
+  ])('an entry with nothing to show (%s) has no content', (_name, entry) => {
+    const bubble = threadBubble(entry);
+    expect(bubble).toEqual({ label: '', message: '', dateText: '' });
+    expect(bubbleHasContent(bubble)).toBe(false);
+  });
+
+  it('a bubble with only a label, a message or a date has content', () => {
+    for (const entry of [
+      o('{"role":"Teacher"}'),
+      o('{"message":"ok"}'),
+      o('{"createdAt":"2025-03-01T09:30:00Z"}'),
+    ])
+      expect(bubbleHasContent(threadBubble(entry))).toBe(true);
+  });
+});
+
+describe('messagesOf', () => {
+  it.each<[string, JsonObject, string[] | undefined]>([
+    [
+      'the threads in order',
+      answer({ messages: [messageJson(), messageJson({ id: 702 })] }),
+      ['msg-701', '702'],
+    ],
+    ['no "messages": no threads', answer({}), []],
+    ['"messages" null: no threads', answer({ messages: null }), []],
+    ['"success" false: the list stays', answer({ success: false, messages: [messageJson()] }), undefined],
+    ['"success" as the text "true": the list stays', answer({ success: 'true', messages: [] }), undefined],
+    ['"success" 1: the list stays', answer({ success: 1, messages: [] }), undefined],
+    ['no "success": the list stays', o('{"messages":[]}'), undefined],
+  ])('%s', (_name, response, ids) => {
+    expect(messagesOf(response)?.map((m) => m.id)).toEqual(ids);
+  });
+
+  it.each<[string, JsonObject]>([
+    ['"messages" not a list', answer({ messages: { id: 1 } })],
+    ['an element that is not an object', answer({ messages: [messageJson(), 'hello'] })],
+    ['a thread of the wrong type', answer({ messages: [messageJson(), messageJson({ subject: 3 })] })],
+  ])('fails the whole answer: %s', (_name, response) => {
+    expect(() => messagesOf(response)).toThrow(JsonTypeError);
+  });
+});
+
+describe('the reply body', () => {
+  const sentBody = async (thread: Message, text: string) => {
+    const bodies: string[] = [];
+    const api = new ApiService({
+      baseUrl: 'https://portal.school.example/api',
+      fetch: async (_url, init) => {
+        bodies.push(String(init.body));
+        return new Response('{"success":true}', { headers: { 'Content-Type': 'application/json' } });
+      },
+    });
+    await api.replyToMessage('t', thread.id, text);
+    return bodies;
+  };
+
+  it.each<[string, Message, string, string]>([
+    [
+      'the thread id and the text',
+      makeMessage(),
+      'Thank you, sir.',
+      '{"action":"reply","id":"msg-701","reply":"Thank you, sir."}',
+    ],
+    [
+      'a number id sent as text',
+      makeMessage({ id: 702 }),
+      'ok',
+      '{"action":"reply","id":"702","reply":"ok"}',
+    ],
+    [
+      'a decimal id as written',
+      makeMessage({ id: JsonNumber.decimal(7) }),
+      'ok',
+      '{"action":"reply","id":"7.0","reply":"ok"}',
+    ],
+    ['a missing id as ""', makeMessage({ id: undefined }), 'ok', '{"action":"reply","id":"","reply":"ok"}'],
+    [
+      'the text untrimmed, lines and quotes kept',
+      makeMessage(),
+      '  Yes "sir"\nThanks ',
+      '{"action":"reply","id":"msg-701","reply":"  Yes \\"sir\\"\\nThanks "}',
+    ],
+  ])('%s', async (_name, thread, text, body) => {
+    expect(await sentBody(thread, text)).toEqual([body]);
+  });
+});
+
+describe('reply drafts', () => {
+  it('threads without an id are told apart by their place', () => {
+    const noId = makeMessage({ id: undefined });
+    expect(threadKey(0, noId)).not.toBe(threadKey(1, noId));
+    expect(threadKey(1, makeMessage({ id: 702 }))).toBe('1:702');
+  });
+
+  it.each<[string, string, string, string]>([
+    ['unchanged since sending: cleared', 'Thanks', 'Thanks', ''],
+    ['typed on at the end: what came after', 'Thanks, see you', 'Thanks', ', see you'],
+    ['changed otherwise: kept', 'Thank you', 'Thanks', 'Thank you'],
+    ['emptied meanwhile: empty', '', 'Thanks', ''],
+  ])('%s', (_name, draft, sent, after) => {
+    expect(draftAfterReply(draft, sent)).toBe(after);
   });
 });
 
@@ -91,8 +230,20 @@ describe('performanceCard', () => {
     ['87.5 and true', performanceJson({ score: 87.5, grade: true }), ['Mathematics', '87.5', 'true']],
     ['no subject', performanceJson({ subject: null }), ['Subject', '92', 'A+']],
     ['a record that is not an object', JsonNumber.integer(5), ['Subject', '-', '-']],
+    ['a subject that is not text', performanceJson({ subject: 12 }), ['12', '92', 'A+']],
   ])('%s', (_name, json, [subject, score, grade]) => {
     expect(performanceCard(json)).toEqual({ subject, score, grade });
+  });
+
+  it.each<[string, JsonValue, string | undefined]>([
+    ['an object', performanceJson(), undefined],
+    ['a text', 'Mathematics 92', 'Mathematics 92'],
+    ['a number', JsonNumber.decimal(87), '87.0'],
+    ['null', null, 'null'],
+    ['a list', parseJson('[1,{"a":"b"}]'), '[1,{"a":"b"}]'],
+    ['a long text, cut after whole characters', '😀'.repeat(200), '😀'.repeat(160) + '…'],
+  ])('the unreadable-record text of %s', (_name, value, text) => {
+    expect(unreadablePerformanceText(value)).toBe(text);
   });
 });
 

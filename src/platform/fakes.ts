@@ -4,13 +4,15 @@
 //   await fakes.store.set('token', 't');
 //   fakes.timers.advance(500);                 // runs the timers due within 500 ms
 //   fakes.launcher.opened                      // [{ how: 'external', url }]
+//   fakes.saver.saved                          // [{ bytes, fileName, mimeType }]
 
 import { setAppControl, type AppControl } from './app_control';
 import { setFilePicker, type FilePicker, type PickedFile } from './file_picker';
+import { setFileSaver, type FileSaver } from './file_saver';
 import { setKeyValueStore, type KeyValueStore } from './key_value_store';
 import { setLaunchScreen, type LaunchScreen } from './launch_screen';
 import { setPrintFacility, type PrintFacility } from './print';
-import { setTimers, systemTimers, type Timers } from './timers';
+import { abortError, setTimers, systemTimers, type Timers } from './timers';
 import { checkedUrlLauncher, setUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -50,9 +52,24 @@ export class FakeTimers implements Timers {
     return this.pending.length;
   }
 
-  delay(ms: number): Promise<void> {
-    return new Promise<void>((resolve) => {
-      this.pending.push({ at: this.nowMs + Math.max(0, ms), seq: this.seq++, resolve });
+  delay(ms: number, signal?: AbortSignal): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abortError());
+        return;
+      }
+      const timer: PendingTimer = { at: this.nowMs + Math.max(0, ms), seq: this.seq++, resolve };
+      this.pending.push(timer);
+      signal?.addEventListener(
+        'abort',
+        () => {
+          const at = this.pending.indexOf(timer);
+          if (at < 0) return;
+          this.pending.splice(at, 1);
+          reject(abortError());
+        },
+        { once: true },
+      );
     });
   }
 
@@ -130,6 +147,13 @@ export class QueuedFilePicker implements FilePicker {
   }
 }
 
+export class RecordingFileSaver implements FileSaver {
+  readonly saved: { bytes: Uint8Array; fileName: string; mimeType: string }[] = [];
+  async saveFile(bytes: Uint8Array, fileName: string, mimeType: string): Promise<void> {
+    this.saved.push({ bytes, fileName, mimeType });
+  }
+}
+
 export class CountingLaunchScreen implements LaunchScreen {
   releases = 0;
   release(): void {
@@ -151,6 +175,7 @@ export interface FakePlatform {
   launcher: RecordingUrlLauncher;
   printer: RecordingPrintFacility;
   picker: QueuedFilePicker;
+  saver: RecordingFileSaver;
   launchScreen: CountingLaunchScreen;
   app: RecordingAppControl;
   /** Puts the real timers back (the other fakes are simply replaced by the next install). */
@@ -164,6 +189,7 @@ export function installFakePlatform(): FakePlatform {
     launcher: new RecordingUrlLauncher(),
     printer: new RecordingPrintFacility(),
     picker: new QueuedFilePicker(),
+    saver: new RecordingFileSaver(),
     launchScreen: new CountingLaunchScreen(),
     app: new RecordingAppControl(),
     restoreTimers: () => setTimers(systemTimers),
@@ -173,6 +199,7 @@ export function installFakePlatform(): FakePlatform {
   setUrlLauncher(fakes.launcher);
   setPrintFacility(fakes.printer);
   setFilePicker(fakes.picker);
+  setFileSaver(fakes.saver);
   setLaunchScreen(fakes.launchScreen);
   setAppControl(fakes.app);
   return fakes;

@@ -1,13 +1,24 @@
-// File picker: lets the user choose one file, filtered by extension, and gives its name and bytes.
+// File picker: lets the user choose one file, filtered by extension, and gives its name at once
+// and its bytes on request.
 //
 //   const picked = await filePicker().pickFile(['pdf', 'doc', 'docx', 'jpg', 'png', 'txt']);
-//   if (picked) { picked.name; picked.bytes /* Uint8Array */ }
+//   if (picked) { picked.name; picked.size; await picked.read() /* Uint8Array */ }
 //
 // Resolves null when the user cancels. Extensions are given without the dot, in any letter case.
+// The picker does not read the file: `read` does (web: the File's bytes; phone: the whole file
+// from its path), and rejects when the file cannot be read.
 
 export interface PickedFile {
-  name: string;
-  bytes: Uint8Array;
+  readonly name: string;
+  /** The size in bytes, as the platform reports it before reading; undefined when unknown. */
+  readonly size?: number;
+  /** Reads the whole file. */
+  read(): Promise<Uint8Array>;
+}
+
+/** A picked file whose bytes are already at hand. */
+export function pickedFile(name: string, bytes: Uint8Array): PickedFile {
+  return { name, size: bytes.length, read: async () => bytes };
 }
 
 export interface FilePicker {

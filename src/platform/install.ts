@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { setAppControl } from './app_control';
 import { setFilePicker } from './file_picker';
+import { setFileSaver } from './file_saver';
 import { nativeHttpFetch, setHttpFetch, webHttpFetch } from './http';
 import { setKeyValueStore } from './key_value_store';
 import { setLaunchScreen } from './launch_screen';
@@ -16,6 +17,7 @@ import {
   preferencesStore,
   webAppControl,
   webFilePicker,
+  webFileSaver,
   webLaunchScreen,
   webPrintFacility,
   webUrlLauncher,
@@ -30,6 +32,7 @@ export async function installPlatform(native: boolean = Capacitor.isNativePlatfo
     setUrlLauncher(adapters.nativeUrlLauncher);
     setPrintFacility(adapters.nativePrintFacility);
     setFilePicker(adapters.nativeFilePicker);
+    setFileSaver(adapters.nativeFileSaver);
     setAppControl(adapters.nativeAppControl);
     setHttpFetch(nativeHttpFetch);
     setSystemBars(nativeSystemBars);
@@ -40,6 +43,7 @@ export async function installPlatform(native: boolean = Capacitor.isNativePlatfo
     setUrlLauncher(webUrlLauncher);
     setPrintFacility(webPrintFacility);
     setFilePicker(webFilePicker);
+    setFileSaver(webFileSaver);
     setAppControl(webAppControl);
     setHttpFetch(webHttpFetch);
     setSystemBars(webSystemBars);

@@ -3,12 +3,15 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Share } from '@capacitor/share';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { FilePicker as CapFilePicker } from '@capawesome/capacitor-file-picker';
 import { Printer } from '@capgo/capacitor-printer';
 import type { AppControl } from './app_control';
 import type { FilePicker } from './file_picker';
+import { safeFileName, type FileSaver } from './file_saver';
 import { StoreKeys, type KeyValueStore } from './key_value_store';
 import type { LaunchScreen } from './launch_screen';
 import type { PrintFacility } from './print';
@@ -64,12 +67,20 @@ export const nativePrintFacility: PrintFacility = {
   },
 };
 
+/** The whole file at a path the picker gave (a file path, or a content:// address on Android). */
+async function readWholeFile(path: string): Promise<Uint8Array> {
+  const { data } = await Filesystem.readFile({ path });
+  if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+  // Android's Base64.DEFAULT breaks lines every 76 characters
+  return decodeBase64(data.replace(/\s+/g, ''));
+}
+
 export const nativeFilePicker: FilePicker = {
   async pickFile(extensions) {
     const types = [...new Set(await Promise.all(extensions.map((e) => mimeTypeOf(e))))];
     let result;
     try {
-      result = await CapFilePicker.pickFiles({ types, limit: 1, readData: true });
+      result = await CapFilePicker.pickFiles({ types, limit: 1, readData: false });
     } catch (error) {
       // The plugin rejects with "pickFiles canceled." when the user backs out.
       if (String(error).toLowerCase().includes('cancel')) return null;
@@ -77,10 +88,38 @@ export const nativeFilePicker: FilePicker = {
     }
     const file = result.files[0];
     if (!file) return null;
+    const { data, path } = file;
     return {
       name: file.name,
-      bytes: file.data ? decodeBase64(file.data.replace(/\s+/g, '')) : new Uint8Array(),
+      size: file.size,
+      read: async () => {
+        if (data !== undefined) return decodeBase64(data.replace(/\s+/g, ''));
+        if (path === undefined || path === '') throw new Error('The picked file has no path to read it from');
+        return readWholeFile(path);
+      },
     };
+  },
+};
+
+/** The cache sub-folder of the files handed to the share sheet. */
+export const SHARED_FILES_FOLDER = 'shared';
+
+export const nativeFileSaver: FileSaver = {
+  // the share sheet takes the type from the name's extension
+  async saveFile(bytes, fileName) {
+    const { uri } = await Filesystem.writeFile({
+      path: `${SHARED_FILES_FOLDER}/${safeFileName(fileName)}`,
+      directory: Directory.Cache,
+      data: encodeBase64(bytes),
+      recursive: true,
+    });
+    try {
+      await Share.share({ title: fileName, files: [uri], dialogTitle: fileName });
+    } catch (error) {
+      // closing the share sheet without choosing is no failure
+      if (String(error).toLowerCase().includes('cancel')) return;
+      throw error;
+    }
   },
 };
 

@@ -3,18 +3,46 @@
 // and browser tests with Playwright's page.clock.
 //
 //   await timers().delay(500);
+//   await timers().delay(500, controller.signal);   // aborting clears the timer and rejects
 //   const profile = await withTimeLimit(api.getProfile(role, token), 3000);
 //
 // "Today" (the current date shown by screens) is the clock of src/utils/date_time.ts
 // (currentClock(), setClock() to pin it in tests); it is not duplicated here.
 
 export interface Timers {
-  /** Resolves after `ms` milliseconds. */
-  delay(ms: number): Promise<void>;
+  /**
+   * Resolves after `ms` milliseconds. When `signal` aborts first, the timer is cleared (nothing
+   * stays pending) and the promise rejects with an AbortError.
+   */
+  delay(ms: number, signal?: AbortSignal): Promise<void>;
+}
+
+/** The failure of a delay whose signal aborted (a DOMException named "AbortError"). */
+export function abortError(): DOMException {
+  return new DOMException('The delay was aborted', 'AbortError');
+}
+
+export function isAbortError(e: unknown): boolean {
+  return e instanceof DOMException && e.name === 'AbortError';
 }
 
 export const systemTimers: Timers = {
-  delay: (ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)),
+  delay: (ms, signal) =>
+    new Promise<void>((resolve, reject) => {
+      if (signal?.aborted) {
+        reject(abortError());
+        return;
+      }
+      const onAbort = () => {
+        clearTimeout(id);
+        reject(abortError());
+      };
+      const id = setTimeout(() => {
+        signal?.removeEventListener('abort', onAbort);
+        resolve();
+      }, ms);
+      signal?.addEventListener('abort', onAbort, { once: true });
+    }),
 };
 
 let current: Timers = systemTimers;

@@ -3,6 +3,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type { AppControl } from './app_control';
 import type { FilePicker, PickedFile } from './file_picker';
+import { safeFileName, type FileSaver } from './file_saver';
 import type { KeyValueStore } from './key_value_store';
 import type { LaunchScreen } from './launch_screen';
 import { pdfFileName, type PrintFacility } from './print';
@@ -48,8 +49,12 @@ const FRAME_LOAD_LIMIT_MS = 15000;
 let printUrl: string | undefined;
 
 function openPdfAsFile(bytes: Uint8Array, jobName: string): void {
-  const name = pdfFileName(jobName);
-  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: 'application/pdf' });
+  downloadFile(bytes, pdfFileName(jobName), 'application/pdf');
+}
+
+/** The browser's download of the bytes under the name. */
+function downloadFile(bytes: Uint8Array, name: string, mimeType: string): void {
+  const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
   const url = URL.createObjectURL(file);
   const link = document.createElement('a');
   link.href = url;
@@ -126,7 +131,7 @@ function acceptList(extensions: readonly string[]): string {
 /** A hidden file input. */
 export const webFilePicker: FilePicker = {
   pickFile(extensions) {
-    return new Promise<PickedFile | null>((resolve, reject) => {
+    return new Promise<PickedFile | null>((resolve) => {
       const input = document.createElement('input');
       input.type = 'file';
       input.accept = acceptList(extensions);
@@ -141,10 +146,11 @@ export const webFilePicker: FilePicker = {
             resolve(null);
             return;
           }
-          file.arrayBuffer().then(
-            (buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }),
-            (error: unknown) => reject(error),
-          );
+          resolve({
+            name: file.name,
+            size: file.size,
+            read: async () => new Uint8Array(await file.arrayBuffer()),
+          });
         },
         { once: true },
       );
@@ -159,6 +165,12 @@ export const webFilePicker: FilePicker = {
       document.body.append(input);
       input.click();
     });
+  },
+};
+
+export const webFileSaver: FileSaver = {
+  async saveFile(bytes, fileName, mimeType) {
+    downloadFile(bytes, safeFileName(fileName), mimeType);
   },
 };
 

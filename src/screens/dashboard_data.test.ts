@@ -100,6 +100,40 @@ describe('_fetchModuleData', () => {
     expect(log.lines.at(-1)).toBe('Error fetching module data: Unauthorized access. Please login again.');
   });
 
+  it("changes nothing and sends nothing more once its session has ended (logout, another user's sign-in)", async () => {
+    log = captureDebugLog();
+    const requested: { path: string; auth: string | undefined }[] = [];
+    let answerFirst!: () => void;
+    const fetch: FetchLike = async (input, init) => {
+      const path = input.replace('http://school.test/api', '');
+      requested.push({ path, auth: (init.headers as Record<string, string>)['Authorization'] });
+      if (requested.length === 1) await new Promise<void>((resolve) => (answerFirst = resolve));
+      return new Response(JSON.stringify([{ assignmentTitle: 'First user', subject: 'S' }]), {
+        headers: { 'content-type': 'application/json' },
+      });
+    };
+    const api = new ApiService({
+      baseUrl: 'http://school.test/api',
+      serverOrigin: 'http://school.test',
+      fetch,
+    });
+    const provider = signedIn('Student');
+    const running = _fetchModuleData(api, provider);
+    await Promise.resolve();
+    provider.logout();
+    provider.setUser(user({ role: 'Student', fullName: 'Second' }), 'tok-second');
+    const caches = [provider.assignments, provider.leaveRequests, provider.complaints];
+    const { seen } = { seen: [] as number[] };
+    provider.subscribe(() => seen.push(1));
+    answerFirst();
+    await running;
+    expect([provider.assignments, provider.leaveRequests, provider.complaints]).toEqual(caches);
+    expect(seen).toEqual([]);
+    // the first request went out with the first token; nothing after it
+    expect(requested).toEqual([{ path: '/uploaded-assignments', auth: 'Bearer tok' }]);
+    expect(log.lines.filter((l) => l.startsWith('Error fetching module data'))).toEqual([]);
+  });
+
   it('leaves a cache as it was when one element of its list is bad', async () => {
     log = captureDebugLog();
     const provider = signedIn('Student');

@@ -6,6 +6,7 @@ import locationOn from '@material-design-icons/svg/outlined/location_on.svg';
 import receipt from '@material-design-icons/svg/outlined/receipt.svg';
 import workOutline from '@material-design-icons/svg/outlined/work_outline.svg';
 import { errorText, type ApiService } from '../api_service/api_service';
+import { sessionApi } from '../hooks/session_api';
 import type { UserProvider } from '../main/user_provider';
 import type { AppUser } from '../models/app_user';
 import { Assignment } from '../models/assignment';
@@ -49,19 +50,23 @@ export function dashboardStats(user: AppUser): StatsValues {
 
 /**
  * Fills the three cached lists, one request after the other. A failure skips the remaining steps,
- * keeps every cache as it is, and is only logged (an expired session here does not end it).
+ * keeps every cache as it is, and is only logged (an expired session here does not end it). It
+ * belongs to the session in force when it starts: once that one has ended (logout, another
+ * sign-in), no further request is sent with its token and no answer of it reaches the caches.
  */
-export async function _fetchModuleData(api: ApiService, provider: UserProvider): Promise<void> {
+export async function _fetchModuleData(screenApi: ApiService, provider: UserProvider): Promise<void> {
+  const session = provider.session;
+  const api = sessionApi(screenApi, provider, session);
   const token = provider.token;
   const role = provider.user?.role ?? '';
   try {
     const assignments = mapObjects(await api.getAssignments(role, token), Assignment.fromJson);
-    provider.setAssignments(assignments);
+    provider.setAssignments(assignments, session);
     const leave = mapObjects(await api.getLeaveRequests(token), LeaveRequest.fromJson);
-    provider.setLeaveRequests(leave);
+    provider.setLeaveRequests(leave, session);
     const complaints = mapObjects(await api.getComplaints(role, token), Complaint.fromJson);
-    provider.setComplaints(complaints);
+    provider.setComplaints(complaints, session);
   } catch (error) {
-    debugLog('Error fetching module data: ' + errorText(error));
+    if (provider.isCurrent(session)) debugLog('Error fetching module data: ' + errorText(error));
   }
 }

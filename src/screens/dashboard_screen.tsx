@@ -2,7 +2,7 @@
 // module grid; the notices sheet (bell) and the "Menu" dialog (dark mode, logout). Its own data
 // load is the one place where an expired session ends the session.
 
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg';
 import darkMode from '@material-design-icons/svg/outlined/dark_mode.svg';
 import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';
@@ -11,6 +11,7 @@ import notificationsActive from '@material-design-icons/svg/outlined/notificatio
 import notificationsNone from '@material-design-icons/svg/outlined/notifications_none.svg';
 import { useEffect, useRef, useState } from 'react';
 import { ApiService, SessionExpiredException } from '../api_service/api_service';
+import { sessionApi } from '../hooks/session_api';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useIsDark, useUserProvider } from '../hooks/use_store';
 import { getThemeProvider } from '../main/theme_provider';
@@ -22,18 +23,18 @@ import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { mapObjects } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
 import { IonModal } from '../widgets/ionic/modal';
-import { IonRefresher, IonRefresherContent } from '../widgets/ionic/refresher';
 import { IonToggle } from '../widgets/ionic/toggle';
 import { ModuleCard } from '../widgets/module_card';
 import { ProfileHeader } from '../widgets/profile_header';
 import { dataImageSource } from '../widgets/profile_image';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
 import { showSnackBar } from '../widgets/snack_bar';
 import { StatsCard } from '../widgets/stats_card';
 import { BoxButton, TopBar } from '../widgets/top_bar';
 import { _fetchModuleData, dashboardStats } from './dashboard_data';
 import { AppPaths, useNavigator, useScreenArgs } from './navigation';
 import { resolveModuleTarget } from './routes';
-import './shell.css';
+import './dashboard_screen.css';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
 
@@ -120,22 +121,25 @@ export function DashboardScreen() {
 
   const _fetchInitialData = (): Promise<void> => {
     const state = getUserProvider();
+    // left meanwhile, or its session ended (logout during a refresh): nothing more is done
+    const session = state.session;
+    const current = () => mounted.current && state.isCurrent(session);
+    const sessionRequests = sessionApi(api, state, session);
     const token = state.token;
     const role = state.user?.role ?? openedWith?.role ?? '';
-    return api
+    return sessionRequests
       .getProfile(role, token)
       .then(async (profile) => {
-        // left meanwhile (logout during a refresh): the ended session is not brought back
-        if (!mounted.current) return;
+        if (!current()) return;
         state.updateProfile(AppUser.fromJson(profile));
-        const list = await api.getBanners(token);
+        const list = await sessionRequests.getBanners(token);
         const next = mapObjects(list, BannerItem.fromJson);
-        if (!mounted.current) return;
+        if (!current()) return;
         setBanners(next);
         void _fetchModuleData(api, state);
       })
       .catch((error: unknown) => {
-        if (error instanceof SessionExpiredException) void _handleSessionExpired();
+        if (error instanceof SessionExpiredException && current()) void _handleSessionExpired();
       })
       .finally(() => {
         if (mounted.current) setLoading(false);
@@ -176,13 +180,11 @@ export function DashboardScreen() {
 
   if (loading || user === undefined) {
     return (
-      <IonPage className="dashboard-page">
-        <IonContent>
-          <div className="app-center-fill">
-            <IonSpinner name="circular" className="app-brand-spinner" aria-label="Loading" />
-          </div>
-        </IonContent>
-      </IonPage>
+      <IonContent>
+        <div className="app-center-fill">
+          <IonSpinner name="circular" className="app-brand-spinner" aria-label="Loading" />
+        </div>
+      </IonContent>
     );
   }
 
@@ -190,20 +192,13 @@ export function DashboardScreen() {
   const modules = modulesForRole(user.role);
 
   return (
-    <IonPage className="dashboard-page">
+    <>
       <TopBar
         start={<BoxButton icon={menuIcon} label="Menu" onClick={_showRoleSwitchMenu} />}
         end={<BoxButton icon={notificationsNone} label="Notifications" dot onClick={_showNotifications} />}
       />
       <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void _fetchInitialData().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={_fetchInitialData} />
         <div className="app-page dashboard-body">
           <ProfileHeader user={user} />
           <StatsCard {...stats} />
@@ -273,6 +268,6 @@ export function DashboardScreen() {
           </div>
         </IonModal>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

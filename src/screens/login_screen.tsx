@@ -14,8 +14,10 @@ import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
 import { SCHOOL_LOGO } from '../widgets/profile_image';
-import { AppPaths, Dashboard, useNavigator } from './navigation';
-import { CONNECTION_FAILED, loadSignIn } from './sign_in_loader';
+import { Dashboard } from './dashboard_route';
+import { AppPaths, useNavigator } from './navigation';
+import { CONNECTION_FAILED } from './login_messages';
+import { loadSignIn } from './sign_in_loader';
 import './login_screen.css';
 
 export const FIELD_REQUIRED = 'Please enter username and password';

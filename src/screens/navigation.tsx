@@ -9,11 +9,25 @@
 //
 // open() loads the screen's file first, so the page transition never waits on the network;
 // it answers false (and opens nothing) for a screen that is not built yet.
-// <ScreenRoutes /> are the routes of every built screen of src/screens/routes.ts.
+//
+// Every opening is a new screen: open() gives it an address of its own ("/attendance/7"), so the
+// router builds a new view, with its own arguments and its own first fetch, even for the screen
+// that was closed a moment ago (the router reuses a view whose address is the same).
+//
+// One tap burst opens one screen: a screen's openers (tiles, buttons, links) are refused while one
+// of its opens is under way, and while it is not the screen on top (a second tap that reaches it
+// after the first opened a screen over it). No opener needs a guard of its own.
+//
+// The screens' table (src/screens/routes.ts) reaches this module through <ScreenTableProvider>,
+// set once by the root, so that the screens' files, which import this module, are not imported
+// back by it. screenRoutes(table) are the routes of every built screen, each in its ScreenPage
+// (src/screens/screen_boundary.tsx: the page and the error boundary).
 
 import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
 import {
+  createContext,
   createElement,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -22,8 +36,10 @@ import {
   type ReactNode,
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
+import { TapGuard } from '../hooks/use_tap_guard';
 import { getUserProvider } from '../main/user_provider';
-import { screens, type EmptyStateArgs, type ScreenName } from './routes';
+import type { EmptyStateArgs, ScreenName, ScreenRoute } from './routes';
+import { ScreenPage } from './screen_boundary';
 import { getScreenArgs, putScreenArgs } from './screen_args';
 
 export const AppPaths = {
@@ -32,21 +48,30 @@ export const AppPaths = {
   dashboard: '/dashboard',
 } as const;
 
+export type ScreenTable = Readonly<Record<ScreenName, ScreenRoute>>;
+
 type Screen = ComponentType;
+
+const ScreenTableContext = createContext<ScreenTable | undefined>(undefined);
+
+export function ScreenTableProvider({ table, children }: { table: ScreenTable; children: ReactNode }) {
+  return <ScreenTableContext.Provider value={table}>{children}</ScreenTableContext.Provider>;
+}
+
+function useScreenTable(): ScreenTable {
+  const table = useContext(ScreenTableContext);
+  if (!table) throw new Error('No screen table: the app root provides it (ScreenTableProvider)');
+  return table;
+}
 
 const loaded = new Map<ScreenName, Screen>();
 const loading = new Map<ScreenName, Promise<Screen>>();
 
-export function isScreenBuilt(name: ScreenName): boolean {
-  return screens[name].load !== undefined;
-}
-
 /** Loads a screen's file (once) and gives its component. */
-export function preloadScreen(name: ScreenName): Promise<Screen> {
+export function preloadScreen(table: ScreenTable, name: ScreenName): Promise<Screen> {
   const pending = loading.get(name);
   if (pending) return pending;
-  const route = screens[name];
-  const load = 'load' in route ? route.load : undefined;
+  const load = table[name].load;
   if (!load) return Promise.reject(new Error(`${name} is not built`));
   const promise = load().then((mod) => {
     const component = mod[name] ?? mod.default;
@@ -61,21 +86,20 @@ export function preloadScreen(name: ScreenName): Promise<Screen> {
   return promise;
 }
 
-function LoadingPage() {
+/** The body of a screen whose file is still loading. */
+function LoadingBody() {
   return (
-    <IonPage>
-      <IonContent>
-        <div className="app-center-fill">
-          <IonSpinner name="circular" className="app-brand-spinner" />
-        </div>
-      </IonContent>
-    </IonPage>
+    <IonContent>
+      <div className="app-center-fill">
+        <IonSpinner name="circular" className="app-brand-spinner" />
+      </div>
+    </IonContent>
   );
 }
 
 /**
  * A root screen in a chunk of its own. `preload()` fetches it (once, again after a failure);
- * `<Screen />` shows it, at once when it has arrived, otherwise the loading page until it has.
+ * `<Screen />` shows it, at once when it has arrived, otherwise the loading body until it has.
  */
 export function lazyScreen(load: () => Promise<Screen>): {
   preload(): Promise<Screen>;
@@ -107,18 +131,13 @@ export function lazyScreen(load: () => Promise<Screen>): {
         alive = false;
       };
     }, [screen]);
-    return screen ? createElement(screen.component) : <LoadingPage />;
+    return screen ? createElement(screen.component) : <LoadingBody />;
   }
   return { preload, Screen: LazyScreen };
 }
 
-/**
- * The dashboard comes after the splash or the login screen, so it is not part of the first load:
- * each of them preloads it while it is shown, and it is there when they replace themselves.
- */
-export const Dashboard = lazyScreen(() => import('./dashboard_screen').then((m) => m.DashboardScreen));
-
 function ScreenByName({ name }: { name: ScreenName }) {
+  const table = useScreenTable();
   // Normally loaded already (open() loads before it navigates); otherwise shown once it is.
   const [screen, setScreen] = useState<{ component: Screen } | undefined>(() => {
     const component = loaded.get(name);
@@ -127,7 +146,7 @@ function ScreenByName({ name }: { name: ScreenName }) {
   useEffect(() => {
     if (screen) return;
     let alive = true;
-    preloadScreen(name).then(
+    preloadScreen(table, name).then(
       (component) => {
         if (alive) setScreen({ component });
       },
@@ -136,8 +155,8 @@ function ScreenByName({ name }: { name: ScreenName }) {
     return () => {
       alive = false;
     };
-  }, [name, screen]);
-  return screen ? createElement(screen.component) : <LoadingPage />;
+  }, [table, name, screen]);
+  return screen ? createElement(screen.component) : <LoadingBody />;
 }
 
 /**
@@ -154,23 +173,33 @@ export function RequireSession({ children }: { children: ReactNode }) {
   return signedIn ? <>{children}</> : <IonPage />;
 }
 
-/** The routes of every built screen of the routing table, each behind RequireSession. */
-export function screenRoutes() {
-  return (Object.keys(screens) as ScreenName[]).filter(isScreenBuilt).map((name) => (
-    <Route
-      key={name}
-      path={screens[name].path}
-      element={
-        <RequireSession>
-          <ScreenByName name={name} />
-        </RequireSession>
-      }
-    />
-  ));
+/** The route pattern of a screen: its path, and the opening's own segment ("/attendance/7"). */
+export function routePattern(path: string): string {
+  return `${path}/:opening?`;
+}
+
+/** The routes of every built screen of the table, each behind RequireSession, in its page. */
+export function screenRoutes(table: ScreenTable) {
+  return (Object.keys(table) as ScreenName[])
+    .filter((name) => table[name].load !== undefined)
+    .map((name) => (
+      <Route
+        key={name}
+        path={routePattern(table[name].path)}
+        element={
+          <RequireSession>
+            <ScreenPage name={name} className="app-module-page">
+              <ScreenByName name={name} />
+            </ScreenPage>
+          </RequireSession>
+        }
+      />
+    ));
 }
 
 export interface Navigator {
-  /** Opens a screen on top of the current one; false when it is not built or failed to load. */
+  /** Opens a screen on top of the current one; false when it is not built, failed to load, or
+   * the tap belongs to a burst that has opened a screen already. */
   open(name: ScreenName, args?: unknown): Promise<boolean>;
   openEmptyState(args: EmptyStateArgs): Promise<boolean>;
   /** Closes the current screen. */
@@ -183,22 +212,43 @@ function withArgs(path: string, args: unknown): string {
   return args === undefined ? path : `${path}?args=${putScreenArgs(args)}`;
 }
 
+let openings = 0;
+
+/** A new address for one opening of the screen at `path`. */
+export function openingPath(path: string): string {
+  return `${path}/${++openings}`;
+}
+
 export function useNavigator(): Navigator {
   const router = useIonRouter();
   const routerRef = useRef(router);
   useEffect(() => {
     routerRef.current = router;
   }, [router]);
+  const table = useScreenTable();
+  // the address of the screen this navigator belongs to, as it was when the screen was drawn first
+  const [ownPath] = useState(() => window.location.pathname);
+  const [guard] = useState(() => new TapGuard(0));
   return useMemo<Navigator>(() => {
-    const open = async (name: ScreenName, args?: unknown) => {
-      if (!isScreenBuilt(name)) return false;
+    const open = async (name: ScreenName, args?: unknown): Promise<boolean> => {
+      // a tap on a screen that is no longer on top belongs to a burst already served
+      if (window.location.pathname !== ownPath) return false;
+      let finish = () => {};
+      const finished = new Promise<void>((resolve) => (finish = resolve));
+      if (!guard.run(() => finished)) return false;
       try {
-        await preloadScreen(name);
-      } catch {
-        return false;
+        if (table[name].load === undefined) return false;
+        try {
+          await preloadScreen(table, name);
+        } catch {
+          return false;
+        }
+        if (window.location.pathname !== ownPath) return false;
+        routerRef.current.push(withArgs(openingPath(table[name].path), args), 'forward', 'push');
+        return true;
+      } finally {
+        finish();
       }
-      routerRef.current.push(withArgs(screens[name].path, args), 'forward', 'push');
-      return true;
     };
     return {
       open,
@@ -210,7 +260,7 @@ export function useNavigator(): Navigator {
         routerRef.current.navigateRoot(withArgs(path, args));
       },
     };
-  }, []);
+  }, [table, ownPath, guard]);
 }
 
 /** The argument the screen was opened with (read once, when it mounts). */

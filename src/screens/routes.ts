@@ -9,7 +9,10 @@
 //   AttendanceScreen: screen('/attendance', () => import('./modules/attendance_screen')),
 //
 // A screen that needs an argument is opened with useNavigator().open(name, args) and reads it
-// with useScreenArgs() (src/screens/navigation.tsx).
+// with useScreenArgs() (src/screens/navigation.tsx). Each opening gets an address of its own under
+// the row's path ("/attendance/7"), so that every opened screen is a new one. The root hands this
+// table to the navigation (ScreenTableProvider in src/main/my_app.tsx): no screen file imports it
+// back through the navigation.
 //
 // `routingTable` maps a tile's title to a screen: titles compared exactly (letter case included),
 // the first matching row wins; any other title opens EmptyStateScreen with the tile's title and
@@ -34,23 +37,24 @@ export const screens = {
   AttendanceScreen: screen('/attendance', () => import('./modules/attendance_screen')),
   SpecialNoticesScreen: screen('/special-notices', () => import('./modules/special_notices_screen')),
   NoticesScreen: screen('/notices', () => import('./modules/notices_screen')),
-  AssignmentsScreen: screen('/assignments'),
-  LeaveScreen: screen('/leave'),
-  ComplainsScreen: screen('/complaints'),
+  AssignmentsScreen: screen('/assignments', () => import('./modules/assignments_screen')),
+  LeaveScreen: screen('/leave', () => import('./modules/leave_screen')),
+  ComplainsScreen: screen('/complaints', () => import('./modules/complains_screen')),
   DiaryScreen: screen('/diary', () => import('./modules/diary_screen')),
-  LecturesScreen: screen('/lectures'),
-  MessagesScreen: screen('/messages'),
+  LecturesScreen: screen('/lectures', () => import('./modules/lectures_screen')),
+  MessagesScreen: screen('/messages', () => import('./modules/messages_screen')),
   DateSheetScreen: screen('/date-sheet', () => import('./modules/date_sheet_screen')),
   FeesScreen: screen('/fees', () => import('./modules/fees_screen')),
-  AssignedClassesScreen: screen('/assigned-classes'),
-  SalaryRecordScreen: screen('/salary-record'),
-  AssignedLecturesScreen: screen('/assigned-lectures'),
+  AssignedClassesScreen: screen('/assigned-classes', () => import('./modules/assigned_classes_screen')),
+  SalaryRecordScreen: screen('/salary-record', () => import('./modules/salary_record_screen')),
+  AssignedLecturesScreen: screen('/assigned-lectures', () => import('./modules/assigned_lectures_screen')),
   TimetableScreen: screen('/timetable', () => import('./modules/timetable_screen')),
   ResultScreen: screen('/result', () => import('./modules/result_screen')),
-  PerformanceScreen: screen('/performance'),
+  PerformanceScreen: screen('/performance', () => import('./modules/performance_screen')),
   SyllabusScreen: screen('/syllabus', () => import('./modules/syllabus_screen')),
-  QuizScreen: screen('/quiz'),
-  SubmitAssignmentScreen: screen('/submit-assignment'),
+  QuizScreen: screen('/quiz', () => import('./modules/quiz_screen')),
+  QuizTakingScreen: screen('/quiz-taking', () => import('./modules/quiz_taking_screen')),
+  SubmitAssignmentScreen: screen('/submit-assignment', () => import('./modules/submit_assignment_screen')),
   AboutSoftwareScreen: screen('/about-software', () => import('./modules/about_software_screen')),
   EmptyStateScreen: screen('/empty-state', () => import('./modules/empty_state_screen')),
 } satisfies Record<string, ScreenRoute>;

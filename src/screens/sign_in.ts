@@ -6,7 +6,7 @@
 //   const { ApiService, AppUser } = await loadSignIn();
 
 import { ConnectionException, errorText } from '../api_service/api_service';
-import { CONNECTION_FAILED } from './sign_in_loader';
+import { CONNECTION_FAILED } from './login_messages';
 
 export { ApiService, errorText } from '../api_service/api_service';
 export { AppUser } from '../models/app_user';

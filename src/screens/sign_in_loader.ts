@@ -1,8 +1,5 @@
 // Loads src/screens/sign_in.ts (once; again after a failure).
 
-/** The login screen's message for a failed connection (also when this very file cannot load). */
-export const CONNECTION_FAILED = "Couldn't connect, please check your internet";
-
 type SignIn = typeof import('./sign_in');
 
 let pending: Promise<SignIn> | undefined;

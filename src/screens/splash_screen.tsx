@@ -5,7 +5,7 @@
 // Each animation "controller" runs its element's animation and waits its duration on the app's
 // timers, so the timeline (store read at 7100 ms) is exact under test clocks.
 
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { ApiService } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
@@ -14,9 +14,10 @@ import { launchScreen } from '../platform/launch_screen';
 import { timers, withTimeLimit } from '../platform/timers';
 import { debugLog } from '../utils/debug_log';
 import { SCHOOL_LOGO } from '../widgets/profile_image';
-import { AppPaths, Dashboard, useNavigator } from './navigation';
+import { Dashboard } from './dashboard_route';
+import { AppPaths, useNavigator } from './navigation';
 import { failureText, loadSignIn } from './sign_in_loader';
-import './shell.css';
+import './splash_screen.css';
 
 export const PROFILE_TIME_LIMIT_MS = 3000;
 
@@ -133,34 +134,32 @@ export function SplashScreen() {
   }, []);
 
   return (
-    <IonPage className="splash-page">
-      <IonContent scrollY={false}>
-        <main className="splash">
-          <div className="splash-space-top" />
-          <div className="splash-logo" ref={logo}>
-            <img src={SCHOOL_LOGO} alt="Corvane School logo" />
+    <IonContent scrollY={false}>
+      <main className="splash">
+        <div className="splash-space-top" />
+        <div className="splash-logo" ref={logo}>
+          <img src={SCHOOL_LOGO} alt="Corvane School logo" />
+        </div>
+        <div className="splash-title" ref={title}>
+          <h1 className="splash-name">Corvane</h1>
+          <p className="splash-school">School</p>
+        </div>
+        <div className="splash-tagline" ref={tagline}>
+          <span>{'Manage  •  Learn  •  Grow'}</span>
+        </div>
+        <p className="splash-subtext" ref={subtext}>
+          With advanced learning software
+        </p>
+        <div className="splash-space-bottom" />
+        <footer className="splash-footer" ref={footer}>
+          <div className="splash-dots" aria-hidden="true">
+            <span ref={dot1} />
+            <span ref={dot2} />
+            <span ref={dot3} />
           </div>
-          <div className="splash-title" ref={title}>
-            <h1 className="splash-name">Corvane</h1>
-            <p className="splash-school">School</p>
-          </div>
-          <div className="splash-tagline" ref={tagline}>
-            <span>{'Manage  •  Learn  •  Grow'}</span>
-          </div>
-          <p className="splash-subtext" ref={subtext}>
-            With advanced learning software
-          </p>
-          <div className="splash-space-bottom" />
-          <footer className="splash-footer" ref={footer}>
-            <div className="splash-dots" aria-hidden="true">
-              <span ref={dot1} />
-              <span ref={dot2} />
-              <span ref={dot3} />
-            </div>
-            <p>Powered by Velmora School System</p>
-          </footer>
-        </main>
-      </IonContent>
-    </IonPage>
+          <p>Powered by Velmora School System</p>
+        </footer>
+      </main>
+    </IonContent>
   );
 }

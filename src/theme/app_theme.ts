@@ -15,12 +15,29 @@
 //   --app-photo-bg       background behind a photo  --app-faded-icon     large faded icons
 //   --app-title-large / --app-title-medium / --app-body-large / --app-body-medium  text styles
 //   --app-shadow         faint shadow of raised tiles (none in dark)
+//   --app-white / --app-black / --app-grey (grey 500: stamps, footers, unmarked days)
+//   --app-subtle         the splash screen's grey lines
+//   --app-banner-bg / --app-broken-icon                                  behind a banner image
+//   --app-danger         the red of "Logout"        --app-badge-dot      the bell's dot
+//   --app-status-present / -absent / -leave / -unmarked                  attendance day labels
+//   --app-success / --app-warning                  green and orange of tags and outlined buttons
+//   --app-danger-tag-bg / --app-danger-tag-text    the pending fee tag (same in both themes)
+//   --app-teal           the date sheet, diary and syllabus actions
+//   --app-info           the blue of the class-incharge cards
+//   --app-purple         the notice cards' stripe and icon
+//   --app-date-banner-bg / --app-date-banner-text  the notices' date banner
+//   --app-snack-bg / --app-snack-text              snack-bars
+//   --app-info-border    light blue border of a to-do card (the card border in dark)
+//   --app-request-green / -orange / -red           the status colours of the request histories
+//   --app-file-link      small blue file names (a lecture's attached file)
 //   --app-on-brand / --app-on-accent   text and marks on the brand green / on the accent
 //   --app-accent-pressed / --app-accent-hover   the accent of a pressed / hovered button
-//   --app-teal           teal of the request forms' buttons
 //   --app-error          a field's validation message    --app-error-strong   a form's own error line
 //   --app-invalid-border outline of a field that failed its check
 //   --app-footnote       the small grey line under a form
+//
+// Every colour of the palette also comes as "<name>-rgb" ("46, 125, 50"), derived from it, for
+// tints: rgba(var(--app-accent-rgb), 0.12). No colour is written anywhere else.
 
 export type ThemeModeName = 'light' | 'dark';
 
@@ -36,6 +53,27 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(3))})`;
 }
 
+/** "R, G, B" of a 0xAARRGGBB value, for CSS rgba(var(--x-rgb), a). */
+export function rgbTriplet(value: number): string {
+  return `${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}`;
+}
+
+function mixChannels(value: number, toward: number, amount: number): number {
+  const channel = (shift: number) => {
+    const c = (value >>> shift) & 0xff;
+    return Math.round(c + (toward - c) * amount);
+  };
+  return (0xff000000 | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
+}
+
+/** Ionic's shade of a colour (12 % toward black) and its tint (10 % toward white). */
+export function shadeOf(value: number): number {
+  return mixChannels(value, 0, 0.12);
+}
+export function tintOf(value: number): number {
+  return mixChannels(value, 255, 0.1);
+}
+
 /** The colour at an opacity between 0 and 1 (the alpha of the value itself is replaced). */
 export function withOpacity(value: number, opacity: number): string {
   const r = (value >>> 16) & 0xff;
@@ -48,22 +86,43 @@ export const Colors = {
   brandGreen: 0xff2e7d32,
   accent: 0xfff9a825,
   white: 0xffffffff,
+  black: 0xff000000,
   lightPage: 0xfffdfcf8,
   darkPage: 0xff0f172a,
   darkSurface: 0xff1e293b,
   darkBorder: 0xff334155,
   slate100: 0xfff1f5f9,
+  slate200: 0xffe2e8f0,
   slate500: 0xff64748b,
   slate400: 0xff94a3b8,
-  grey200: 0xffeeeeee,
-  grey500: 0xff9e9e9e,
   grey100: 0xfff5f5f5,
-  grey800: 0xff424242,
+  grey200: 0xffeeeeee,
+  grey300: 0xffe0e0e0,
+  grey500: 0xff9e9e9e,
   grey600: 0xff757575,
+  grey800: 0xff424242,
+  /** the splash screen's grey lines in the light theme */
+  splashGrey: 0xff6b6b6b,
+  snackGrey: 0xff323232,
   red700: 0xffd32f2f,
-  red400: 0xffef5350,
-  teal: 0xff009688,
   brown300: 0xff8d6e63,
+  blue100: 0xffbbdefb,
+  blue300: 0xff64b5f6,
+  blue700: 0xff1976d2,
+  cream: 0xfffdf5e6,
+  red50: 0xffffebee,
+  red400: 0xffef5350,
+  red500: 0xfff44336,
+  red600: 0xffe53935,
+  green400: 0xff66bb6a,
+  green500: 0xff4caf50,
+  orange400: 0xffffa726,
+  orange500: 0xffff9800,
+  /** the darker orange of tags on light surfaces */
+  orangeDeep: 0xffb45309,
+  teal: 0xff009688,
+  lightBlue: 0xff0288d1,
+  purple: 0xff9c27b0,
   darkScheme: {
     error: 0xffcf6679,
     background: 0xff121212,
@@ -76,70 +135,108 @@ export interface ThemeData {
   variables: Readonly<Record<string, string>>;
 }
 
+/** Colour variables: each as its CSS colour and, beside it, its "-rgb" triplet. */
+function colours(table: Readonly<Record<string, number>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(table)) {
+    out[name] = argb(value);
+    if (value >>> 24 === 0xff) out[`${name}-rgb`] = rgbTriplet(value);
+  }
+  return out;
+}
+
+/** One of Ionic's named colours with its contrast, shade and tint. */
+function ionColour(name: string, value: number, contrast: number): Record<string, number> {
+  return {
+    [`--ion-color-${name}`]: value,
+    [`--ion-color-${name}-contrast`]: contrast,
+    [`--ion-color-${name}-shade`]: shadeOf(value),
+    [`--ion-color-${name}-tint`]: tintOf(value),
+  };
+}
+
 const shared = {
-  '--app-accent': argb(Colors.accent),
-  '--app-accent-rgb': '249, 168, 37',
-  '--app-brand': argb(Colors.brandGreen),
-  '--app-brand-rgb': '46, 125, 50',
-  '--app-on-brand': argb(Colors.white),
-  '--app-on-accent': argb(Colors.white),
-  '--app-accent-pressed': '#DB9421',
-  '--app-accent-hover': '#FAB13B',
-  '--app-teal': argb(Colors.teal),
-  '--app-invalid-border': argb(Colors.red700),
+  ...colours({
+    '--app-accent': Colors.accent,
+    '--app-brand': Colors.brandGreen,
+    '--app-white': Colors.white,
+    '--app-black': Colors.black,
+    '--app-grey': Colors.grey500,
+    '--app-banner-bg': Colors.grey300,
+    '--app-broken-icon': Colors.grey600,
+    '--app-danger': Colors.red600,
+    '--app-badge-dot': Colors.red500,
+    '--app-status-present': Colors.green500,
+    '--app-status-absent': Colors.red500,
+    '--app-status-leave': Colors.orange500,
+    '--app-status-unmarked': Colors.grey500,
+    '--app-danger-tag-bg': Colors.red50,
+    '--app-danger-tag-text': Colors.red400,
+    '--app-teal': Colors.teal,
+    '--app-info': Colors.lightBlue,
+    '--app-purple': Colors.purple,
+    '--app-request-red': Colors.red500,
+    '--app-request-orange': Colors.orange500,
+    '--app-request-green': Colors.green500,
+    '--app-on-brand': Colors.white,
+    '--app-on-accent': Colors.white,
+    '--app-accent-pressed': shadeOf(Colors.accent),
+    '--app-accent-hover': tintOf(Colors.accent),
+    '--app-invalid-border': Colors.red700,
+    ...ionColour('primary', Colors.brandGreen, Colors.white),
+    ...ionColour('secondary', Colors.accent, Colors.black),
+  }),
   '--ion-font-family': "'Poppins', system-ui, sans-serif",
-  '--ion-color-primary': argb(Colors.brandGreen),
-  '--ion-color-primary-rgb': '46, 125, 50',
-  '--ion-color-primary-contrast': '#FFFFFF',
-  '--ion-color-primary-contrast-rgb': '255, 255, 255',
-  '--ion-color-primary-shade': '#286E2C',
-  '--ion-color-primary-tint': '#438A47',
-  '--ion-color-secondary': argb(Colors.accent),
-  '--ion-color-secondary-rgb': '249, 168, 37',
-  '--ion-color-secondary-contrast': '#000000',
-  '--ion-color-secondary-contrast-rgb': '0, 0, 0',
-  '--ion-color-secondary-shade': '#DB9421',
-  '--ion-color-secondary-tint': '#FAB13B',
 };
 
 const lightTheme: ThemeData = {
   brightness: 'light',
   variables: {
     ...shared,
-    '--app-page-bg': argb(Colors.lightPage),
-    '--app-surface': argb(Colors.white),
-    '--app-surface-border': argb(Colors.grey200),
+    ...colours({
+      '--app-page-bg': Colors.lightPage,
+      '--app-surface': Colors.white,
+      '--app-surface-border': Colors.grey200,
+      '--app-heading': Colors.brandGreen,
+      '--app-muted': Colors.slate500,
+      '--app-subtle': Colors.splashGrey,
+      '--app-divider': Colors.grey200,
+      '--app-topbar-bg': Colors.lightPage,
+      '--app-topbar-icon': Colors.brandGreen,
+      '--app-topbar-title': Colors.brandGreen,
+      '--app-soft-panel': Colors.grey100,
+      '--app-photo-bg': Colors.grey200,
+      '--app-title-large': Colors.brandGreen,
+      '--app-title-medium': Colors.brandGreen,
+      '--app-body-large': Colors.brandGreen,
+      '--app-body-medium': Colors.slate500,
+      '--app-success': Colors.brandGreen,
+      '--app-warning': Colors.orangeDeep,
+      '--app-date-banner-bg': Colors.cream,
+      '--app-date-banner-text': Colors.brown300,
+      '--app-snack-bg': Colors.snackGrey,
+      '--app-snack-text': Colors.white,
+      '--app-info-border': Colors.blue100,
+      '--app-file-link': Colors.blue700,
+      '--app-error': Colors.red700,
+      '--app-error-strong': Colors.red700,
+      '--app-footnote': Colors.grey600,
+      '--app-splash-from': Colors.white,
+      '--app-splash-to': Colors.lightPage,
+      '--ion-background-color': Colors.lightPage,
+      '--ion-toolbar-background': Colors.lightPage,
+      '--ion-toolbar-color': Colors.brandGreen,
+      '--ion-item-background': Colors.white,
+      '--ion-card-background': Colors.white,
+      '--ion-border-color': Colors.grey200,
+      '--ion-placeholder-color': Colors.slate500,
+    }),
     '--app-card-border': withOpacity(Colors.grey500, 0.1),
-    '--app-heading': argb(Colors.brandGreen),
-    '--app-body': 'rgba(0, 0, 0, 0.87)',
-    '--app-muted': argb(Colors.slate500),
-    '--app-divider': argb(Colors.grey200),
-    '--app-topbar-bg': argb(Colors.lightPage),
-    '--app-topbar-icon': argb(Colors.brandGreen),
-    '--app-topbar-title': argb(Colors.brandGreen),
-    '--app-soft-panel': argb(Colors.grey100),
-    '--app-photo-bg': argb(Colors.grey200),
+    '--app-body': withOpacity(Colors.black, 0.87),
     '--app-faded-icon': withOpacity(Colors.brown300, 0.4),
-    '--app-title-large': argb(Colors.brandGreen),
-    '--app-title-medium': argb(Colors.brandGreen),
-    '--app-body-large': argb(Colors.brandGreen),
-    '--app-body-medium': argb(Colors.slate500),
-    '--app-shadow': '0 2px 8px rgba(0, 0, 0, 0.06)',
-    '--app-error': argb(Colors.red700),
-    '--app-error-strong': argb(Colors.red700),
-    '--app-footnote': argb(Colors.grey600),
-    '--app-splash-from': '#FFFFFF',
-    '--app-splash-to': argb(Colors.lightPage),
-    '--ion-background-color': argb(Colors.lightPage),
-    '--ion-background-color-rgb': '253, 252, 248',
-    '--ion-text-color': 'rgba(0, 0, 0, 0.87)',
-    '--ion-text-color-rgb': '0, 0, 0',
-    '--ion-toolbar-background': argb(Colors.lightPage),
-    '--ion-toolbar-color': argb(Colors.brandGreen),
-    '--ion-item-background': argb(Colors.white),
-    '--ion-card-background': argb(Colors.white),
-    '--ion-border-color': argb(Colors.grey200),
-    '--ion-placeholder-color': argb(Colors.slate500),
+    '--app-shadow': `0 2px 8px ${withOpacity(Colors.black, 0.06)}`,
+    '--ion-text-color': withOpacity(Colors.black, 0.87),
+    '--ion-text-color-rgb': rgbTriplet(Colors.black),
   },
 };
 
@@ -147,41 +244,50 @@ const darkTheme: ThemeData = {
   brightness: 'dark',
   variables: {
     ...shared,
-    '--app-page-bg': argb(Colors.darkPage),
-    '--app-surface': argb(Colors.darkSurface),
-    '--app-surface-border': argb(Colors.darkBorder),
-    '--app-card-border': argb(Colors.darkBorder),
-    '--app-heading': '#FFFFFF',
-    '--app-body': argb(Colors.slate100),
-    '--app-muted': argb(Colors.slate400),
-    '--app-divider': argb(Colors.darkBorder),
-    '--app-topbar-bg': argb(Colors.darkPage),
-    '--app-topbar-icon': '#FFFFFF',
-    '--app-topbar-title': '#FFFFFF',
-    '--app-soft-panel': argb(Colors.darkSurface),
-    '--app-photo-bg': argb(Colors.grey800),
-    '--app-faded-icon': 'rgba(255, 255, 255, 0.24)',
-    '--app-title-large': argb(Colors.slate100),
-    '--app-title-medium': argb(Colors.slate100),
-    '--app-body-large': argb(Colors.slate100),
-    '--app-body-medium': argb(Colors.slate400),
+    ...colours({
+      '--app-page-bg': Colors.darkPage,
+      '--app-surface': Colors.darkSurface,
+      '--app-surface-border': Colors.darkBorder,
+      '--app-card-border': Colors.darkBorder,
+      '--app-heading': Colors.white,
+      '--app-body': Colors.slate100,
+      '--app-muted': Colors.slate400,
+      '--app-subtle': Colors.slate400,
+      '--app-divider': Colors.darkBorder,
+      '--app-topbar-bg': Colors.darkPage,
+      '--app-topbar-icon': Colors.white,
+      '--app-topbar-title': Colors.white,
+      '--app-soft-panel': Colors.darkSurface,
+      '--app-photo-bg': Colors.grey800,
+      '--app-title-large': Colors.slate100,
+      '--app-title-medium': Colors.slate100,
+      '--app-body-large': Colors.slate100,
+      '--app-body-medium': Colors.slate400,
+      '--app-success': Colors.green400,
+      '--app-warning': Colors.orange400,
+      '--app-date-banner-bg': Colors.darkSurface,
+      '--app-date-banner-text': Colors.white,
+      '--app-snack-bg': Colors.slate200,
+      '--app-snack-text': Colors.darkPage,
+      '--app-info-border': Colors.darkBorder,
+      '--app-file-link': Colors.blue300,
+      '--app-error': Colors.darkScheme.error,
+      '--app-error-strong': Colors.red400,
+      '--app-footnote': Colors.slate400,
+      '--app-splash-from': Colors.darkSurface,
+      '--app-splash-to': Colors.darkPage,
+      '--ion-background-color': Colors.darkPage,
+      '--ion-text-color': Colors.slate100,
+      '--ion-toolbar-background': Colors.darkPage,
+      '--ion-toolbar-color': Colors.white,
+      '--ion-item-background': Colors.darkSurface,
+      '--ion-card-background': Colors.darkSurface,
+      '--ion-border-color': Colors.darkBorder,
+      '--ion-placeholder-color': Colors.slate400,
+      '--ion-color-danger': Colors.darkScheme.error,
+    }),
+    '--app-faded-icon': withOpacity(Colors.white, 0.24),
     '--app-shadow': 'none',
-    '--app-error': argb(Colors.darkScheme.error),
-    '--app-error-strong': argb(Colors.red400),
-    '--app-footnote': argb(Colors.slate400),
-    '--app-splash-from': argb(Colors.darkSurface),
-    '--app-splash-to': argb(Colors.darkPage),
-    '--ion-background-color': argb(Colors.darkPage),
-    '--ion-background-color-rgb': '15, 23, 42',
-    '--ion-text-color': argb(Colors.slate100),
-    '--ion-text-color-rgb': '241, 245, 249',
-    '--ion-toolbar-background': argb(Colors.darkPage),
-    '--ion-toolbar-color': '#FFFFFF',
-    '--ion-item-background': argb(Colors.darkSurface),
-    '--ion-card-background': argb(Colors.darkSurface),
-    '--ion-border-color': argb(Colors.darkBorder),
-    '--ion-placeholder-color': argb(Colors.slate400),
-    '--ion-color-danger': argb(Colors.darkScheme.error),
   },
 };
 

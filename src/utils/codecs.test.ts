@@ -83,6 +83,14 @@ describe('base64', () => {
       expect([...decodeBase64(text)]).toEqual([...part]);
     }
   });
+
+  it("hands over to the platform's own encoder where there is one", () => {
+    const part = new Uint8Array([1, 2, 3, 4]) as Uint8Array & { toBase64?: () => string };
+    part.toBase64 = function (this: Uint8Array) {
+      return `native:${this.length}`;
+    };
+    expect(encodeBase64(part)).toBe('native:4');
+  });
 });
 
 describe('strict UTF-8 and white space', () => {

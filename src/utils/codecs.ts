@@ -166,30 +166,37 @@ export function decodeBase64(text: string, alphabet: Base64Alphabet = 'standard'
   return out;
 }
 
-/** Standard base64 with padding and without line breaks. */
+const STANDARD_CODES = Uint8Array.from(STANDARD, (c) => c.charCodeAt(0));
+const asciiDecoder = new TextDecoder('latin1');
+
+/**
+ * Standard base64 with padding and without line breaks. The platform's own encoder where it has
+ * one (Uint8Array.prototype.toBase64); otherwise the letters are written as bytes and read as text
+ * once, so that a file of many megabytes costs no string building per letter.
+ */
 export function encodeBase64(bytes: Uint8Array): string {
-  const parts: string[] = [];
-  const CHUNK = 0x3000; // a multiple of three, so that only the last chunk is padded
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    const end = Math.min(start + CHUNK, bytes.length);
-    let s = '';
-    let i = start;
-    for (; i + 2 < end; i += 3) {
-      const acc = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
-      s +=
-        STANDARD[acc >> 18]! + STANDARD[(acc >> 12) & 63]! + STANDARD[(acc >> 6) & 63]! + STANDARD[acc & 63]!;
-    }
-    const rest = end - i;
-    if (rest === 1) {
-      const acc = bytes[i]! << 16;
-      s += STANDARD[acc >> 18]! + STANDARD[(acc >> 12) & 63]! + '==';
-    } else if (rest === 2) {
-      const acc = (bytes[i]! << 16) | (bytes[i + 1]! << 8);
-      s += STANDARD[acc >> 18]! + STANDARD[(acc >> 12) & 63]! + STANDARD[(acc >> 6) & 63]! + '=';
-    }
-    parts.push(s);
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
+  const n = bytes.length;
+  const out = new Uint8Array(Math.ceil(n / 3) * 4);
+  let o = 0;
+  let i = 0;
+  for (; i + 2 < n; i += 3) {
+    const acc = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!;
+    out[o++] = STANDARD_CODES[acc >> 18]!;
+    out[o++] = STANDARD_CODES[(acc >> 12) & 63]!;
+    out[o++] = STANDARD_CODES[(acc >> 6) & 63]!;
+    out[o++] = STANDARD_CODES[acc & 63]!;
   }
-  return parts.join('');
+  const rest = n - i;
+  if (rest > 0) {
+    const acc = (bytes[i]! << 16) | (rest === 2 ? bytes[i + 1]! << 8 : 0);
+    out[o++] = STANDARD_CODES[acc >> 18]!;
+    out[o++] = STANDARD_CODES[(acc >> 12) & 63]!;
+    out[o++] = rest === 2 ? STANDARD_CODES[(acc >> 6) & 63]! : 0x3d;
+    out[o] = 0x3d;
+  }
+  return asciiDecoder.decode(out);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -227,4 +234,10 @@ export const UNKNOWN_MIME_TYPE = 'application/octet-stream';
 export async function mimeTypeOf(fileNameOrExtension: string): Promise<string> {
   const { default: mime } = await import('mime');
   return mime.getType(fileNameOrExtension.trim()) ?? UNKNOWN_MIME_TYPE;
+}
+
+/** The usual extension of a MIME type ("image/png" → "png"); undefined when unknown. */
+export async function extensionOfMimeType(mimeType: string): Promise<string | undefined> {
+  const { default: mime } = await import('mime');
+  return mime.getExtension(mimeType.trim().toLowerCase()) ?? undefined;
 }

@@ -110,6 +110,10 @@ describe('other readers', () => {
     ['2.5', undefined],
     ['two', undefined],
     ['', undefined],
+    ['1e1', undefined],
+    ['0x10', undefined],
+    ['1 2', undefined],
+    ['50%', undefined],
   ])('integer text %j', (text, value) => {
     expect(parseIntText(text)).toBe(value);
   });

@@ -2,17 +2,22 @@
 // to the extensions given); the picked file's name shows beside the button ("No file chosen"
 // before), a second pick replaces it, and the clear button removes it.
 //
-//   const [file, setFile] = useState<PickedFile | null>(null);
+//   const attachment = useAttachment({ maxBytes, onFailure });   // src/hooks/use_attachment.ts
 //   <FileField label="UPLOAD ASSIGNMENT FILE" extensions={['pdf', 'doc', 'docx', 'jpg', 'png', 'txt']}
-//     file={file} onChange={setFile} note="Attach assignment file: PDF, Word, image, or text." />
+//     file={attachment.shown} busy={attachment.state.kind === 'reading'}
+//     onChange={(f) => (f ? attachment.pick(f) : attachment.clear())}
+//     note="Attach assignment file: PDF, Word, image, or text." />
 //
-// The field hands over the picked file whole (its name with its bytes), so a name is never
-// paired with another file's content. Cancelling the picker changes nothing. While the picker is
-// open, a second tap does not open another. A picker failure (a file that cannot be read) keeps
-// the earlier file and shows "Error: " and the failure's text, unless `onError` is given. Without
-// `onChange` the row is drawn and its button has no action (a form whose request has no file).
+// The field hands over the picked file as the picker gives it (its name, and `read` for its
+// bytes), so that the name shows at once; the form reads it. Cancelling the picker changes
+// nothing. While the picker is open, a second tap does not open another. A picker failure keeps
+// the earlier file and shows "Error: " and the failure's text, unless `onError` is given. `busy`
+// shows a small ring beside the name (the file is being read); `disabled` stops both buttons.
+// Without `onChange` the row is drawn with its button disabled, to the eye and to assistive
+// technology (a form whose request carries no file).
 
 import close from '@material-design-icons/svg/outlined/close.svg';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../api_service/api_service';
 import { filePicker, type PickedFile } from '../platform/file_picker';
@@ -25,8 +30,13 @@ export const NO_FILE_CHOSEN = 'No file chosen';
 
 export interface FileFieldProps {
   label: string;
-  file: PickedFile | null;
+  /** The file shown: its name, or null for none. */
+  file: { readonly name: string } | null;
   onChange?(file: PickedFile | null): void;
+  /** The file is being read: a small ring beside its name. */
+  busy?: boolean;
+  /** Both buttons do nothing (a submission is running). */
+  disabled?: boolean;
   /** Extensions without the dot, in any letter case. */
   extensions?: readonly string[];
   /** The small grey line under the row. */
@@ -52,7 +62,7 @@ export function FileField(props: FileFieldProps) {
   const { onChange, onError, extensions } = props;
 
   const choose = async () => {
-    if (!onChange || busy.current) return;
+    if (!onChange || busy.current || props.disabled === true) return;
     busy.current = true;
     setPicking(true);
     try {
@@ -76,19 +86,25 @@ export function FileField(props: FileFieldProps) {
           id={id}
           type="button"
           className="form-file-choose"
-          disabled={picking}
+          disabled={picking || props.disabled === true || !onChange}
           aria-describedby={`${id}-name`}
           onClick={() => void choose()}
         >
           Choose file
         </button>
-        <span id={`${id}-name`} className="form-file-name" title={name}>
+        <span id={`${id}-name`} className="form-file-name" title={name} aria-busy={props.busy === true}>
           {name ?? NO_FILE_CHOSEN}
         </span>
+        {props.busy === true ? (
+          <span role="status" aria-label="Reading the file" className="form-file-spinner">
+            <IonSpinner name="circular" />
+          </span>
+        ) : null}
         {name !== undefined && onChange ? (
           <button
             type="button"
             className="form-icon-button"
+            disabled={props.disabled === true}
             aria-label={`Remove ${name}`}
             onClick={() => onChange(null)}
           >

@@ -20,9 +20,17 @@ export interface SummaryItem {
   value: ReactNode;
 }
 
-export function SummaryGrid({ items, accent }: { items: readonly SummaryItem[]; accent?: 'green' }) {
+export function SummaryGrid({
+  items,
+  accent,
+  className,
+}: {
+  items: readonly SummaryItem[];
+  accent?: 'green';
+  className?: string;
+}) {
   return (
-    <div className="app-grid-2 mod-summary-grid">
+    <div className={className ? `app-grid-2 mod-summary-grid ${className}` : 'app-grid-2 mod-summary-grid'}>
       {items.map((item) => (
         <div className="app-card mod-summary-card" key={item.caption}>
           <p className="mod-summary-caption">{item.caption}</p>

@@ -2,7 +2,6 @@
 
 import cameraAlt from '@material-design-icons/svg/outlined/camera_alt.svg';
 import { useState } from 'react';
-import { useUserProvider } from '../hooks/use_store';
 import type { AppUser } from '../models/app_user';
 import { Icon } from './icon';
 import { _getProfileImage } from './profile_image';
@@ -42,8 +41,6 @@ function Photo({ user }: { user: AppUser }) {
 }
 
 export function ProfileHeader({ user }: { user: AppUser }) {
-  // observed, so the header redraws with the dashboard
-  useUserProvider();
   return (
     <section className="app-card profile-header" aria-label="Profile">
       <Photo user={user} />

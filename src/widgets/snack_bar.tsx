@@ -1,65 +1,62 @@
-// Snack-bars: short notices at the bottom of the screen, shown for 4 seconds. One host
-// (<SnackBarHost />, mounted once by MyApp) shows them, so a notice outlives the screen that
-// asked for it (the expired-session notice appears over the login screen). A new notice replaces
-// the one on screen.
+// Snack-bars: short notices at the bottom of the screen, shown for 4 seconds. A notice outlives
+// the screen that asked for it (the expired-session notice appears over the login screen), and a
+// new notice replaces the one on screen.
 //
 //   const snackBar = useSnackBar();
 //   snackBar.show('Leave request submitted successfully');
 //
 //   showSnackBar('Your session has expired. Please log in again.');   // outside React
 //
-// The toast element is not part of the first load: the host fetches it once the first screen is
-// up (a notice asked for earlier waits for it; one failed fetch is tried again at the next mount).
+// Each notice is a toast of Ionic's toast controller, which adds it to the page and removes it when
+// it has gone: React never holds the toast element. (A toast rendered by React is taken off the
+// page by Ionic once dismissed, and React's own removal of it afterwards stops the whole
+// interface.) The notices are shown one after the other: a new one first dismisses the one shown.
+// The toast carries its text also as its "message" attribute.
+//
+// The toast element is not part of the first load: its file is fetched once the first screen is
+// up (SnackBarHost), and a notice asked for earlier waits for it.
 
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { toastController } from '@ionic/core/components';
+import { useEffect } from 'react';
 
-type Toast = typeof import('./ionic/toast').IonToast;
+let toastDefined: Promise<void> | undefined;
 
-let loadedToast: Toast | undefined;
-let loadingToast: Promise<Toast> | undefined;
-
-function loadToast(): Promise<Toast> {
-  if (!loadingToast) {
-    loadingToast = import('./ionic/toast').then((m) => (loadedToast = m.IonToast));
-    loadingToast.catch(() => (loadingToast = undefined));
+/** Defines ion-toast from its own chunk (once; again after a failed fetch). */
+function defineToast(): Promise<void> {
+  if (!toastDefined) {
+    toastDefined = import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+    toastDefined.catch(() => (toastDefined = undefined));
   }
-  return loadingToast;
+  return toastDefined;
 }
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
-interface Notice {
-  id: number;
-  text: string;
-}
+let shown: HTMLIonToastElement | null = null;
+let queue: Promise<void> = Promise.resolve();
 
-let current: Notice | null = null;
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit(): void {
-  for (const l of [...listeners]) l();
+async function present(text: string): Promise<void> {
+  await defineToast();
+  const previous = shown;
+  shown = null;
+  if (previous) await previous.dismiss();
+  const toast = await toastController.create({
+    message: text,
+    duration: SNACK_BAR_DURATION_MS,
+    position: 'bottom',
+    cssClass: 'app-snack-bar',
+  });
+  toast.setAttribute('message', text);
+  shown = toast;
+  void toast.onDidDismiss().then(() => {
+    if (shown === toast) shown = null;
+  });
+  await toast.present();
 }
 
 export function showSnackBar(text: string): void {
-  current = { id: nextId++, text };
-  emit();
+  queue = queue.then(() => present(text)).catch(() => undefined);
 }
-
-function dismiss(id: number): void {
-  if (current?.id !== id) return;
-  current = null;
-  emit();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => current;
 
 export interface SnackBar {
   show(text: string): void;
@@ -71,35 +68,13 @@ export function useSnackBar(): SnackBar {
   return api;
 }
 
+/**
+ * Kept in MyApp's tree for where the notices belong; the toasts draw themselves. Fetches the toast
+ * element's file once the first screen is up.
+ */
 export function SnackBarHost() {
-  const notice = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const [toast, setToast] = useState<{ Toast: Toast } | undefined>(() =>
-    loadedToast ? { Toast: loadedToast } : undefined,
-  );
   useEffect(() => {
-    if (toast) return;
-    let alive = true;
-    loadToast().then(
-      (Toast) => {
-        if (alive) setToast({ Toast });
-      },
-      () => undefined,
-    );
-    return () => {
-      alive = false;
-    };
-  }, [toast]);
-  if (!notice || !toast) return null;
-  const { Toast } = toast;
-  return (
-    <Toast
-      key={notice.id}
-      isOpen
-      className="app-snack-bar"
-      message={notice.text}
-      duration={SNACK_BAR_DURATION_MS}
-      position="bottom"
-      onDidDismiss={() => dismiss(notice.id)}
-    />
-  );
+    void defineToast().catch(() => undefined);
+  }, []);
+  return null;
 }

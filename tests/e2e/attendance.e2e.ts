@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { attendanceRecords, STUDENT_SEED, TEACHER_SEED } from '../../demo-server/fixtures/attendance';
 import { expect, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
+import { expectSeen } from './support/seen';
 
 const card = (page: import('@playwright/test').Page, caption: string) =>
   shownPage(page).locator('.mod-summary-card', {
@@ -28,6 +29,7 @@ test.describe('Attendance', () => {
     test(`shows the ${role}'s month: summary cards and the day grid`, async ({ page, server }) => {
       const now = await openModule(page, 'Attendance', { role });
       const e = expected(now, seed);
+      await expectSeen(shownPage(page).locator('.mod-day-cell').first());
       const screen = shownPage(page);
       await expect(screen.locator('ion-title')).toHaveText('Attendance');
       await expect(screen.locator('.mod-month-box')).toHaveText(format(now, 'MMMM yyyy'));

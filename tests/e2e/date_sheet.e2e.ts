@@ -3,6 +3,7 @@ import { dateSheet } from '../../demo-server/fixtures/date_sheet';
 import { answer, dateSheetJson, dateSheetRowJson, jsonText } from '../support/builders';
 import { expect, test } from './support/demo_server';
 import { openModule, recordPrintedPdfs, printedPdfText, pullToRefresh, shownPage } from './support/modules';
+import { expectSeen } from './support/seen';
 
 const tableRows = (page: import('@playwright/test').Page) =>
   shownPage(page).getByRole('table', { name: 'Date Sheet' }).getByRole('row');
@@ -15,7 +16,7 @@ test.describe('Date Sheet', () => {
       (r) => r.className === 'Class 10',
     );
     await expect(shownPage(page).locator('ion-title')).toHaveText('Date Sheet');
-    await expect(shownPage(page).getByText('Date sheet published')).toBeVisible();
+    await expectSeen(shownPage(page).getByText('Date sheet published'));
     const rows = tableRows(page);
     await expect(rows).toHaveCount(own.length + 1);
     await expect(rows.nth(0).getByRole('columnheader')).toHaveText(['SUBJECT', 'CLASS', 'DATE', 'TIMING']);
@@ -50,9 +51,11 @@ test.describe('Date Sheet', () => {
     });
     await openModule(page, 'Date Sheet');
     await expect(shownPage(page).locator('ion-title')).toHaveText('Date Sheet');
-    await expect(
-      shownPage(page).getByText('No date sheet has been published for your class yet.'),
-    ).toBeVisible();
+    // one page, seen: the message, the heading and the back button (a page mounted inside the
+    // screen's page stayed at opacity 0, which toBeVisible does not see)
+    await expectSeen(shownPage(page).getByText('No date sheet has been published for your class yet.'));
+    await expectSeen(shownPage(page).getByRole('heading', { name: 'Date Sheet' }));
+    await expectSeen(shownPage(page).getByRole('button', { name: 'Back' }));
   });
 
   test('a refresh keeps the table while it runs and after it fails', async ({ page, server }) => {
@@ -100,12 +103,9 @@ test.describe('Date Sheet', () => {
   }) => {
     await server.fault('/api/date-sheet', { status: 200, body: unusable[2]![1] });
     await openModule(page, 'Date Sheet');
-    await expect(
-      shownPage(page).getByText('No date sheet has been published for your class yet.'),
-    ).toBeVisible();
+    await expectSeen(shownPage(page).getByText('No date sheet has been published for your class yet.'));
     await expect(shownPage(page).getByText('Urdu')).toHaveCount(0);
     await shownPage(page).getByRole('button', { name: 'Back' }).click();
-    await expect(page.locator('.module-card').first()).toBeVisible();
-    await expect(shownPage(page).locator('.module-card', { hasText: /^Date Sheet$/ })).toBeVisible();
+    await expectSeen(shownPage(page).locator('.module-card', { hasText: /^Date Sheet$/ }));
   });
 });

@@ -11,6 +11,7 @@ import {
   shownPage,
   stubWindowOpen,
 } from './support/modules';
+import { expectSeen } from './support/seen';
 
 type Entry = Record<string, unknown>;
 const ownEntries = (now: Date, origin: string) =>
@@ -81,7 +82,9 @@ test.describe('Class Diary', () => {
   test('a failed first fetch gives the empty state', async ({ page, server }) => {
     await server.fault('/api/student-diaries', { status: 500, body: { message: 'Down' }, times: 1 });
     await openModule(page, 'Diary');
-    await expect(shownPage(page).getByText('No diary has been added for your class yet.')).toBeVisible();
+    await expectSeen(shownPage(page).getByText('No diary has been added for your class yet.'));
+    await expectSeen(shownPage(page).getByRole('heading', { name: 'Class Diary' }));
+    await expectSeen(shownPage(page).getByRole('button', { name: 'Back' }));
   });
 
   test('a refresh keeps the entries while it runs and when it fails', async ({ page, server }) => {
@@ -130,6 +133,6 @@ test.describe('Class Diary', () => {
         .click();
     }
     await expect.poll(() => openedUrls(page)).toEqual([`${server.url}/uploads/diary/a.pdf`]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { format, setDate, startOfMonth, subMonths } from 'date-fns';
 import { DEMO_SECOND_STUDENT, expect, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
+import { expectSeen } from './support/seen';
 
 const value = (page: Page, caption: string) =>
   shownPage(page)
@@ -24,6 +25,7 @@ test.describe('Fee Details', () => {
     const screen = shownPage(page);
     await expect(screen.locator('ion-title')).toHaveText('Fee Details');
     await expect(value(page, 'Selected Month')).toHaveText(month);
+    await expectSeen(value(page, 'Selected Month'));
     await expect(value(page, 'Total Fee')).toHaveText('PKR 4500');
     // the current month is part-paid: 2000 of 4500, 2500 outstanding (sent base64-encoded)
     await expect(value(page, 'Paid Amount')).toHaveText('PKR 2000');

@@ -6,6 +6,7 @@ import {
   setDarkTheme,
   shownPage,
 } from './support/modules';
+import { expectSeen } from './support/seen';
 
 // Every record screen with the demo data, in both themes.
 const screens: { name: string; open: string; title: string; ready: string }[] = [
@@ -27,7 +28,7 @@ for (const s of screens) {
       await openModule(page, s.open);
     }
     await expect(shownPage(page).locator('ion-title')).toHaveText(s.title);
-    await expect(shownPage(page).locator(s.ready).first()).toBeVisible();
+    await expectSeen(shownPage(page).locator(s.ready).first());
     // the page transition has ended
     await expect(page.locator('.ion-page.ion-page-hidden')).not.toHaveCount(0);
     for (const dark of [false, true]) {
@@ -105,7 +106,7 @@ for (const s of fixedColours) {
       await server.fault('/api/fees/payments', { status: 500, body: { message: 'Down' }, times: 1 });
     await openModule(page, s.open);
     const screen = shownPage(page);
-    await expect(screen.locator(s.checks[0]![0]).first()).toBeVisible();
+    await expectSeen(screen.locator(s.checks[0]![0]).first());
     for (const dark of [false, true]) {
       await setDarkTheme(page, dark);
       for (const [selector, property, value] of s.checks) {

@@ -1,5 +1,6 @@
 import { expect, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
+import { expectSeen } from './support/seen';
 
 const value = (page: import('@playwright/test').Page, caption: string) =>
   shownPage(page)
@@ -15,6 +16,7 @@ test.describe('Result', () => {
     const year = now.getFullYear();
     await expect(shownPage(page).locator('ion-title')).toHaveText('Result');
     await expect(value(page, 'Term')).toHaveText(`Mid Term ${year}`);
+    await expectSeen(value(page, 'Term'));
     await expect(value(page, 'Status')).toHaveText('Pass');
     await expect(value(page, 'Percentage')).toHaveText('85.5%');
     await expect(value(page, 'Position / Grade')).toHaveText('A');

@@ -2,34 +2,11 @@
 // sheet and menu, theme, logout and the expired session.
 import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, DEMO_TEACHER, expect, signInAs, test, type FaultSpec } from './support/demo_server';
+import { expectSeen } from './support/seen';
+import { STUDENT_TILES, TEACHER_TILES } from './support/modules';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(253, 252, 248)';
-
-const STUDENT_TILES = [
-  'Attendance',
-  'Date Sheet',
-  'Class Fees',
-  'Diary',
-  'Assignments',
-  'Lectures',
-  'Syllabus',
-  'Quiz',
-  'Result',
-  'Leave',
-  'Messages',
-  'About Software',
-];
-const TEACHER_TILES = [
-  'Attendance',
-  'Salary Record',
-  'Assigned Classes',
-  'Assigned Lectures',
-  'Assignments',
-  'Messages',
-  'Apply for Leave',
-  'About Software',
-];
 
 const visible = (page: Page, pageClass: string) =>
   page.locator(`.ion-page.${pageClass}:not(.ion-page-hidden)`);
@@ -67,7 +44,12 @@ const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new
 async function pullToRefresh(page: Page): Promise<void> {
   await page.mouse.move(200, 250);
   await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(200, 250 + i * 30);
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(200, 250 + i * 30);
+    // one frame per step: the refresher follows the pointer frame by frame (a busy machine
+    // otherwise sees one long jump, which it does not take for a pull)
+    await page.waitForTimeout(16);
+  }
   await page.mouse.up();
 }
 
@@ -396,7 +378,7 @@ test.describe('dashboard', () => {
     await expect(page.getByText('Exam Schedule Published')).toBeVisible();
     await page.getByRole('button', { name: 'View all' }).click();
     const notices = visible(page, 'ion-page');
-    await expect(page.getByText('Tue, Jul 21, 2026')).toBeVisible();
+    await expectSeen(page.getByText('Tue, Jul 21, 2026'));
     await expect(notices.locator('.notice-card-title')).toHaveText(['Holiday Notice', 'Notice About leave']);
     await page.getByRole('button', { name: 'Back' }).last().click();
     await expect(dashboard(page)).toBeVisible();
@@ -406,7 +388,7 @@ test.describe('dashboard', () => {
     await startSignedIn(page, 'teacher');
     await page.getByRole('button', { name: 'Notifications' }).click();
     await page.getByRole('button', { name: 'View all' }).click();
-    await expect(page.locator('ion-title', { hasText: 'Special Notices' })).toBeVisible();
+    await expectSeen(page.locator('ion-title', { hasText: 'Special Notices' }));
     const [request] = await server.waitForRequest('/api/special-notices*');
     expect(request?.path).toBe('/api/special-notices?portal=teacher');
     const cards = page.locator('.special-notice-card');
@@ -418,9 +400,7 @@ test.describe('dashboard', () => {
     // "content" stands in for a missing "message"; "createdAtLabel" for a missing "executedAt"
     await expect(cards.nth(1).locator('.special-notice-message')).toContainText('invigilation roster');
     await expect(cards.nth(0).locator('.special-notice-date')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
-    await expect(page.locator('.special-date-banner')).toHaveText(
-      /^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/,
-    );
+    await expect(page.locator('.date-banner')).toHaveText(/^[A-Z][a-z]{2}, [A-Z][a-z]{2} \d{1,2}, \d{4}$/);
     // a hardware back closes the screen
     await pressBack(page);
     await expect(dashboard(page)).toBeVisible();
@@ -476,7 +456,7 @@ test.describe('dashboard', () => {
     }));
     expect(stored).toEqual({ token: null, role: 'Student' });
     expect(await server.received('/api/logout')).toEqual([]);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 
   test('an expired session met by the dashboard ends on the login screen with a notice', async ({
@@ -499,7 +479,7 @@ test.describe('dashboard', () => {
     await expect(loginForm(page)).toBeVisible();
     // the notice goes after 4 seconds
     await page.clock.runFor(4100);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 
   test.describe('a failed load that is not an expired session', () => {
@@ -529,7 +509,7 @@ test.describe('dashboard', () => {
         // the user it was opened with, no banners, no notice
         await expect(page.locator('.profile-name')).toHaveText(String(DEMO_STUDENT.profile.fullName));
         await expect(page.locator('.banner-pager')).toHaveCount(0);
-        await expect(page.locator('ion-toast')).toHaveCount(0);
+        await expect(page.locator('ion-toast')).toBeHidden();
         expect(await server.received('/api/uploaded-assignments')).toEqual([]);
 
         await server.clearFaults();

@@ -1,6 +1,7 @@
 import type { Json } from '../../demo-server/types';
 import { expect, test } from './support/demo_server';
 import { openModule, openedUrls, pullToRefresh, shownPage, stubWindowOpen } from './support/modules';
+import { expectSeen } from './support/seen';
 
 test.describe('Syllabus', () => {
   test("lists the class's courses and opens their files", async ({ page, server }) => {
@@ -11,6 +12,7 @@ test.describe('Syllabus', () => {
     const cards = shownPage(page).locator('.mod-course-card');
     await expect(cards).toHaveCount(4);
     await expect(cards.nth(0).locator('.mod-entry-title')).toHaveText('Mathematics');
+    await expectSeen(cards.nth(0).locator('.mod-entry-title'));
     await expect(cards.nth(0).locator('.mod-subtitle')).toHaveText('Main Campus | Class 10');
     // the course without a file has neither clip nor strip
     await expect(cards.nth(3).locator('.mod-download-strip')).toHaveCount(0);
@@ -40,9 +42,9 @@ test.describe('Syllabus', () => {
   test('no courses give the empty state', async ({ page, server }) => {
     await server.fault('/api/student-courses', { status: 200, body: { success: true, courses: [] } });
     await openModule(page, 'Syllabus');
-    await expect(
-      shownPage(page).getByText('No syllabus has been uploaded for your class yet.'),
-    ).toBeVisible();
+    await expectSeen(shownPage(page).getByText('No syllabus has been uploaded for your class yet.'));
+    await expectSeen(shownPage(page).getByRole('heading', { name: 'Syllabus' }));
+    await expectSeen(shownPage(page).getByRole('button', { name: 'Back' }));
   });
 
   test('a refresh keeps the courses while it runs and when it fails', async ({ page, server }) => {
@@ -88,6 +90,6 @@ test.describe('Syllabus', () => {
     await shownPage(page).getByRole('button', { name: 'Download notes.pdf' }).click();
     await shownPage(page).getByRole('button', { name: 'Download full.pdf' }).click();
     await expect.poll(() => openedUrls(page)).toEqual(['https://cdn.example.org/full.pdf']);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toBeHidden();
   });
 });

@@ -1,6 +1,7 @@
 import { CLASS_10_TIMETABLE } from '../../demo-server/fixtures/timetable';
 import { expect, test } from './support/demo_server';
 import { openModule, openRoute, shownPage } from './support/modules';
+import { expectSeen } from './support/seen';
 
 // No tile leads to the timetable; the routing table keeps it under its own address.
 async function openTimetable(page: import('@playwright/test').Page) {
@@ -14,6 +15,7 @@ test.describe('Class Time Table', () => {
     await openTimetable(page);
     const rows = shownPage(page).getByRole('table', { name: 'Class Time Table' }).getByRole('row');
     await expect(rows).toHaveCount(CLASS_10_TIMETABLE.length + 1);
+    await expectSeen(rows.nth(1));
     await expect(rows.nth(0).getByRole('columnheader')).toHaveText([
       'DAY',
       'LECTURE',
@@ -43,6 +45,42 @@ test.describe('Class Time Table', () => {
     expect(widths.map((w) => Math.round(w / unit))).toEqual([2, 3, 3, 2, 2]);
     // fetched once, no pull-to-refresh
     await expect(shownPage(page).locator('ion-refresher')).toHaveCount(0);
+  });
+
+  test('a slot without a start time keeps the empty first line; the end time stays second', async ({
+    page,
+    server,
+  }) => {
+    await server.fault('/api/student-timetable', {
+      status: 200,
+      body: [
+        { day: 'Friday', subject: 'Sports', teacherName: 'Sana Malik', endTime: '13:10', room: 'Ground' },
+        {
+          day: 'Friday',
+          subject: 'Assembly',
+          teacherName: 'Rashid Mehmood',
+          startTime: '12:30',
+          room: 'Hall',
+        },
+      ],
+    });
+    await openTimetable(page);
+    const rows = shownPage(page).getByRole('table', { name: 'Class Time Table' }).getByRole('row');
+    await expect(rows).toHaveCount(3);
+    for (const [row, shown] of [
+      [1, 1],
+      [2, 0],
+    ] as const) {
+      const lines = rows.nth(row).locator('.mod-time-cell > span');
+      expect(await lines.allTextContents()).toEqual(row === 1 ? ['', '13:10'] : ['12:30', '']);
+      const [first, second] = await lines.evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect()));
+      // both lines keep their height, the second under the first
+      expect(first!.height).toBeGreaterThan(8);
+      expect(second!.height).toBeGreaterThan(8);
+      expect(second!.top).toBeGreaterThanOrEqual(first!.bottom - 1);
+      const text = await lines.nth(shown).boundingBox();
+      expect(text!.height).toBeGreaterThan(8);
+    }
   });
 
   test('a failed fetch shows the header and the empty line', async ({ page, server }) => {

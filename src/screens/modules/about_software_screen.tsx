@@ -1,12 +1,11 @@
 // "About Software": who makes the software. The texts about the maker are build settings.
 
-import { IonContent, IonPage } from '@ionic/react';
 import email from '@material-design-icons/svg/outlined/email.svg';
 import phone from '@material-design-icons/svg/outlined/phone.svg';
 import { MAKER_EMAIL, MAKER_PHONE, MAKER_PRESENTATION } from '../../config';
 import { Icon, type IconSource } from '../../widgets/icon';
-import { TopBar } from '../../widgets/top_bar';
-import './info_screens.css';
+import { ModulePage } from '../../widgets/module_page';
+import './about_software_screen.css';
 
 function _buildContactItem(icon: IconSource, text: string) {
   return (
@@ -19,20 +18,15 @@ function _buildContactItem(icon: IconSource, text: string) {
 
 export function AboutSoftwareScreen() {
   return (
-    <IonPage>
-      <TopBar title="About Software" />
-      <IonContent>
-        <div className="app-page">
-          <section className="app-panel about-panel">
-            <h1 className="about-heading">Velmora School System</h1>
-            <p className="about-text">{MAKER_PRESENTATION}</p>
-            <span className="accent-pill">Our Mission: Turning Ideas into Reality</span>
-            <hr className="app-divider" />
-            {_buildContactItem(email, MAKER_EMAIL)}
-            {_buildContactItem(phone, MAKER_PHONE)}
-          </section>
-        </div>
-      </IonContent>
-    </IonPage>
+    <ModulePage title="About Software">
+      <section className="app-panel about-panel">
+        <h1 className="about-heading">Velmora School System</h1>
+        <p className="about-text">{MAKER_PRESENTATION}</p>
+        <span className="accent-pill">Our Mission: Turning Ideas into Reality</span>
+        <hr className="app-divider" />
+        {_buildContactItem(email, MAKER_EMAIL)}
+        {_buildContactItem(phone, MAKER_PHONE)}
+      </section>
+    </ModulePage>
   );
 }

@@ -17,6 +17,7 @@ import { isSuccess } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, FieldCaption, SummaryGrid } from '../../widgets/module_widgets';
+import './attendance_screen.css';
 
 export function AttendanceScreen() {
   // fixed when the screen opens

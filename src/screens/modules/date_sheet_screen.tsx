@@ -4,6 +4,7 @@
 import calendarMonth from '@material-design-icons/svg/outlined/calendar_month.svg';
 import download from '@material-design-icons/svg/outlined/download.svg';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
+import { useTapGuard } from '../../hooks/use_tap_guard';
 import { reduceDateSheet } from '../../models/class_match';
 import { DateSheet } from '../../models/date_sheet';
 import { debugLog } from '../../utils/debug_log';
@@ -12,16 +13,17 @@ import { errorText } from '../../api_service/api_service';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, DataTable } from '../../widgets/module_widgets';
-import { EmptyStateScreen } from './empty_state_screen';
+import './date_sheet_screen.css';
 
-function printDateSheet(dateSheet: DateSheet): void {
+function printDateSheet(dateSheet: DateSheet): Promise<void> {
   // the document engine loads on the first press
-  import('../../utils/pdf_helper/pdf_helper')
+  return import('../../utils/pdf_helper/pdf_helper')
     .then(({ PdfHelper }) => PdfHelper.generateDateSheetPdf(dateSheet))
     .catch((e: unknown) => debugLog('Error printing date sheet: ' + errorText(e)));
 }
 
 export function DateSheetScreen() {
+  const once = useTapGuard();
   const {
     data: dateSheet,
     loading,
@@ -40,12 +42,11 @@ export function DateSheetScreen() {
   });
 
   if (dateSheet === undefined) {
-    if (loading || !settled) return <ModulePage title="Date Sheet" loading />;
     return (
-      <EmptyStateScreen
+      <ModulePage
         title="Date Sheet"
-        icon={calendarMonth}
-        message="No date sheet has been published for your class yet."
+        loading={loading || !settled}
+        empty={{ icon: calendarMonth, message: 'No date sheet has been published for your class yet.' }}
       />
     );
   }
@@ -54,7 +55,11 @@ export function DateSheetScreen() {
     <ModulePage title="Date Sheet" onRefresh={_fetchDateSheet}>
       <BorderedPanel className="mod-header-card" label="Download date sheet">
         <strong>Date Sheet</strong>
-        <button type="button" className="mod-teal-button" onClick={() => printDateSheet(dateSheet)}>
+        <button
+          type="button"
+          className="mod-teal-button"
+          onClick={() => once(() => printDateSheet(dateSheet))}
+        >
           <Icon src={download} size={18} />
           Download
         </button>

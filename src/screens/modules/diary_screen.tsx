@@ -9,22 +9,22 @@ import { errorText } from '../../api_service/api_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { useUser } from '../../hooks/use_store';
+import { useTapGuard } from '../../hooks/use_tap_guard';
 import type { AppUser } from '../../models/app_user';
 import { diaryMatches } from '../../models/class_match';
 import { Diary } from '../../models/diary';
 import { debugLog } from '../../utils/debug_log';
-import type { JsonValue } from '../../utils/json';
 import { mapObjects } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { EmptyStateScreen } from './empty_state_screen';
 import { attachmentLink, openLink } from './open_link';
+import './diary_screen.css';
 
-function printDiary(user: AppUser | undefined, entries: readonly Diary[]): void {
-  if (user === undefined) return;
-  import('../../utils/pdf_helper/pdf_helper')
+function printDiary(user: AppUser | undefined, entries: readonly Diary[]): Promise<void> {
+  if (user === undefined) return Promise.resolve();
+  return import('../../utils/pdf_helper/pdf_helper')
     .then(({ PdfHelper }) => PdfHelper.generateDiaryPdf(user, entries, entries[0]?.date ?? ''))
     .catch((e: unknown) => debugLog('Error printing diary: ' + errorText(e)));
 }
@@ -32,6 +32,7 @@ function printDiary(user: AppUser | undefined, entries: readonly Diary[]): void 
 export function DiaryScreen() {
   const user = useUser();
   const mounted = useMountedRef();
+  const once = useTapGuard();
   const {
     data: entries,
     loading,
@@ -48,8 +49,8 @@ export function DiaryScreen() {
     },
   });
 
-  const _downloadFile = (file: JsonValue | undefined) =>
-    openLink(api, attachmentLink(file) ?? '', {
+  const _downloadFile = (link: string) =>
+    openLink(api, link, {
       attemptLine: 'DEBUG: Attempting to download diary attachment from: ',
       errorLine: 'DEBUG: Error launching diary file: ',
       onError: () => {
@@ -58,12 +59,11 @@ export function DiaryScreen() {
     });
 
   if (entries.length === 0) {
-    if (loading || !settled) return <ModulePage title="Class Diary" loading />;
     return (
-      <EmptyStateScreen
+      <ModulePage
         title="Class Diary"
-        icon={book}
-        message="No diary has been added for your class yet."
+        loading={loading || !settled}
+        empty={{ icon: book, message: 'No diary has been added for your class yet.' }}
       />
     );
   }
@@ -88,7 +88,10 @@ export function DiaryScreen() {
                     type="button"
                     className="mod-clip-button"
                     aria-label={`Open attachment of ${entry.title}`}
-                    onClick={() => void _downloadFile(entry.file)}
+                    onClick={() => {
+                      const link = attachmentLink(entry.file) ?? '';
+                      once(() => _downloadFile(link), link);
+                    }}
                   >
                     <Icon src={attachFile} size={20} />
                   </button>
@@ -100,7 +103,11 @@ export function DiaryScreen() {
             </li>
           ))}
         </ul>
-        <button type="button" className="mod-link-button" onClick={() => printDiary(user, entries)}>
+        <button
+          type="button"
+          className="mod-link-button"
+          onClick={() => once(() => printDiary(user, entries), 'print')}
+        >
           <Icon src={pictureAsPdf} size={20} />
           Download / Print PDF
         </button>

@@ -15,6 +15,7 @@ import {
 import { DateTime } from '../../utils/date_time';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, FieldCaption, StatusTag, SummaryGrid } from '../../widgets/module_widgets';
+import './fees_screen.css';
 
 interface FeesState {
   summary: FeeSummary | undefined;

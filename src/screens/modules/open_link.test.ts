@@ -3,7 +3,7 @@ import { ApiService } from '../../api_service/api_service';
 import { checkedUrlLauncher } from '../../platform/url_launcher';
 import { type DebugLogCapture, captureDebugLog } from '../../utils/debug_log';
 import { JsonObject, parseJson } from '../../utils/json';
-import { attachmentLink, openLink } from './open_link';
+import { attachmentLink, openIfLaunchable, openLink } from './open_link';
 
 const api = new ApiService({ baseUrl: 'https://school.test/api', serverOrigin: 'https://school.test' });
 
@@ -80,5 +80,93 @@ describe('attachmentLink', () => {
     ['nothing', undefined, undefined],
   ])('%s', (_name, file, link) => {
     expect(attachmentLink(file)).toBe(link);
+  });
+});
+
+describe('openIfLaunchable', () => {
+  let log: DebugLogCapture;
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+  afterEach(() => log.stop());
+
+  /** A launcher that answers `can` to the question and `external` to the launch. */
+  function asking(can: boolean, external: boolean | 'throw') {
+    const calls: string[] = [];
+    return {
+      calls,
+      launcher: checkedUrlLauncher({
+        canOpen: async (url) => {
+          calls.push('can ' + url);
+          return can;
+        },
+        openExternal: async (url) => {
+          calls.push('external ' + url);
+          if (external === 'throw') throw new Error('No activity found');
+          return external;
+        },
+        openDefault: async (url) => {
+          calls.push('default ' + url);
+          return true;
+        },
+      }),
+    };
+  }
+
+  const full = 'https://school.test/files/l.pdf';
+  it.each<[string, string, boolean, boolean | 'throw', unknown, string[], string[]]>([
+    ['an empty link asks nothing', '', true, true, { opened: false, noLink: true }, [], []],
+    [
+      'an accepted link is opened outside',
+      '/files/l.pdf',
+      true,
+      true,
+      { opened: true },
+      ['can ' + full, 'external ' + full],
+      [],
+    ],
+    [
+      'a refused link is not opened and names the full address',
+      '/files/l.pdf',
+      false,
+      true,
+      { opened: false, address: full },
+      ['can ' + full],
+      [],
+    ],
+    [
+      'a failed launch names it too, without the default way',
+      '/files/l.pdf',
+      true,
+      false,
+      { opened: false, address: full },
+      ['can ' + full, 'external ' + full],
+      [],
+    ],
+    [
+      'a launcher that throws is logged',
+      '/files/l.pdf',
+      true,
+      'throw',
+      { opened: false, address: full },
+      ['can ' + full, 'external ' + full],
+      ['Error opening lecture: Error: No activity found'],
+    ],
+    [
+      'a link with another scheme stays a path on the server',
+      'javascript:alert(1)',
+      true,
+      true,
+      { opened: true },
+      ['can https://school.test/javascript:alert(1)', 'external https://school.test/javascript:alert(1)'],
+      [],
+    ],
+  ])('%s', async (_name, link, can, external, outcome, calls, lines) => {
+    const l = asking(can, external);
+    expect(
+      await openIfLaunchable(api, link, { errorLine: 'Error opening lecture: ', launcher: l.launcher }),
+    ).toEqual(outcome);
+    expect(l.calls).toEqual(calls);
+    expect(log.lines).toEqual(lines);
   });
 });

@@ -40,3 +40,29 @@ export function attachmentLink(file: JsonValue | undefined): string | undefined 
   }
   return undefined;
 }
+
+export type CheckedOpen =
+  { opened: true } | { opened: false; address: string } | { opened: false; noLink: true };
+
+/**
+ * Opens a link only when the launcher says it can (lectures): an empty link opens nothing and says
+ * so; otherwise the link is completed with the server's address, the launcher is asked, and an
+ * accepted link is opened in an external application. A refusal, a failed launch or a launcher
+ * that throws (logged with `errorLine`) is reported with the full address.
+ */
+export async function openIfLaunchable(
+  api: ApiService,
+  link: string,
+  options: { errorLine: string; launcher?: UrlLauncher },
+): Promise<CheckedOpen> {
+  if (link === '') return { opened: false, noLink: true };
+  const address = api.resolveUrl(link);
+  const launcher = options.launcher ?? urlLauncher();
+  try {
+    if ((await launcher.canLaunch(address)) && (await launcher.launchExternal(address)))
+      return { opened: true };
+  } catch (e) {
+    debugLog(options.errorLine + errorText(e));
+  }
+  return { opened: false, address };
+}

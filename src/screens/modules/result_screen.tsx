@@ -13,6 +13,7 @@ import {
 } from '../../models/result';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, DataTable, SummaryGrid } from '../../widgets/module_widgets';
+import './result_screen.css';
 
 export function ResultScreen() {
   const user = useUser();

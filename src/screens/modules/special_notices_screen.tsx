@@ -1,24 +1,24 @@
 // "Special Notices": the notices the school published for the signed-in user's portal, in the
-// server's order, under today's date.
+// server's order, under today's date. Elements of the list that are not objects are left out when
+// the list arrives, so the screen shows the notices that remain (or its empty text when none do).
 
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../widgets/ionic/refresher';
-import calendarToday from '@material-design-icons/svg/outlined/calendar_today.svg';
+import { IonSpinner } from '@ionic/react';
 import campaign from '@material-design-icons/svg/outlined/campaign.svg';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { specialNoticeTexts } from '../../models/special_notice';
 import { formatNow } from '../../utils/date_time';
-import type { JsonValue } from '../../utils/json';
+import { JsonObject, type JsonValue } from '../../utils/json';
+import { DateBanner } from '../../widgets/date_banner';
 import { Icon } from '../../widgets/icon';
-import { TopBar } from '../../widgets/top_bar';
-import './info_screens.css';
+import { ModulePage } from '../../widgets/module_page';
+import './special_notices_screen.css';
 
-function _buildSpecialNoticeCard(notice: JsonValue, index: number) {
+function _buildSpecialNoticeCard(notice: JsonObject, index: number) {
   const texts = specialNoticeTexts(notice);
   if (!texts) return null;
   return (
     <article key={index} className="app-card special-notice-card">
-      <div className="notice-card-head">
+      <div className="special-notice-head">
         <span className="app-icon-square">
           <Icon src={campaign} size={22} />
         </span>
@@ -35,10 +35,13 @@ export function SpecialNoticesScreen() {
     data: notices,
     loading,
     run: _fetchNotices,
-  } = useModuleFetch<readonly JsonValue[]>({
+  } = useModuleFetch<readonly JsonObject[]>({
     initial: [],
     errorLine: 'Error fetching special notices: ',
-    fetch: async ({ api, user, token }) => api.getNotices(user?.role ?? '', token),
+    fetch: async ({ api, user, token }) => {
+      const list: JsonValue[] = await api.getNotices(user?.role ?? '', token);
+      return list.filter((notice): notice is JsonObject => notice instanceof JsonObject);
+    },
   });
 
   let body;
@@ -55,25 +58,9 @@ export function SpecialNoticesScreen() {
   }
 
   return (
-    <IonPage>
-      <TopBar title="Special Notices" />
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void _fetchNotices().finally(() => event.detail.complete());
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="app-page">
-          <div className="date-banner special-date-banner">
-            <Icon src={calendarToday} size={22} color="var(--app-accent)" />
-            <span>{formatNow('EEE, MMM d, yyyy')}</span>
-          </div>
-          {body}
-        </div>
-      </IonContent>
-    </IonPage>
+    <ModulePage title="Special Notices" onRefresh={_fetchNotices}>
+      <DateBanner text={formatNow('EEE, MMM d, yyyy')} tinted />
+      {body}
+    </ModulePage>
   );
 }

@@ -6,16 +6,18 @@ import download from '@material-design-icons/svg/outlined/download.svg';
 import listIcon from '@material-design-icons/svg/outlined/list.svg';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
+import { useTapGuard } from '../../hooks/use_tap_guard';
 import { Course } from '../../models/course';
 import { mapObjects } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { showSnackBar } from '../../widgets/snack_bar';
-import { EmptyStateScreen } from './empty_state_screen';
 import { openLink } from './open_link';
+import './syllabus_screen.css';
 
 export function SyllabusScreen() {
   const mounted = useMountedRef();
+  const once = useTapGuard();
   const {
     data: courses,
     loading,
@@ -41,12 +43,11 @@ export function SyllabusScreen() {
     });
 
   if (courses.length === 0) {
-    if (loading || !settled) return <ModulePage title="Syllabus" loading />;
     return (
-      <EmptyStateScreen
+      <ModulePage
         title="Syllabus"
-        icon={listIcon}
-        message="No syllabus has been uploaded for your class yet."
+        loading={loading || !settled}
+        empty={{ icon: listIcon, message: 'No syllabus has been uploaded for your class yet.' }}
       />
     );
   }
@@ -72,7 +73,10 @@ export function SyllabusScreen() {
               <button
                 type="button"
                 className="mod-download-strip"
-                onClick={() => void _download(course.file?.url ?? '')}
+                onClick={() => {
+                  const link = course.file?.url ?? '';
+                  once(() => _download(link), link);
+                }}
               >
                 <Icon src={download} size={18} />
                 {'Download ' + course.file.name}

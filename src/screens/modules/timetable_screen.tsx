@@ -6,6 +6,7 @@ import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { timetableRow } from '../../models/timetable';
 import { ModulePage } from '../../widgets/module_page';
 import { DataTable } from '../../widgets/module_widgets';
+import './timetable_screen.css';
 
 export function TimetableScreen() {
   const { data: rows, loading } = useModuleFetch<readonly JsonValue[]>({

@@ -1,7 +1,11 @@
-// ion-header, ion-toolbar and ion-title (see README.md): the top bar of the dashboard and of every
-// module screen (the splash and login screens have none).
+// ion-header, ion-toolbar, ion-title and ion-footer (see README.md): the top bar of the dashboard
+// and of every module screen, and a screen's footer bar (the splash and login screens have none).
 
 import type * as Ionic from '@ionic/react';
+import {
+  IonFooter as IonFooterElement,
+  defineCustomElement as defineFooter,
+} from '@ionic/core/components/ion-footer.js';
 import {
   IonHeader as IonHeaderElement,
   defineCustomElement as defineHeader,
@@ -40,3 +44,11 @@ export const IonTitle = /*@__PURE__*/ createComponent({
   events: {},
   defineCustomElement: defineTitle,
 }) as unknown as typeof Ionic.IonTitle;
+
+export const IonFooter = /*@__PURE__*/ createComponent({
+  tagName: 'ion-footer',
+  elementClass: IonFooterElement,
+  react: React,
+  events: {},
+  defineCustomElement: defineFooter,
+}) as unknown as typeof Ionic.IonFooter;

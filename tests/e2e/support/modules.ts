@@ -16,6 +16,32 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, signInAs, type DemoAccount, type DemoRole } from './demo_server';
 
+/** The tiles of the two dashboards, in grid order. */
+export const STUDENT_TILES = [
+  'Attendance',
+  'Date Sheet',
+  'Class Fees',
+  'Diary',
+  'Assignments',
+  'Lectures',
+  'Syllabus',
+  'Quiz',
+  'Result',
+  'Leave',
+  'Messages',
+  'About Software',
+] as const;
+export const TEACHER_TILES = [
+  'Attendance',
+  'Salary Record',
+  'Assigned Classes',
+  'Assigned Lectures',
+  'Assignments',
+  'Messages',
+  'Apply for Leave',
+  'About Software',
+] as const;
+
 /**
  * Signs in, pins the page's clock at `now` (the demo server's data are relative to its own clock,
  * which is the real one), lets the splash screen sign in and taps the dashboard tile.
@@ -174,6 +200,28 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   '.mod-teal-button',
   '.mod-link-button',
   '.mod-download-strip',
+  // the lectures' teal subject, day and "Download Lecture" (bold 0xFF009688): 3.67:1 on the white
+  // card, 3.98:1 on the dark card 0xFF1E293B
+  '.lec-teal',
+  // the request forms' submit buttons, white on teal 0xFF009688: 3.67:1
+  '.form-submit.tone-teal',
+  // the status tags of the complaint and leave histories, bold in their colour on the same colour
+  // at 10 % (light / dark): green 0xFF4CAF50 2.53:1 / 5.5:1, orange 0xFFFF9800 1.99:1, teal
+  // 0xFF009688 3.27:1, red 0xFFF44336 3.22:1
+  '.req-status-tag',
+  // the assignments' small teal actions on their cards, 0xFF009688 on white 3.67:1, on the dark
+  // card 0xFF1E293B 3.98:1
+  '.asg-action',
+  // the assigned classes' tags on their own hue at 10 %: "Incharge" in bold 0xFF0288D1 3.4:1, the
+  // day in bold amber 0xFFF9A825 1.83:1
+  '.acl-tag',
+  // the empty state's message, 0xFF64748B on the very light grey panel (light theme): 4.36:1
+  '.empty-state-message',
+  // white on the teal 0xFF009688 of the teal submit buttons ("Start Quiz", "Continue",
+  // "Finish Quiz", "Back to Quizzes"): 3.67:1
+  'ion-button.form-submit.tone-teal',
+  // the quiz's progress percentage, bold teal 0xFF009688 on the light page 0xFFFDFCF8: 3.57:1
+  '.quiz-progress-percent',
 ];
 
 /**

@@ -1,0 +1,248 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { makeQuiz, makeQuizQuestion, quizJson } from '../../tests/support/builders';
+import { MemoryKeyValueStore } from '../platform/fakes';
+import { DateTime } from '../utils/date_time';
+import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
+import { parseJson, type JsonObject } from '../utils/json';
+import {
+  QUIZ_HISTORY_ASIDE_KEY,
+  QUIZ_HISTORY_KEY,
+  QUIZ_RUN_START,
+  type QuizRun,
+  Quiz,
+  advanceQuiz,
+  answerScore,
+  appendQuizHistory,
+  historyAside,
+  isQuizPassed,
+  pendingQuizzes,
+  quizHistoryEntry,
+  quizLogTitle,
+  quizPassMark,
+  quizProgress,
+  quizTotal,
+  readStoredQuizHistory,
+  selectQuizOption,
+} from './quiz';
+
+const o = (t: string) => parseJson(t) as JsonObject;
+
+describe('progress band', () => {
+  it.each([
+    [0, 1, 100],
+    [0, 3, 33],
+    [1, 3, 66],
+    [2, 3, 100],
+    // 29 / 100 × 100 is 28.999… in double precision: division first, then truncation
+    [28, 100, 28],
+    [56, 100, 56],
+    [6, 7, 100],
+    [0, 7, 14],
+  ])('question %i + 1 of %i shows %i %%', (index, count, percent) => {
+    expect(quizProgress(index, count)).toEqual({ fraction: (index + 1) / count, percent });
+  });
+});
+
+describe('pass mark and verdict', () => {
+  it.each([
+    ['3', 3],
+    [' 2 ', 2],
+    ['0', 0],
+    ['-1', -1],
+    ['1', 1],
+    ['50%', 1],
+    ['2.5', 1],
+    ['2.0', 1],
+    ['', 1],
+  ])('passMarks %j gives the pass mark %i', (passMarks, mark) => {
+    expect(quizPassMark({ passMarks })).toBe(mark);
+  });
+
+  it('reads the pass mark from the quiz as sent: missing is 1, the number 2.0 is no integer', () => {
+    expect(quizPassMark(Quiz.fromJson(o('{}')))).toBe(1);
+    expect(quizPassMark(Quiz.fromJson(o('{"passMarks":2.0}')))).toBe(1);
+    expect(quizPassMark(Quiz.fromJson(o('{"passMarks":2}')))).toBe(2);
+  });
+
+  it.each([
+    [0, 0, true],
+    [3, 3, true],
+    [2, 3, false],
+    [0, 1, false],
+    [1, 1, true],
+    [0, -1, true],
+  ])('score %i against pass mark %i passes: %s', (score, mark, passed) => {
+    expect(isQuizPassed(score, mark)).toBe(passed);
+  });
+});
+
+describe('scoring a run', () => {
+  const questions = [
+    makeQuizQuestion({ correctIndex: 2, marks: 2 }),
+    makeQuizQuestion({ correctIndex: 0, marks: 1 }),
+    // out of range: never answered correctly
+    makeQuizQuestion({ correctIndex: 7, marks: 5 }),
+  ];
+  const pick = (run: QuizRun, ...options: number[]) =>
+    options.reduce((r, option) => selectQuizOption(r, questions, option), run);
+
+  it('scores each answer once, when moving on, and only the last choice', () => {
+    let run = pick(QUIZ_RUN_START, 1, 2); // B then C: only C counts
+    expect(run).toMatchObject({ index: 0, score: 0, selected: 2 });
+    run = advanceQuiz(run, questions);
+    expect(run).toEqual({ index: 1, score: 2, selected: undefined, phase: 'asking' });
+    run = advanceQuiz(pick(run, 1), questions);
+    expect(run).toEqual({ index: 2, score: 2, selected: undefined, phase: 'asking' });
+    run = advanceQuiz(pick(run, 3), questions);
+    expect(run).toMatchObject({ index: 2, score: 2, phase: 'storing' });
+  });
+
+  it('a second press changes nothing: without a choice, or once the last answer is scored', () => {
+    const first = advanceQuiz(pick(QUIZ_RUN_START, 2), questions);
+    expect(advanceQuiz(first, questions)).toBe(first);
+    const one = [makeQuizQuestion({ correctIndex: 0, marks: 3 })];
+    const storing = advanceQuiz(selectQuizOption(QUIZ_RUN_START, one, 0), one);
+    expect(storing).toMatchObject({ score: 3, phase: 'storing' });
+    expect(advanceQuiz(storing, one)).toBe(storing);
+    expect(selectQuizOption(storing, one, 0)).toBe(storing);
+  });
+
+  it('ignores options the question does not have, and a quiz without questions', () => {
+    const noOptions = [makeQuizQuestion({ options: [] })];
+    expect(selectQuizOption(QUIZ_RUN_START, noOptions, 0)).toBe(QUIZ_RUN_START);
+    expect(selectQuizOption(QUIZ_RUN_START, questions, 4)).toBe(QUIZ_RUN_START);
+    expect(selectQuizOption(QUIZ_RUN_START, questions, -1)).toBe(QUIZ_RUN_START);
+    expect(advanceQuiz({ ...QUIZ_RUN_START, selected: 0 }, [])).toEqual({ ...QUIZ_RUN_START, selected: 0 });
+  });
+
+  it.each([
+    [2, 2, 2],
+    [0, 2, 0],
+    [undefined, 0, 0],
+  ])('answer %s to a question whose correct option is %i earns %i', (selected, correctIndex, points) => {
+    expect(answerScore(makeQuizQuestion({ correctIndex, marks: 2 }), selected)).toBe(points);
+  });
+
+  it('the total is the sum of the question marks, not totalMarks', () => {
+    const quiz = makeQuiz({
+      totalMarks: 10,
+      questions: [{ question: 'a', marks: '2' }, { question: 'b' }, { question: 'c', point: 4 }],
+    });
+    expect(quiz.totalMarks).toBe('10');
+    expect(quizTotal(quiz)).toBe(7);
+  });
+});
+
+describe('the stored history', () => {
+  const entry = (id: string, score = 1) =>
+    quizHistoryEntry({ id, title: 'T ' + id }, score, 2, DateTime.parse('2025-03-03T14:05:00'));
+
+  it('appends at the end as compact JSON, earlier entries unchanged', async () => {
+    const store = new MemoryKeyValueStore();
+    await appendQuizHistory(store, entry('a'));
+    await appendQuizHistory(store, entry('b', 2));
+    expect(store.values.get(QUIZ_HISTORY_KEY)).toBe(
+      '[{"id":"a","title":"T a","score":1,"total":2,"date":"03/03/2025 14:05"},' +
+        '{"id":"b","title":"T b","score":2,"total":2,"date":"03/03/2025 14:05"}]',
+    );
+    // entries written by an earlier version keep their keys, order and number forms
+    store.values.set(QUIZ_HISTORY_KEY, '[ {"title":"old","id":7,"score":1.0,"extra":[1]} ]');
+    await appendQuizHistory(store, entry('c'));
+    expect(store.values.get(QUIZ_HISTORY_KEY)).toMatch(
+      /^\[\{"title":"old","id":7,"score":1\.0,"extra":\[1\]\},\{"id":"c",/,
+    );
+    expect(store.values.has(QUIZ_HISTORY_ASIDE_KEY)).toBe(false);
+  });
+
+  it.each(['{"id":"a"}', '[1,{"id":"a"}]', '[{"id":', '', 'null'])(
+    'keeps an unreadable history %j aside and starts a new one',
+    async (bad) => {
+      const store = new MemoryKeyValueStore();
+      store.values.set(QUIZ_HISTORY_KEY, bad);
+      expect(readStoredQuizHistory(bad).entries).toEqual([]);
+      expect(readStoredQuizHistory(bad).unreadable).toBeInstanceOf(Error);
+      expect(await appendQuizHistory(store, entry('a'))).toEqual({ keptAside: true });
+      expect(parseJson(store.values.get(QUIZ_HISTORY_ASIDE_KEY)!)).toEqual([bad]);
+      expect(readStoredQuizHistory(store.values.get(QUIZ_HISTORY_KEY)).entries).toHaveLength(1);
+      // the aside write comes first: a failure there leaves the history as it was
+      expect(store.log).toEqual([`set ${QUIZ_HISTORY_ASIDE_KEY}`, `set ${QUIZ_HISTORY_KEY}`]);
+    },
+  );
+
+  it('a failed write of the aside text leaves the stored history alone', async () => {
+    const store = new MemoryKeyValueStore();
+    store.values.set(QUIZ_HISTORY_KEY, 'oops');
+    const set = store.set.bind(store);
+    store.set = async (key, value) => {
+      if (key === QUIZ_HISTORY_ASIDE_KEY) throw new Error('disk full');
+      return set(key, value);
+    };
+    await expect(appendQuizHistory(store, entry('a'))).rejects.toThrow('disk full');
+    expect(store.values.get(QUIZ_HISTORY_KEY)).toBe('oops');
+  });
+
+  it.each<[string | null, string, string[]]>([
+    [null, 'x', ['x']],
+    ['["x"]', 'y', ['x', 'y']],
+    // the same text again (a retry) is kept once
+    ['["x"]', 'x', ['x']],
+    // an aside text that is no list of texts is itself kept, as the first text
+    ['{"a":1}', 'y', ['{"a":1}', 'y']],
+    ['[1]', 'y', ['[1]', 'y']],
+    ['broken', 'y', ['broken', 'y']],
+  ])('aside %j + %j', (aside, bad, texts) => {
+    expect(parseJson(historyAside(aside, bad))).toEqual(texts);
+  });
+
+  it('a missing history is empty and readable', () => {
+    expect(readStoredQuizHistory(null)).toEqual({ entries: [] });
+  });
+});
+
+describe('pending quizzes', () => {
+  let log: DebugLogCapture | undefined;
+  afterEach(() => {
+    log?.stop();
+    log = undefined;
+  });
+
+  it('leaves out the quizzes taken, in server order, and logs each step', () => {
+    log = captureDebugLog();
+    const items = [
+      quizJson({ id: 202 }),
+      quizJson({ id: undefined, quizId: 'q1', title: undefined, quizTitle: 'Algebra' }),
+      quizJson({ id: 'q3', title: 'Third' }),
+    ];
+    const history = readStoredQuizHistory('[{"id":"202","title":"Sound and Waves"}]').entries;
+    expect(pendingQuizzes(items, history).map((q) => q.id)).toEqual(['q1', 'q3']);
+    expect(log.lines).toEqual([
+      'DEBUG: Quizzes fetched: 3',
+      'DEBUG: Mapping quiz: Sound and Waves',
+      'DEBUG: Mapping quiz: Algebra',
+      'DEBUG: Mapping quiz: Third',
+      'DEBUG: Pending quizzes count: 2',
+    ]);
+  });
+
+  it('quizzes without an id share the empty id: one taken takes them all', () => {
+    const items = [quizJson({ id: undefined }), quizJson({ id: null }), quizJson({ id: 'x' })];
+    const history = readStoredQuizHistory('[{"id":"","title":"no id"}]').entries;
+    expect(pendingQuizzes(items, history).map((q) => q.id)).toEqual(['x']);
+  });
+
+  it('fails on an item that is not an object or holds a bad key', () => {
+    expect(() => pendingQuizzes([quizJson(), parseJson('"quiz"')], [])).toThrow(/quiz 1 to be an object/);
+    expect(() => pendingQuizzes([quizJson({ subject: 3 })], [])).toThrow('"subject"');
+  });
+});
+
+describe('quiz log title', () => {
+  it.each([
+    ['{"title":"A","quizTitle":"B"}', 'A'],
+    ['{"title":null,"quizTitle":"B"}', 'B'],
+    ['{"quizTitle":7}', '7'],
+    ['{"name":"N"}', 'null'],
+  ])('%s logs %j', (json, title) => {
+    expect(quizLogTitle(o(json))).toBe(title);
+  });
+});

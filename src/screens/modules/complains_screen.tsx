@@ -1,0 +1,116 @@
+// The complaint box: a form (subject, complaint, an attachment row that takes no file yet) and the
+// history of complaints sent so far. The history is the list the dashboard cached in UserProvider:
+// the screen does not fetch when it opens; pull-to-refresh and every accepted complaint fetch it
+// again and put it back into the cache.
+
+import send from '@material-design-icons/svg/outlined/send.svg';
+import { useState } from 'react';
+import { useModuleFetch, KEEP } from '../../hooks/use_module_fetch';
+import { useComplaints } from '../../hooks/use_store';
+import { useSubmit } from '../../hooks/use_submit';
+import { getUserProvider } from '../../main/user_provider';
+import { Complaint, complaintBody, complaintStamp, complaintTone } from '../../models/complaint';
+import { isSuccess } from '../../utils/json_readers';
+import { FileField } from '../../widgets/form_file_field';
+import { SubmitButton, TextField } from '../../widgets/form_kit';
+import { ModulePage } from '../../widgets/module_page';
+import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
+import { fetchComplaintsIntoCache } from './request_history';
+import './request_screens.css';
+import './complains_screen.css';
+
+function ComplaintCard({ complaint }: { complaint: Complaint }) {
+  const tone = complaintTone(complaint.status);
+  return (
+    <li className="app-card req-card">
+      <h3 className="req-card-title" dir="auto">
+        {complaint.subject}
+      </h3>
+      <p className="req-card-stamp">{complaintStamp(complaint)}</p>
+      <p className="req-card-text" dir="auto">
+        {complaint.message}
+      </p>
+      <span className={`req-status-tag req-tone-${tone}`}>{'Status: ' + complaint.status}</span>
+    </li>
+  );
+}
+
+export function ComplainsScreen() {
+  const complaints = useComplaints();
+  const [subject, setSubject] = useState('');
+  const [message, setMessage] = useState('');
+  const { submitting, submit } = useSubmit();
+
+  const { run: _fetchComplaints } = useModuleFetch<null>({
+    initial: null,
+    loadingFlag: false,
+    atOpen: false,
+    errorLine: 'Error: ',
+    fetch: async ({ api }) => {
+      // into the cache, whether or not the screen is still shown: the next visit shows it
+      await fetchComplaintsIntoCache(api, getUserProvider());
+      return KEEP;
+    },
+  });
+
+  const _submit = () =>
+    submit({
+      // an empty complaint stops without a word; blanks count as written
+      check: () => message !== '',
+      send: async ({ api, token }) => {
+        const answer = await api.submitComplaint(token, complaintBody(subject, message));
+        // the history is refreshed before the form is cleared, even if the screen has closed
+        if (isSuccess(answer)) await _fetchComplaints();
+        return answer;
+      },
+      onSuccess: () => {
+        setSubject('');
+        setMessage('');
+      },
+      successMessage: 'Complaint submitted successfully',
+    });
+
+  return (
+    <ModulePage title="Complain Box" heading="Complain Box" onRefresh={_fetchComplaints}>
+      <BorderedPanel label="New complaint">
+        <form
+          className="req-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void _submit();
+          }}
+        >
+          <TextField label="SUBJECT" hint="Complaint subject" value={subject} onChange={setSubject} />
+          <TextField
+            label="COMPLAINT"
+            hint="Write your complaint"
+            lines={5}
+            value={message}
+            onChange={setMessage}
+          />
+          <FileField label="ATTACH FILE" file={null} />
+          <SubmitButton
+            label="Submit Complaint"
+            submitting={submitting}
+            tone="teal"
+            icon={send}
+            showProgress={false}
+          />
+        </form>
+      </BorderedPanel>
+      <h2 className="app-section-heading req-heading">Complaint History</h2>
+      {complaints.length === 0 ? (
+        <EmptyBox text="You have not submitted any complaint yet." />
+      ) : (
+        <ul className="req-list" aria-label="Complaint History">
+          {complaints.map((c, i) => (
+            <ComplaintCard complaint={c} key={i} />
+          ))}
+        </ul>
+      )}
+    </ModulePage>
+  );
+}
+
+export default ComplainsScreen;

@@ -1,0 +1,138 @@
+// Leave requests, for students and teachers alike: the applicant's profile in read-only boxes, two
+// days picked from a calendar (from today to 1 January 2100), the reason, an attachment row that
+// takes no file yet, and the history of requests. The history is the list cached in UserProvider;
+// the screen fetches it again when it opens, on pull-to-refresh and after every accepted request,
+// without a loading view: the cached list stays until the new one is stored.
+
+import { useState } from 'react';
+import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
+import { useLeaveRequests, useUser } from '../../hooks/use_store';
+import { useSubmit } from '../../hooks/use_submit';
+import { getUserProvider } from '../../main/user_provider';
+import { LeaveRequest, leaveRequestBody, leaveTone } from '../../models/leave_request';
+import { isSuccess } from '../../utils/json_readers';
+import { DateField, dayText } from '../../widgets/form_date_field';
+import { FileField } from '../../widgets/form_file_field';
+import { ReadOnlyBox, SubmitButton, TextField } from '../../widgets/form_kit';
+import { ModulePage } from '../../widgets/module_page';
+import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
+import { fetchLeaveRequestsIntoCache } from './request_history';
+import './request_screens.css';
+import './leave_screen.css';
+
+/** The latest day the calendar offers. */
+const LAST_DAY = '2100-01-01';
+
+function HistoryCard({ request }: { request: LeaveRequest }) {
+  return (
+    <li className="app-card req-card">
+      <div className="leave-card-head">
+        <p className="req-card-title leave-card-days">{request.fromDate + ' to ' + request.toDate}</p>
+        <span className={`req-status-tag leave-tone-${leaveTone(request.status)}`}>{request.status}</span>
+      </div>
+      <p className="req-card-text" dir="auto">
+        {request.reason}
+      </p>
+    </li>
+  );
+}
+
+export function LeaveScreen() {
+  const user = useUser();
+  const requests = useLeaveRequests();
+  const [reason, setReason] = useState('');
+  const [fromDate, setFromDate] = useState('');
+  const [toDate, setToDate] = useState('');
+  const { submitting, submit } = useSubmit();
+
+  const { run: _fetchLeaveHistory } = useModuleFetch<null>({
+    initial: null,
+    loadingFlag: false,
+    errorLine: 'Error: ',
+    fetch: async ({ api }) => {
+      // into the cache, whether or not the screen is still shown: the next visit shows it
+      await fetchLeaveRequestsIntoCache(api, getUserProvider());
+      return KEEP;
+    },
+  });
+
+  const _submitLeave = () =>
+    submit({
+      check: () =>
+        reason === '' || fromDate === '' || toDate === '' ? 'Please fill all required fields' : true,
+      send: async ({ api, token }) => {
+        const answer = await api.submitLeaveRequest(token, leaveRequestBody(fromDate, toDate, reason));
+        // the history is refreshed before the form is cleared, even if the screen has closed
+        if (isSuccess(answer)) await _fetchLeaveHistory();
+        return answer;
+      },
+      onSuccess: () => {
+        setReason('');
+        setFromDate('');
+        setToDate('');
+      },
+      successMessage: 'Leave request submitted successfully',
+    });
+
+  const today = dayText(new Date());
+  return (
+    <ModulePage title="Apply Leave" heading="Apply Leave" onRefresh={_fetchLeaveHistory}>
+      <BorderedPanel label="Leave application">
+        <form
+          className="req-form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void _submitLeave();
+          }}
+        >
+          <div className="app-grid-2 leave-pair">
+            <ReadOnlyBox label="STUDENT NAME" value={user?.fullName ?? ''} />
+            <ReadOnlyBox label="CLASS" value={user?.classGrade ?? ''} />
+          </div>
+          <div className="app-grid-2 leave-pair">
+            <ReadOnlyBox label="ROLL NUMBER" value={user?.rollNo ?? ''} />
+            <ReadOnlyBox label="STUDENT ID / CODE" value={user?.studentCode ?? ''} />
+          </div>
+          <div className="app-grid-2 leave-pair">
+            <DateField
+              label="FROM DATE"
+              hint="mm/dd/yyyy"
+              value={fromDate}
+              onChange={setFromDate}
+              min={today}
+              max={LAST_DAY}
+            />
+            <DateField
+              label="TO DATE"
+              hint="mm/dd/yyyy"
+              value={toDate}
+              onChange={setToDate}
+              min={today}
+              max={LAST_DAY}
+            />
+          </div>
+          <TextField label="REASON" hint="Write leave reason" lines={4} value={reason} onChange={setReason} />
+          <FileField
+            label="ATTACH FILE"
+            file={null}
+            note="Optional: attach image, PDF, Word, or text file with your leave request."
+          />
+          <SubmitButton label="Submit Leave" submitting={submitting} tone="teal" />
+        </form>
+      </BorderedPanel>
+      <h2 className="app-section-heading req-heading">Leave History</h2>
+      {requests.length === 0 ? (
+        <EmptyBox text="You have not submitted any leave request yet." />
+      ) : (
+        <ul className="req-list" aria-label="Leave History">
+          {requests.map((r, i) => (
+            <HistoryCard request={r} key={i} />
+          ))}
+        </ul>
+      )}
+    </ModulePage>
+  );
+}
+
+export default LeaveScreen;

@@ -1,0 +1,162 @@
+// "Messages": the threads the signed-in user received, each with its bubbles and a reply field of
+// its own, then the chat history (no ended chats are listed yet).
+//
+// A reply typed into a thread's field is kept by the screen, keyed by the thread's place and id,
+// so redraws and refreshes leave it in place; it is cleared only once its reply was accepted.
+// Each thread's Reply button sends one reply per tap burst.
+
+import send from '@material-design-icons/svg/outlined/send.svg';
+import { IonSpinner } from '@ionic/react';
+import { useCallback, useId, useState } from 'react';
+import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
+import { useSubmit } from '../../hooks/use_submit';
+import { useTapGuard } from '../../hooks/use_tap_guard';
+import {
+  type Message,
+  bubbleHasContent,
+  draftAfterReply,
+  messagesOf,
+  threadBubble,
+  threadKey,
+} from '../../models/message';
+import { SubmitButton, TextField } from '../../widgets/form_kit';
+import { ModulePage } from '../../widgets/module_page';
+import { EmptyBox } from '../../widgets/module_widgets';
+import './messages_screen.css';
+
+type Drafts = ReadonlyMap<string, string>;
+
+function withDraft(drafts: Drafts, key: string, text: string): Drafts {
+  if ((drafts.get(key) ?? '') === text) return drafts;
+  const next = new Map(drafts);
+  if (text === '') next.delete(key);
+  else next.set(key, text);
+  return next;
+}
+
+interface ThreadCardProps {
+  key: string;
+  thread: Message;
+  id: string;
+  draft: string;
+  onDraft(text: string): void;
+  onReply(): void;
+}
+
+function _buildThreadBubble(entry: Message['thread'][number], index: number) {
+  const bubble = threadBubble(entry);
+  if (!bubbleHasContent(bubble)) return null;
+  return (
+    <li key={index} className="messages-bubble">
+      {bubble.label !== '' ? (
+        <p className="messages-bubble-label" dir="auto">
+          {bubble.label + ':'}
+        </p>
+      ) : null}
+      <p className="messages-bubble-text" dir="auto">
+        {bubble.message}
+      </p>
+      <p className="messages-bubble-date">{bubble.dateText}</p>
+    </li>
+  );
+}
+
+function _buildMessageThread({ key, thread, id, draft, onDraft, onReply }: ThreadCardProps) {
+  const bubbles = thread.thread.map(_buildThreadBubble).filter((b) => b !== null);
+  return (
+    <article key={key} className="app-card messages-thread" aria-labelledby={`${id}-subject`}>
+      <p className="messages-date">{thread.createdAtLabel ?? 'Date'}</p>
+      <h3 className="messages-subject" id={`${id}-subject`} dir="auto">
+        {thread.subject}
+      </h3>
+      <p className="messages-body" dir="auto">
+        {thread.body}
+      </p>
+      {bubbles.length > 0 ? <ul className="messages-bubbles">{bubbles}</ul> : null}
+      <TextField
+        className="messages-reply"
+        id={`${id}-reply`}
+        label={thread.subject !== '' ? `Reply to ${thread.subject}` : 'Reply'}
+        hint="Write your reply"
+        lines={4}
+        value={draft}
+        onChange={onDraft}
+      />
+      <SubmitButton label="Reply" icon={send} tone="brand" submitting={false} onPress={onReply} />
+    </article>
+  );
+}
+
+export function MessagesScreen() {
+  const ids = useId();
+  const {
+    data: threads,
+    loading,
+    run: _fetchMessages,
+  } = useModuleFetch<readonly Message[]>({
+    initial: [],
+    errorLine: 'Error fetching messages: ',
+    fetch: async ({ api, token }) => messagesOf(await api.getMessages(token)) ?? KEEP,
+  });
+  const { submitFor } = useSubmit();
+  const once = useTapGuard();
+  const [drafts, setDrafts] = useState<Drafts>(() => new Map());
+
+  const setDraft = useCallback((key: string, text: string) => {
+    setDrafts((d) => withDraft(d, key, text));
+  }, []);
+
+  const _sendReply = (key: string, id: string, text: string) => {
+    if (text === '') return;
+    once(
+      () =>
+        submitFor(key, {
+          send: ({ api, token }) => api.replyToMessage(token, id, text),
+          onSuccess: () => {
+            setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
+            void _fetchMessages();
+          },
+          successMessage: 'Reply sent successfully',
+        }),
+      key,
+    );
+  };
+
+  let received;
+  if (loading && threads.length === 0) {
+    received = (
+      <div className="messages-loading" role="status" aria-label="Loading messages">
+        <IonSpinner name="circular" className="messages-spinner" />
+      </div>
+    );
+  } else if (threads.length > 0) {
+    received = (
+      <div className="messages-threads">
+        {threads.map((thread, place) => {
+          const key = threadKey(place, thread);
+          const draft = drafts.get(key) ?? '';
+          return _buildMessageThread({
+            key,
+            thread,
+            id: `${ids}-${place}`,
+            draft,
+            onDraft: (text) => setDraft(key, text),
+            onReply: () => _sendReply(key, thread.id, draft),
+          });
+        })}
+      </div>
+    );
+  } else {
+    received = <EmptyBox text="No messages received yet." />;
+  }
+
+  return (
+    <ModulePage title="Messages" heading="Messages" onRefresh={_fetchMessages} className="messages-page">
+      {received}
+      <h2 className="messages-history-heading">Chat History</h2>
+      <EmptyBox text="No ended chats yet." />
+    </ModulePage>
+  );
+}
+
+export default MessagesScreen;

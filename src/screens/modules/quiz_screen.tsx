@@ -1,0 +1,155 @@
+// The quizzes published for the student's campus and class that have not been taken on this
+// device, and the history of those that have (kept on the device, oldest first). "Start Quiz"
+// opens the quiz; when that screen closes the list and the history are read again.
+//
+// There is no loading flag: until the answers come, both sections show their empty texts. A stored
+// history that cannot be read counts as empty here (quiz taking keeps it aside before it writes).
+
+import { useIonViewWillEnter } from '@ionic/react';
+import { useRef } from 'react';
+import { errorText } from '../../api_service/api_service';
+import { useModuleFetch } from '../../hooks/use_module_fetch';
+import { QUIZ_HISTORY_KEY, type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import { keyValueStore } from '../../platform/key_value_store';
+import { debugLog } from '../../utils/debug_log';
+import type { JsonObject } from '../../utils/json';
+import { readAnyText, readAnyTextOr } from '../../utils/json_readers';
+import { SubmitButton } from '../../widgets/form_kit';
+import { ModulePage } from '../../widgets/module_page';
+import { EmptyBox, StatusTag } from '../../widgets/module_widgets';
+import { useNavigator } from '../navigation';
+import './quiz_screen.css';
+
+/** The stored history's entries; an unreadable one is logged and counts as empty. */
+async function storedHistory(): Promise<readonly JsonObject[]> {
+  const history = readStoredQuizHistory(await keyValueStore().get(QUIZ_HISTORY_KEY));
+  if (history.unreadable !== undefined) {
+    debugLog('Error reading quiz history: ' + errorText(history.unreadable));
+  }
+  return history.entries;
+}
+
+export function QuizScreen() {
+  const nav = useNavigator();
+  const { data: pending, run: _fetchQuizzes } = useModuleFetch<readonly Quiz[]>({
+    initial: [],
+    loadingFlag: false,
+    errorLine: 'Error fetching quizzes: ',
+    fetch: async ({ api, token, user }) => {
+      const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
+      return pendingQuizzes(items, await storedHistory());
+    },
+  });
+  const { data: history, run: _loadQuizHistory } = useModuleFetch<readonly JsonObject[]>({
+    initial: [],
+    loadingFlag: false,
+    errorLine: 'Error loading quiz history: ',
+    fetch: () => storedHistory(),
+  });
+
+  // Back from quiz taking: read both again, neither waiting for the other.
+  const takingOpened = useRef(false);
+  useIonViewWillEnter(() => {
+    if (!takingOpened.current) return;
+    takingOpened.current = false;
+    void _fetchQuizzes();
+    void _loadQuizHistory();
+  });
+
+  const _startQuiz = async (quiz: Quiz) => {
+    if (await nav.open('QuizTakingScreen', { quiz })) takingOpened.current = true;
+  };
+
+  const refresh = async () => {
+    await _fetchQuizzes();
+    await _loadQuizHistory();
+  };
+
+  return (
+    <ModulePage title="Class Quiz" heading="Class Quiz" onRefresh={refresh}>
+      <PendingSection pending={pending} onStart={(quiz) => void _startQuiz(quiz)} />
+      <HistorySection history={history} />
+    </ModulePage>
+  );
+}
+
+/** The pending section (_buildPendingSection). */
+function PendingSection({ pending, onStart }: { pending: readonly Quiz[]; onStart: (quiz: Quiz) => void }) {
+  return (
+    <section className="quiz-section" aria-labelledby="quiz-pending-heading">
+      <h2 className="app-section-heading" id="quiz-pending-heading">
+        Pending Quizzes
+      </h2>
+      {pending.length === 0 ? (
+        _buildEmptyRow('No pending quiz is available for your class.')
+      ) : (
+        <ul className="quiz-list" aria-label="Pending quizzes">
+          {pending.map((quiz, i) => _buildQuizCard(quiz, i, onStart))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function _buildQuizCard(quiz: Quiz, key: number, start: (quiz: Quiz) => void) {
+  return (
+    <li className="app-card quiz-card" key={key}>
+      <h3 className="quiz-card-title" dir="auto">
+        {quiz.title}
+      </h3>
+      <p className="app-small-muted quiz-card-subtitle" dir="auto">
+        {`${quiz.subject} | Total Marks: ${quiz.totalMarks}`}
+      </p>
+      <SubmitButton
+        label="Start Quiz"
+        tone="teal"
+        submitting={false}
+        className="quiz-start-button"
+        onPress={() => start(quiz)}
+      />
+    </li>
+  );
+}
+
+/** The history section (_buildHistorySection). */
+function HistorySection({ history }: { history: readonly JsonObject[] }) {
+  return (
+    <section className="quiz-section" aria-labelledby="quiz-history-heading">
+      <h2 className="app-section-heading" id="quiz-history-heading">
+        Quiz History
+      </h2>
+      {history.length === 0 ? (
+        _buildEmptyRow('No quiz has been submitted yet.')
+      ) : (
+        <ul className="quiz-list" aria-label="Quiz history">
+          {history.map((entry, i) => _buildHistoryCard(entry, i))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function _buildHistoryCard(entry: JsonObject, key: number) {
+  const score = readAnyText(entry, 'score') ?? '-';
+  const total = readAnyText(entry, 'total') ?? '-';
+  return (
+    <li className="app-card quiz-history-card" key={key}>
+      <div className="quiz-history-row">
+        <h3 className="quiz-card-title" dir="auto">
+          {readAnyTextOr(entry, 'title', 'Quiz')}
+        </h3>
+        <span className="quiz-history-score">{`${score} / ${total}`}</span>
+      </div>
+      <div className="quiz-history-row">
+        <span className="app-small-muted">{'Submitted: ' + readAnyTextOr(entry, 'date', '')}</span>
+        <StatusTag text="Pass" tone="success" />
+      </div>
+    </li>
+  );
+}
+
+function _buildEmptyRow(text: string) {
+  return <EmptyBox text={text} />;
+}
+
+export default QuizScreen;

@@ -1,0 +1,54 @@
+// "Special Notices" (a teacher's) with answers whose elements are not all notices.
+import type { Page } from '@playwright/test';
+import type { Json } from '../../demo-server/types';
+import { expect, test } from './support/demo_server';
+import { openModule, pullToRefresh, shownPage } from './support/modules';
+import { expectSeen } from './support/seen';
+
+async function openSpecialNotices(page: Page) {
+  await openModule(page, undefined, { role: 'teacher' });
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByRole('button', { name: 'View all' }).click();
+  await expectSeen(shownPage(page).locator('ion-title', { hasText: 'Special Notices' }));
+}
+
+const answer = (notices: Json[]) => ({ status: 200, body: { success: true, notices } });
+const cards = (page: Page) => shownPage(page).locator('.special-notice-card');
+const emptyText = (page: Page) => shownPage(page).getByText('No special notices found.');
+
+test.describe('Special Notices', () => {
+  test('elements that are not objects are left out: none left gives the empty text', async ({
+    page,
+    server,
+  }) => {
+    await server.fault('/api/special-notices', answer([42, 'x', null]));
+    await openSpecialNotices(page);
+    await expectSeen(emptyText(page));
+    await expect(cards(page)).toHaveCount(0);
+    await expectSeen(shownPage(page).locator('.date-banner'));
+  });
+
+  test('the notices among other elements are shown in order', async ({ page, server }) => {
+    await server.fault(
+      '/api/special-notices',
+      answer([7, { title: 'First', message: 'One' }, ['a'], { title: 'Second', content: 'Two' }, false]),
+    );
+    await openSpecialNotices(page);
+    await expect(cards(page).locator('.special-notice-title')).toHaveText(['First', 'Second']);
+    await expectSeen(cards(page).nth(1).getByText('Two'));
+    await expect(emptyText(page)).toHaveCount(0);
+  });
+
+  test('a refresh whose answer holds no notice shows the empty text, not a blank page', async ({
+    page,
+    server,
+  }) => {
+    await openSpecialNotices(page);
+    await expect(cards(page)).toHaveCount(3);
+    await server.fault('/api/special-notices', answer([42, 'x', null]));
+    await pullToRefresh(page);
+    await server.waitForRequest('/api/special-notices*', { count: 2 });
+    await expectSeen(emptyText(page));
+    await expect(cards(page)).toHaveCount(0);
+  });
+});
