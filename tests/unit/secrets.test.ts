@@ -10,7 +10,7 @@ import { build, type Rollup } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiService, type FetchLike, errorText } from '../../src/api_service/api_service';
 import { MemoryKeyValueStore, installFakePlatform } from '../../src/platform/fakes';
-import { signInAndStore } from '../../src/screens/login_screen';
+import { signInAndStore } from '../../src/screens/sign_in';
 import { captureDebugLog, type DebugLogCapture } from '../../src/utils/debug_log';
 
 const PASSWORD = 'pw-Zq81!-never-kept';
