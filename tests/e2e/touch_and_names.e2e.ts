@@ -5,6 +5,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type DemoRole } from './support/demo_server';
 import {
+  STUDENT_TILES,
+  TEACHER_TILES,
   expectNoSeriousAxeViolations,
   openModule,
   openRoute,
@@ -158,31 +160,6 @@ const quizTaking: Opening = async (page) => {
   return shownPage(page);
 };
 
-const studentTiles = [
-  'Attendance',
-  'Date Sheet',
-  'Class Fees',
-  'Diary',
-  'Assignments',
-  'Lectures',
-  'Syllabus',
-  'Quiz',
-  'Result',
-  'Leave',
-  'Messages',
-  'About Software',
-];
-const teacherTiles = [
-  'Attendance',
-  'Salary Record',
-  'Assigned Classes',
-  'Assigned Lectures',
-  'Assignments',
-  'Messages',
-  'Apply for Leave',
-  'About Software',
-];
-
 const cases: [role: DemoRole, screen: string, open: Opening][] = [
   ...(['student', 'teacher'] as const).flatMap((role): [DemoRole, string, Opening][] => [
     [role, 'dashboard', dashboard],
@@ -191,8 +168,8 @@ const cases: [role: DemoRole, screen: string, open: Opening][] = [
     [role, 'all notices', allNotices],
     [role, '/complaints', route('/complaints')],
   ]),
-  ...studentTiles.map((t): [DemoRole, string, Opening] => ['student', t, tile(t)]),
-  ...teacherTiles.map((t): [DemoRole, string, Opening] => ['teacher', t, tile(t)]),
+  ...STUDENT_TILES.map((t): [DemoRole, string, Opening] => ['student', t, tile(t)]),
+  ...TEACHER_TILES.map((t): [DemoRole, string, Opening] => ['teacher', t, tile(t)]),
   ['student', '/timetable', route('/timetable')],
   ['student', '/performance', route('/performance')],
   ['student', 'quiz taking', quizTaking],
