@@ -18,7 +18,6 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   type AriaAttributes,
   type ReactElement,
-  useCallback,
   useLayoutEffect,
   useRef,
   useState,
@@ -83,21 +82,18 @@ function useScroller(list: React.RefObject<HTMLElement | null>): HTMLElement | n
 /** Where the list starts inside the scrolling content, kept current as content above it changes. */
 function useOffsetIn(list: React.RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
-  const measure = useCallback(() => {
-    const element = list.current;
-    if (!element || !scroller) return;
-    const top =
-      element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
-  }, [list, scroller]);
   useLayoutEffect(() => {
-    measure();
-    if (!scroller || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    const content = list.current?.closest('main') ?? scroller;
-    observer.observe(content);
+    const element = list.current;
+    if (!element || !scroller || typeof ResizeObserver === 'undefined') return;
+    // fires once at once, then whenever the content (and so what lies above the list) resizes
+    const observer = new ResizeObserver(() => {
+      const top =
+        element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
+    });
+    observer.observe(element.closest('main') ?? scroller);
     return () => observer.disconnect();
-  }, [measure, scroller, list]);
+  }, [scroller, list]);
   return offset;
 }
 
@@ -114,6 +110,8 @@ function Windowed<T>({
   const list = useRef<HTMLElement | null>(null);
   const scroller = useScroller(list);
   const scrollMargin = useOffsetIn(list, scroller);
+  // the virtualizer's functions are not memoizable; this component is left to React as it is
+  // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,
