@@ -5,7 +5,7 @@
 //   dashboard the tile is tapped and the time runs until the frame after the first card is drawn;
 //   medians of 7 openings each, the two sizes alternating, the first pair left out as warm-up.
 //   The longest task in that time comes from a PerformanceObserver of "longtask" entries.
-// - scrolling 2,000 cards at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate), frames > 50 ms
+// - scrolling 2,000 cards at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate), frames over 50 ms
 //   (0): the scrolling body moves 150 px each frame (a fast flick) for 120 frames; a frame is the
 //   time between two requestAnimationFrame callbacks.
 // - JS heap after 50 rounds of every screen / after 5 (≤ 1.2×): a round opens each dashboard tile
@@ -210,7 +210,7 @@ export async function listFigures(): Promise<BenchResult[]> {
   const names = {
     ratio: '2,000 vs 200 diary cards, tap → painted',
     task: '2,000 diary cards, longest task from tap to painted',
-    scroll: 'scrolling 2,000 cards at 4× CPU throttle, frames > 50 ms',
+    scroll: 'scrolling 2,000 cards at 4× CPU throttle, frames over 50 ms',
     heap: 'JS heap after 50 rounds of every screen / after 5',
   };
   const executablePath = findChromium();
@@ -279,9 +279,9 @@ export async function listFigures(): Promise<BenchResult[]> {
       {
         name: names.scroll,
         value: slow,
-        unit: `of ${scroll.frames.length} frames`,
+        unit: 'frames',
         goal: 0,
-        detail: `150 px a frame; median frame ${median(scroll.frames).toFixed(1)} ms, longest ${Math.max(...scroll.frames).toFixed(1)} ms; ${scroll.cards} cards in the DOM at the end`,
+        detail: `of ${scroll.frames.length}, 150 px a frame; median frame ${median(scroll.frames).toFixed(1)} ms, longest ${Math.max(...scroll.frames).toFixed(1)} ms; ${scroll.cards} cards in the DOM at the end`,
       },
       {
         name: rounds === 50 ? names.heap : `JS heap after ${rounds} rounds of every screen / after 5`,

@@ -15,13 +15,7 @@
 // not in the DOM, so find-in-page cannot reach them.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import {
-  type AriaAttributes,
-  type ReactElement,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type AriaAttributes, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 
 /** Lists of more items than this are windowed; shorter ones are drawn whole. */
 export const WINDOW_THRESHOLD = 50;

@@ -66,12 +66,7 @@ function _buildThreadBubble(entry: Message['thread'][number], index: number) {
 function _buildMessageThread({ key, thread, id, draft, onDraft, onReply, place }: ThreadCardProps) {
   const bubbles = thread.thread.map(_buildThreadBubble).filter((b) => b !== null);
   return (
-    <article
-      key={key}
-      className="app-card messages-thread"
-      aria-labelledby={`${id}-subject`}
-      {...place}
-    >
+    <article key={key} className="app-card messages-thread" aria-labelledby={`${id}-subject`} {...place}>
       <p className="messages-date">{thread.createdAtLabel ?? 'Date'}</p>
       <h3 className="messages-subject" id={`${id}-subject`} dir="auto">
         {thread.subject}
