@@ -211,6 +211,7 @@ export function DashboardScreen() {
 
         <IonModal
           className="app-sheet notices-sheet"
+          aria-label="Notices"
           isOpen={noticesOpen}
           initialBreakpoint={1}
           breakpoints={[0, 1]}
@@ -221,7 +222,7 @@ export function DashboardScreen() {
             next?.();
           }}
         >
-          <div className="sheet-body" role="dialog" aria-label="Notices">
+          <div className="sheet-body">
             <div className="app-row">
               <Icon src={notificationsActive} size={26} color="var(--app-accent)" />
               <h2 className="sheet-heading">Notices</h2>
@@ -238,19 +239,18 @@ export function DashboardScreen() {
 
         <IonModal
           className="app-dialog menu-dialog"
+          aria-label="Menu"
           isOpen={menuOpen}
           onDidDismiss={() => setMenuOpen(false)}
         >
-          <div className="dialog-body" role="dialog" aria-label="Menu">
+          <div className="dialog-body">
             <h2 className="dialog-title">Menu</h2>
             <div className="menu-row">
               <Icon src={darkMode} size={22} />
-              <span className="menu-row-text" id="dark-mode-label">
-                Dark Mode
-              </span>
+              <span className="menu-row-text">Dark Mode</span>
               <IonToggle
                 className="menu-toggle"
-                aria-labelledby="dark-mode-label"
+                aria-label="Dark Mode"
                 checked={isDark}
                 onIonChange={(e) => {
                   getThemeProvider().toggleTheme(e.detail.checked);

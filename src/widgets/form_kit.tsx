@@ -16,7 +16,7 @@
 // grey captions; a screen that draws them otherwise styles `.form-label` under its own class.
 
 import { IonButton, IonSpinner } from '@ionic/react';
-import { useId, type ReactNode } from 'react';
+import { useId, type FocusEvent, type ReactNode } from 'react';
 import { Icon, type IconSource } from './icon';
 import './form_kit.css';
 
@@ -71,6 +71,31 @@ export interface TextFieldProps {
   className?: string;
 }
 
+/**
+ * Keeps a focused field in sight above the on-screen keyboard: when the visible part of the page
+ * shrinks while the field has the focus (the keyboard coming up), or the field is already hidden
+ * under it when it gets the focus, the field is scrolled to the middle of what is left. Ionic's
+ * own scroll assist looks after its ion-input fields only; these are native ones.
+ */
+function keepInSightOfKeyboard(event: FocusEvent<HTMLElement>) {
+  const field = event.currentTarget;
+  const viewport = window.visualViewport;
+  if (!viewport) return;
+  const bringIntoSight = () => {
+    if (document.activeElement !== field) return;
+    const box = field.getBoundingClientRect();
+    if (box.top < viewport.offsetTop || box.bottom > viewport.offsetTop + viewport.height)
+      field.scrollIntoView({ block: 'center' });
+  };
+  bringIntoSight();
+  const stop = () => {
+    viewport.removeEventListener('resize', bringIntoSight);
+    field.removeEventListener('blur', stop);
+  };
+  viewport.addEventListener('resize', bringIntoSight);
+  field.addEventListener('blur', stop);
+}
+
 export function TextField(props: TextFieldProps) {
   const generated = useId();
   const id = props.id ?? generated;
@@ -86,6 +111,7 @@ export function TextField(props: TextFieldProps) {
     autoComplete: props.autoComplete,
     autoCapitalize: props.autoCapitalize,
     spellCheck: props.spellCheck,
+    onFocus: keepInSightOfKeyboard,
   };
   const input =
     lines > 1 ? (

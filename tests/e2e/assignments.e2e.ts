@@ -11,22 +11,7 @@ import {
   shownPage,
   stubWindowOpen,
 } from './support/modules';
-
-/** Fails unless a person can see the element: visible, and no ancestor at opacity 0 or hidden. */
-async function expectSeen(locator: ReturnType<Page['locator']>): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const style = getComputedStyle(e);
-          if (Number(style.opacity) === 0 || style.visibility === 'hidden') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
+import { expectSeen } from './support/seen';
 
 const toSolveCards = (page: Page) => shownPage(page).locator('.asg-to-solve');
 const submittedSection = (page: Page) =>

@@ -2,35 +2,10 @@
 // screen cut short, no word split inside a table cell that it fits.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/demo_server';
-import { openModule, openRoute, shownPage } from './support/modules';
+import { STUDENT_TILES, TEACHER_TILES, openModule, openRoute, shownPage } from './support/modules';
 import { cutTitles, wordsBrokenThoughTheyFit } from './support/seen';
 
 test.use({ viewport: { width: 360, height: 780 } });
-
-const STUDENT_TILES = [
-  'Attendance',
-  'Date Sheet',
-  'Class Fees',
-  'Diary',
-  'Assignments',
-  'Lectures',
-  'Syllabus',
-  'Quiz',
-  'Result',
-  'Leave',
-  'Messages',
-  'About Software',
-];
-const TEACHER_TILES = [
-  'Attendance',
-  'Salary Record',
-  'Assigned Classes',
-  'Assigned Lectures',
-  'Assignments',
-  'Messages',
-  'Apply for Leave',
-  'About Software',
-];
 
 /** Opens each tile in turn and checks the title of the screen it opened; back after each. */
 async function checkTitlesOf(page: Page, tiles: readonly string[]) {

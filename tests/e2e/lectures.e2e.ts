@@ -19,23 +19,7 @@ import {
   shownPage,
   stubWindowOpen,
 } from './support/modules';
-import type { Locator } from '@playwright/test';
-
-/** The element is on screen for a person: visible, and no ancestor at opacity 0 or hidden. */
-async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const style = getComputedStyle(e);
-          if (Number(style.opacity) === 0 || style.visibility !== 'visible') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
+import { expectSeen } from './support/seen';
 
 const UPLOADED_TITLES = [
   'Quadratic Equations: Introduction',

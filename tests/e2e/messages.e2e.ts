@@ -9,6 +9,7 @@ import {
   setDarkTheme,
   shownPage,
 } from './support/modules';
+import { expectSeen } from './support/seen';
 
 const threads = (page: Page) => shownPage(page).locator('.messages-thread');
 const thread = (page: Page, subject: string) =>
@@ -23,22 +24,6 @@ const utcText = (d: Date) => {
   const iso = d.toISOString();
   return `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}, ${iso.slice(11, 19)}`;
 };
-
-/** Fails when the element is there but a person cannot see it (hidden, or faded out up the tree). */
-async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e !== null; e = e.parentElement) {
-          const style = getComputedStyle(e);
-          if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
 
 /** The answer of GET /messages with the given threads, as a fault body. */
 const messagesBody = (list: ReturnType<typeof messageJson>[]) => ({
@@ -423,10 +408,7 @@ test.describe('Messages', () => {
 
   // The router still reuses a closed screen's page when the same screen opens again (no new
   // fetch, and the draft of the last opening comes back); every opening must be a new screen.
-  test('a screen opened again fetches anew and starts without the last drafts', async ({
-    page,
-    server,
-  }) => {
+  test('a screen opened again fetches anew and starts without the last drafts', async ({ page, server }) => {
     await openModule(page, 'Messages');
     await replyField(threads(page).first()).fill('Not sent');
     await settled(page);

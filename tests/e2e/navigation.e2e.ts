@@ -2,7 +2,14 @@
 // tapped twice; a screen that fails while it draws.
 import type { Page, Route } from '@playwright/test';
 import { DEMO_SECOND_STUDENT, expect, test } from './support/demo_server';
-import { openModule, openedUrls, shownPage, stubWindowOpen } from './support/modules';
+import {
+  STUDENT_TILES,
+  TEACHER_TILES,
+  openModule,
+  openedUrls,
+  shownPage,
+  stubWindowOpen,
+} from './support/modules';
 import { expectSeen } from './support/seen';
 
 const tile = (page: Page, title: string) =>
@@ -19,36 +26,8 @@ test.describe('every opening is a new screen', () => {
   // Every tile of both catalogues has a screen of its own now, so none may reach the fallback
   // page; opened one after another, each shows its own title (a reused view would show the last).
   for (const [role, titles] of [
-    [
-      'student',
-      [
-        'Attendance',
-        'Date Sheet',
-        'Class Fees',
-        'Diary',
-        'Assignments',
-        'Lectures',
-        'Syllabus',
-        'Quiz',
-        'Result',
-        'Leave',
-        'Messages',
-        'About Software',
-      ],
-    ],
-    [
-      'teacher',
-      [
-        'Attendance',
-        'Salary Record',
-        'Assigned Classes',
-        'Assigned Lectures',
-        'Assignments',
-        'Messages',
-        'Apply for Leave',
-        'About Software',
-      ],
-    ],
+    ['student', STUDENT_TILES],
+    ['teacher', TEACHER_TILES],
   ] as const) {
     test(`every ${role} tile opens a screen of its own, one after another`, async ({ page }) => {
       await openModule(page, undefined, { role });

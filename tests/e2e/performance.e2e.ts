@@ -1,4 +1,3 @@
-import type { Locator } from '@playwright/test';
 import { JsonNumber } from '../../src/utils/json';
 import { jsonText, performanceJson } from '../support/builders';
 import { expect, test } from './support/demo_server';
@@ -10,22 +9,7 @@ import {
   setDarkTheme,
   shownPage,
 } from './support/modules';
-
-/** The element is on screen for a person: visible, and no ancestor at opacity 0 or hidden. */
-async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const style = getComputedStyle(e);
-          if (Number(style.opacity) === 0 || style.visibility !== 'visible') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
+import { expectSeen } from './support/seen';
 
 const PLACEHOLDER = 'Performance data will be visualized here.';
 

@@ -3,34 +3,10 @@
 import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, DEMO_TEACHER, expect, signInAs, test, type FaultSpec } from './support/demo_server';
 import { expectSeen } from './support/seen';
+import { STUDENT_TILES, TEACHER_TILES } from './support/modules';
 
 const DARK_PAGE = 'rgb(15, 23, 42)';
 const LIGHT_PAGE = 'rgb(253, 252, 248)';
-
-const STUDENT_TILES = [
-  'Attendance',
-  'Date Sheet',
-  'Class Fees',
-  'Diary',
-  'Assignments',
-  'Lectures',
-  'Syllabus',
-  'Quiz',
-  'Result',
-  'Leave',
-  'Messages',
-  'About Software',
-];
-const TEACHER_TILES = [
-  'Attendance',
-  'Salary Record',
-  'Assigned Classes',
-  'Assigned Lectures',
-  'Assignments',
-  'Messages',
-  'Apply for Leave',
-  'About Software',
-];
 
 const visible = (page: Page, pageClass: string) =>
   page.locator(`.ion-page.${pageClass}:not(.ion-page-hidden)`);

@@ -1,22 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, expect, test } from './support/demo_server';
 import { expectNoSeriousAxeViolations, openModule, setDarkTheme, shownPage } from './support/modules';
-
-/** Fails unless a person can see the element: visible, and no ancestor at opacity 0 or hidden. */
-async function expectSeen(locator: Locator): Promise<void> {
-  await expect(locator).toBeVisible();
-  await expect
-    .poll(() =>
-      locator.evaluate((el) => {
-        for (let e: Element | null = el; e; e = e.parentElement) {
-          const style = getComputedStyle(e);
-          if (Number(style.opacity) === 0 || style.visibility === 'hidden') return false;
-        }
-        return true;
-      }),
-    )
-    .toBe(true);
-}
+import { expectSeen } from './support/seen';
 
 const form = (page: Page) => shownPage(page).locator('form.sub-form');
 const submitButton = (page: Page) => form(page).locator('ion-button.form-submit button');

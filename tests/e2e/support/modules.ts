@@ -16,6 +16,32 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, signInAs, type DemoAccount, type DemoRole } from './demo_server';
 
+/** The tiles of the two dashboards, in grid order. */
+export const STUDENT_TILES = [
+  'Attendance',
+  'Date Sheet',
+  'Class Fees',
+  'Diary',
+  'Assignments',
+  'Lectures',
+  'Syllabus',
+  'Quiz',
+  'Result',
+  'Leave',
+  'Messages',
+  'About Software',
+] as const;
+export const TEACHER_TILES = [
+  'Attendance',
+  'Salary Record',
+  'Assigned Classes',
+  'Assigned Lectures',
+  'Assignments',
+  'Messages',
+  'Apply for Leave',
+  'About Software',
+] as const;
+
 /**
  * Signs in, pins the page's clock at `now` (the demo server's data are relative to its own clock,
  * which is the real one), lets the splash screen sign in and taps the dashboard tile.
@@ -196,6 +222,19 @@ const FIXED_COLOUR_PAIRS: readonly string[] = [
   'ion-button.form-submit.tone-teal',
   // the quiz's progress percentage, bold teal 0xFF009688 on the light page 0xFFFDFCF8: 3.57:1
   '.quiz-progress-percent',
+  // the dashboard's notices sheet: "View all" in bold amber accent 0xFFF9A825 on white, 1.97:1
+  '.text-button.accent',
+  // the menu's "Logout" in red 600 0xFFE53935 on the dialog's surface: 4.22:1
+  '.menu-logout .menu-row-text',
+  // the notices' date banner, brown 300 on its light banner (light theme): 4.26:1
+  '.date-banner',
+  // the notices' and special notices' stamps in grey 500 0xFF9E9E9E on the white card: 2.67:1
+  '.notice-card-stamp',
+  '.special-notice-date',
+  // the about screen's amber accent 0xFFF9A825: its heading on the light page 1.97:1, the pill on
+  // its 12 % tint 1.82:1
+  '.about-heading',
+  '.accent-pill',
 ];
 
 /**
