@@ -22,23 +22,10 @@ import { student } from '../demo-server/fixtures/accounts';
 import { SCOPE_COOKIE, SCOPE_HEADER } from '../demo-server/scopes';
 import { createDemoServer } from '../demo-server/server';
 import { findChromium } from '../scripts/chromium.mjs';
+import { STUDENT_TILES } from '../tests/e2e/support/modules';
 import type { BenchResult } from './run';
 
 const SCOPE = 'bench-lists';
-const STUDENT_TILES = [
-  'Attendance',
-  'Date Sheet',
-  'Class Fees',
-  'Diary',
-  'Assignments',
-  'Lectures',
-  'Syllabus',
-  'Quiz',
-  'Result',
-  'Leave',
-  'Messages',
-  'About Software',
-];
 
 const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
