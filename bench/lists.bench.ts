@@ -89,11 +89,10 @@ async function openDashboard(context: BrowserContext, url: string): Promise<Page
     { ...session, username: student.username },
   );
   const page = await context.newPage();
-  await page.clock.install();
+  // the splash screen's own wait runs in real time: a faked clock would also move
+  // performance.now() off the time line of the long-task entries
   await page.goto(url);
-  await page.clock.runFor(7500); // the splash screen's wait
-  await page.clock.resume();
-  await page.locator('.module-card').first().waitFor();
+  await page.locator('.module-card').first().waitFor({ timeout: 20_000 });
   return page;
 }
 
