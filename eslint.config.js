@@ -39,6 +39,25 @@ const noDemoServer = {
   message: 'Client code never imports the demo server.',
 };
 
+// @ionic/react is one module, so any component imported from it is defined in the first load.
+// Only what the first screens need (splash, login, the loading page) comes from there; any other
+// Ionic component is wrapped in src/widgets/ionic/ and lands in the chunk of the screen using it.
+const FIRST_LOAD_IONIC = [
+  'IonApp',
+  'IonRouterOutlet',
+  'IonPage',
+  'IonContent',
+  'IonSpinner',
+  'IonButton',
+  'IonCheckbox',
+  'useIonRouter',
+  'useIonViewWillEnter',
+  'useIonViewDidEnter',
+  'useIonViewWillLeave',
+  'useIonViewDidLeave',
+  'setupIonicReact',
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -88,6 +107,20 @@ export default tseslint.config(
     files: ['src/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [noDemoServer] }],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowImportNames: FIRST_LOAD_IONIC,
+              allowTypeImports: true,
+              message:
+                "Only the first screens' components come from @ionic/react (any other would join the first load): import it from src/widgets/ionic/ (see its README.md).",
+            },
+          ],
+        },
+      ],
     },
   },
   {

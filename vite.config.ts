@@ -7,6 +7,7 @@ import {
   policyMetaTag,
   type PolicySettings,
 } from './scripts/content_security_policy.mjs';
+import { trimIonicReact } from './scripts/trim-ionic-react.mjs';
 import { trimPdfLib } from './scripts/trim-pdf-lib.mjs';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:4300';
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       trimPdfLib(),
+      trimIonicReact(),
       contentSecurityPolicyMeta(settings),
       VitePWA({
         // Registered by the app itself (src/platform/service_worker.ts), on the web only.
@@ -112,6 +114,25 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 900,
       rolldownOptions: {
+        output: {
+          // Everything the first screen needs in one file: one request, and one compression
+          // context instead of some twenty small ones. The screens' own chunks load later.
+          // (A page's own script, src/main/index.tsx, stays in the page's entry chunk.)
+          codeSplitting: {
+            groups: [
+              {
+                name: (id, ctx) => {
+                  const info = ctx.getModuleInfo(id);
+                  if (!info || info.isEntry) return null;
+                  const byPage = info.importers.some((i) => ctx.getModuleInfo(i)?.isEntry);
+                  return byPage ? null : 'first-load';
+                },
+                tags: ['$initial'],
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
         treeshake: {
           // @ionic/core declares no sideEffects; its per-component modules have none, so unused
           // components can be dropped from the bundle.

@@ -1,39 +1,77 @@
-// The JSON reader against JSON.parse on a list body of about 5 MB, measured in the same run.
-// Goal: at most 2.5 times the time of JSON.parse.
+// The JSON reader (parseJson) against JSON.parse, on list bodies of about 5 MB, both measured in
+// the same run:
+// - time to read a body of plain records (≤ 1.3× JSON.parse);
+// - time to read a body whose every record has integer-like keys and whole numbers written with a
+//   fraction ("100.0"), which JSON.parse would reorder and turn into integers (≤ 2×);
+// - heap kept by the result of the plain body (≤ 2× what JSON.parse's result keeps);
+// - and, without a budget, both sides reading the plain body and then every value in it (the
+//   reader's objects take over JSON.parse's entries when first used: this is the whole cost).
+// Every timed call and every heap reading comes after a forced garbage collection (node
+// --expose-gc), and the two sides take turns going first.
 
-import { parseJson } from '../src/utils/json';
+import { JsonNumber, JsonObject, parseJson, type JsonValue } from '../src/utils/json';
 import type { BenchResult } from './run';
 
-/** A deterministic list body of school records, roughly `bytes` long. */
-export function makeListBody(bytes: number): string {
+type Rnd = () => number;
+
+function seeded(): Rnd {
   let seed = 12345;
-  const rnd = (): number => {
+  return () => {
     seed = (seed * 1103515245 + 12345) & 0x7fffffff;
     return seed / 0x7fffffff;
   };
-  const words = ['Mathematics', 'Physics', 'Urdu', 'English', 'Chemistry', 'Biology', 'Islamiat'];
+}
+
+const WORDS = ['Mathematics', 'Physics', 'Urdu', 'English', 'Chemistry', 'Biology', 'Islamiat'];
+
+/** One plain record: text, integers, fractions that are not whole, a list, an object, null. */
+function plainRecord(i: number, rnd: Rnd): string {
+  const w = WORDS[i % WORDS.length]!;
+  // a fraction like 73.4, or a whole number written as one (73): never "73.0"
+  const percentage = Math.round(rnd() * 1000) / 10;
+  return (
+    `{"_id":"65f${(i * 7919).toString(16).padStart(9, '0')}","studentId":${1000 + i},` +
+    `"studentName":"Student ${i} \\"${w}\\"","rollNo":${i % 60},"classGrade":"Grade ${(i % 10) + 1}",` +
+    `"campusName":"Main Campus","subject":"${w}","percentage":${percentage},` +
+    `"marks":[${Math.floor(rnd() * 100)},${Math.floor(rnd() * 100)},${Math.floor(rnd() * 100)}],` +
+    `"passed":${rnd() > 0.2},"remarks":null,"note":"Line one\\nLine two — ${w} ✓",` +
+    `"submittedAt":"2025-03-${String((i % 28) + 1).padStart(2, '0')}T10:22:11.123Z",` +
+    `"file":{"name":"work_${i}.pdf","type":"pdf","size":${Math.floor(rnd() * 1e6)}}}`
+  );
+}
+
+/** A record that JSON.parse would read differently: integer-like keys, "100.0"-style numbers. */
+function keptFormRecord(i: number, rnd: Rnd): string {
+  const w = WORDS[i % WORDS.length]!;
+  const mark = () => `${Math.floor(rnd() * 100)}.${rnd() > 0.5 ? '0' : '5'}`;
+  return (
+    `{"_id":"65f${(i * 7919).toString(16).padStart(9, '0')}","studentId":${1000 + i},` +
+    `"studentName":"Student ${i} \\"${w}\\"","classGrade":"Grade ${(i % 10) + 1}",` +
+    `"percentage":${(rnd() * 100).toFixed(1)},"totalMarks":100.0,"fee":4500.00,` +
+    `"marks":{"1":${mark()},"2":${mark()},"3":${mark()},"term":"Mid"},` +
+    `"weeks":{"12":"present","13":"absent","14":"present"},` +
+    `"passed":${rnd() > 0.2},"remarks":null,"subject":"${w}"}`
+  );
+}
+
+/** A deterministic list body of school records, roughly `bytes` long. */
+export function makeListBody(bytes: number, record: (i: number, rnd: Rnd) => string = plainRecord): string {
+  const rnd = seeded();
   const parts: string[] = [];
   let size = 0;
   for (let i = 0; size < bytes; i++) {
-    const w = words[i % words.length]!;
-    const record =
-      `{"_id":"65f${(i * 7919).toString(16).padStart(9, '0')}","studentId":${1000 + i},` +
-      `"studentName":"Student ${i} \\"${w}\\"","rollNo":${i % 60},"classGrade":"Grade ${(i % 10) + 1}",` +
-      `"campusName":"Main Campus","subject":"${w}","percentage":${(rnd() * 100).toFixed(1)},` +
-      `"marks":[${Math.floor(rnd() * 100)},${Math.floor(rnd() * 100)},${Math.floor(rnd() * 100)}],` +
-      `"passed":${rnd() > 0.2},"remarks":null,"note":"Line one\\nLine two — ${w} ✓",` +
-      `"submittedAt":"2025-03-${String((i % 28) + 1).padStart(2, '0')}T10:22:11.123Z",` +
-      `"file":{"name":"work_${i}.pdf","type":"pdf","size":${Math.floor(rnd() * 1e6)}}}`;
-    parts.push(record);
-    size += record.length + 1;
+    const r = record(i, rnd);
+    parts.push(r);
+    size += r.length + 1;
   }
   return `{"success":true,"count":${parts.length},"items":[` + parts.join(',') + ']}';
 }
 
-function timeOnce(fn: () => unknown): number {
-  const t0 = performance.now();
-  fn();
-  return performance.now() - t0;
+const gc = (globalThis as { gc?: () => void }).gc;
+
+function collect(): void {
+  gc!();
+  gc!();
 }
 
 function median(xs: number[]): number {
@@ -41,30 +79,195 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)]!;
 }
 
-export async function run(): Promise<BenchResult[]> {
-  const body = makeListBody(5 * 1024 * 1024);
-  const rounds = 15;
-  for (let i = 0; i < 3; i++) {
-    JSON.parse(body);
-    parseJson(body);
-  }
-  const native: number[] = [];
-  const ours: number[] = [];
+/** Medians of `rounds` timed calls of each side, each after a collection, the sides taking turns. */
+function timeBoth(a: () => unknown, b: () => unknown, rounds: number): { a: number; b: number } {
+  const ta: number[] = [];
+  const tb: number[] = [];
+  const once = (fn: () => unknown, into: number[]) => {
+    collect();
+    const t0 = performance.now();
+    fn();
+    into.push(performance.now() - t0);
+  };
   for (let i = 0; i < rounds; i++) {
-    // alternate, so that both meet the same machine state
-    native.push(timeOnce(() => JSON.parse(body)));
-    ours.push(timeOnce(() => parseJson(body)));
+    if (i % 2 === 0) {
+      once(a, ta);
+      once(b, tb);
+    } else {
+      once(b, tb);
+      once(a, ta);
+    }
   }
-  const n = median(native);
-  const o = median(ours);
-  const mb = body.length / (1024 * 1024);
+  return { a: median(ta), b: median(tb) };
+}
+
+/** The result being measured, held where the optimiser cannot drop it. */
+export const held: { value: unknown } = { value: undefined };
+
+/** The JavaScript heap in use, with the memory of strings held outside it (such as the copy's). */
+function used(): number {
+  const m = process.memoryUsage();
+  return m.heapUsed + m.external;
+}
+
+/**
+ * Heap kept by what `read` makes of a fresh copy of `text`: memory in use after a collection,
+ * before the copy was made and with the result (the copy is dropped, so a side whose result keeps
+ * the text pays for it).
+ */
+function heapKept(text: string, read: (text: string) => unknown): number {
+  held.value = undefined;
+  collect();
+  const before = used();
+  held.value = readCopy(text, read);
+  collect();
+  const after = used();
+  held.value = undefined;
+  return after - before;
+}
+
+/** `read` of a fresh copy of `text`, which is dropped on return: only what the result keeps stays. */
+function readCopy(text: string, read: (text: string) => unknown): unknown {
+  return read(Buffer.from(text, 'utf8').toString('utf8'));
+}
+
+/** Medians of the heap each side's result keeps, the sides taking turns. */
+function heapBoth(
+  text: string,
+  a: (text: string) => unknown,
+  b: (text: string) => unknown,
+  rounds: number,
+): { a: number; b: number } {
+  const ha: number[] = [];
+  const hb: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    if (i % 2 === 0) {
+      ha.push(heapKept(text, a));
+      hb.push(heapKept(text, b));
+    } else {
+      hb.push(heapKept(text, b));
+      ha.push(heapKept(text, a));
+    }
+  }
+  return { a: median(ha), b: median(hb) };
+}
+
+/** Reads every value of the model (keys, texts, numbers' values); a checksum of what it saw. */
+function readAll(root: JsonValue): number {
+  let sum = 0;
+  const work: JsonValue[] = [root];
+  for (let v = work.pop(); v !== undefined; v = work.pop()) {
+    if (v instanceof JsonObject) {
+      v.forEach((value, key) => {
+        sum += key.length;
+        work.push(value);
+      });
+    } else if (Array.isArray(v)) {
+      for (const member of v) work.push(member);
+    } else if (v instanceof JsonNumber) {
+      sum += v.value;
+    } else if (typeof v === 'string') {
+      sum += v.length;
+    }
+  }
+  return sum;
+}
+
+/** The same walk over JSON.parse's values. */
+function readAllPlain(root: unknown): number {
+  let sum = 0;
+  const work: unknown[] = [root];
+  while (work.length > 0) {
+    const v = work.pop();
+    if (Array.isArray(v)) {
+      for (const member of v) work.push(member);
+    } else if (v !== null && typeof v === 'object') {
+      for (const key of Object.keys(v)) {
+        sum += key.length;
+        work.push((v as Record<string, unknown>)[key]);
+      }
+    } else if (typeof v === 'number') {
+      sum += v;
+    } else if (typeof v === 'string') {
+      sum += v.length;
+    }
+  }
+  return sum;
+}
+
+const mb = (text: string) => `${(text.length / (1024 * 1024)).toFixed(1)} MB`;
+const ms = (n: number) => `${n.toFixed(1)} ms`;
+
+export async function run(): Promise<BenchResult[]> {
+  const plain = makeListBody(5 * 1024 * 1024);
+  const keptForm = makeListBody(5 * 1024 * 1024, keptFormRecord);
+  const names = {
+    plain: `JSON reader / JSON.parse, ${mb(plain)} list body of plain records`,
+    keptForm: `the same, integer-like keys and numbers such as 100.0 throughout (${mb(keptForm)})`,
+    heap: 'heap the reader keeps / what JSON.parse keeps, plain body',
+    readAll: 'reading the plain body and every value in it, reader / JSON.parse (no budget)',
+  };
+  if (!gc) {
+    const detail = 'not measured: run under node --expose-gc (npm run bench does)';
+    return [
+      { name: names.plain, value: Number.NaN, unit: '×', goal: 1.3, detail },
+      { name: names.keptForm, value: Number.NaN, unit: '×', goal: 2, detail },
+      { name: names.heap, value: Number.NaN, unit: '×', goal: 2, detail },
+    ];
+  }
+  // warm both sides up
+  for (let i = 0; i < 3; i++) {
+    JSON.parse(plain);
+    parseJson(plain);
+    JSON.parse(keptForm);
+    parseJson(keptForm);
+    readAll(parseJson(plain));
+  }
+  const rounds = 15;
+  const t1 = timeBoth(
+    () => parseJson(plain),
+    () => JSON.parse(plain),
+    rounds,
+  );
+  const t2 = timeBoth(
+    () => parseJson(keptForm),
+    () => JSON.parse(keptForm),
+    rounds,
+  );
+  const heap = heapBoth(plain, parseJson, (text) => JSON.parse(text), 7);
+  const all = timeBoth(
+    () => readAll(parseJson(plain)),
+    () => readAllPlain(JSON.parse(plain)),
+    9,
+  );
+  const kb = (n: number) => `${(n / (1024 * 1024)).toFixed(1)} MB`;
   return [
     {
-      name: `parseJson / JSON.parse, ${mb.toFixed(1)} MB list body`,
-      value: o / n,
+      name: names.plain,
+      value: t1.a / t1.b,
       unit: '×',
-      goal: 2.5,
-      detail: `median of ${rounds}: parseJson ${o.toFixed(1)} ms, JSON.parse ${n.toFixed(1)} ms`,
+      goal: 1.3,
+      detail: `median of ${rounds}: reader ${ms(t1.a)}, JSON.parse ${ms(t1.b)}`,
+    },
+    {
+      name: names.keptForm,
+      value: t2.a / t2.b,
+      unit: '×',
+      goal: 2,
+      detail: `median of ${rounds}: reader ${ms(t2.a)}, JSON.parse ${ms(t2.b)} (which loses the key order and the ".0")`,
+    },
+    {
+      name: names.heap,
+      value: heap.a / heap.b,
+      unit: '×',
+      goal: 2,
+      detail: `median of 7: reader ${kb(heap.a)}, JSON.parse ${kb(heap.b)}`,
+    },
+    {
+      name: names.readAll,
+      value: all.a / all.b,
+      unit: '×',
+      detail: `median of 9: reader ${ms(all.a)}, JSON.parse ${ms(all.b)}`,
     },
   ];
 }

@@ -21,45 +21,9 @@ import {
   stringifyJson,
 } from '../utils/json';
 import { readAnyTextOr } from '../utils/json_readers';
+import { ApiException, ConnectionException, SessionExpiredException, errorText } from './failures';
 
-/** The server no longer accepts the session. Its text form is its message. */
-export class SessionExpiredException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'SessionExpiredException';
-  }
-  override toString(): string {
-    return this.message;
-  }
-}
-
-/** The general failure of the envelope. Its text form is "Exception: " + message. */
-export class ApiException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-  override toString(): string {
-    return 'Exception: ' + this.message;
-  }
-}
-
-/**
- * The server could not be reached: the connection was refused, dropped or never made (no network,
- * an unknown host, a TLS failure, the browser's "Failed to fetch"). `cause` is the HTTP client's
- * own failure, and the text form is that failure's ("TypeError: Failed to fetch").
- */
-export class ConnectionException extends Error {
-  override readonly cause: unknown;
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause));
-    this.name = 'ConnectionException';
-    this.cause = cause;
-  }
-  override toString(): string {
-    return errorText(this.cause);
-  }
-}
+export { ApiException, ConnectionException, SessionExpiredException, errorText } from './failures';
 
 // What the fetch of each engine rejects with when the exchange itself fails: Chromium and the
 // Android WebView "Failed to fetch" (and "network error" while reading a body), WebKit "Load
@@ -72,26 +36,6 @@ const NETWORK_FAILURE =
 function isNetworkFailure(error: unknown): boolean {
   if (error instanceof TypeError) return NETWORK_FAILURE.test(error.message.trim());
   return error instanceof Error && error.name === 'NetworkError';
-}
-
-/**
- * The text form of a failure, as log lines and snack-bars show it: a SessionExpiredException's
- * message; "Exception: " + message for the general failure; "Name: message" for other errors
- * (with the cause of a request failure, e.g. the refused connection, in brackets).
- */
-export function errorText(e: unknown): string {
-  if (e instanceof SessionExpiredException || e instanceof ApiException || e instanceof ConnectionException) {
-    return e.toString();
-  }
-  if (e instanceof Error) {
-    const base = String(e);
-    const cause = (e as { cause?: unknown }).cause;
-    if (cause instanceof Error && cause.message && !base.includes(cause.message)) {
-      return `${base} (${cause.message})`;
-    }
-    return base;
-  }
-  return String(e);
 }
 
 /** Status code and body text of an HTTP response. */

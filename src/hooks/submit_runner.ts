@@ -5,6 +5,7 @@ import { type ApiService, errorText } from '../api_service/api_service';
 import type { AppUser } from '../models/app_user';
 import type { JsonObject } from '../utils/json';
 import { isSuccess } from '../utils/json_readers';
+import { runExclusive, type SubmitGate } from './submit_guard';
 
 export interface SubmitContext {
   api: ApiService;
@@ -30,50 +31,12 @@ export interface SubmitOptions {
 /** What a submission ended in. */
 export type SubmitOutcome = 'incomplete' | 'busy' | 'accepted' | 'refused' | 'failed';
 
-/**
- * The part of a screen that keeps its submissions apart. `busy` is a ref, read and set in the same
- * task as the tap: a drawn state value still reads "idle" for a second tap (or a second click event
- * of the same task) that comes before the next redraw, and would let it send again.
- */
-export interface SubmitGate {
-  isShown(): boolean;
-  /** Whether a submission of this screen is running (a second one is ignored meanwhile). */
-  busy: { current: boolean };
-  setSubmitting(value: boolean): void;
-}
+export type { ExclusiveOutcome, SubmitGate } from './submit_guard';
+export { runExclusive } from './submit_guard';
 
 /** The screen a submission reports to. */
 export interface SubmitTarget extends SubmitGate {
   notify(text: string): void;
-}
-
-/** How a guarded run ended: it ran, or it was ignored (another one running, or `begin` said no). */
-export type ExclusiveOutcome = 'done' | 'busy' | 'incomplete';
-
-/**
- * Runs one submission of a screen, and no other while it runs, however fast the taps come:
- * 1. while another runs, nothing happens ('busy');
- * 2. `begin` runs synchronously (clear old messages, check the fields); false ends here
- *    ('incomplete') and the flag is not touched;
- * 3. the flag is set, `task` runs, and at the end the flag is cleared if the screen is still shown.
- * Steps 1 to 3 happen before the first wait, so a second call in the same task is already refused.
- */
-export async function runExclusive(
-  gate: SubmitGate,
-  begin: () => boolean,
-  task: () => Promise<void>,
-): Promise<ExclusiveOutcome> {
-  if (gate.busy.current) return 'busy';
-  if (!begin()) return 'incomplete';
-  gate.busy.current = true;
-  gate.setSubmitting(true);
-  try {
-    await task();
-    return 'done';
-  } finally {
-    gate.busy.current = false;
-    if (gate.isShown()) gate.setSubmitting(false);
-  }
 }
 
 export async function runSubmit(

@@ -27,21 +27,16 @@
 //   const { submitting, run } = useSubmitGuard();
 //   run(() => checkFields(), async () => { ... });   // begin (sync; false stops) and the task
 
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ApiService } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
 import { showSnackBar } from '../widgets/snack_bar';
-import {
-  type ExclusiveOutcome,
-  type SubmitGate,
-  type SubmitOptions,
-  type SubmitOutcome,
-  runExclusive,
-  runSubmit,
-} from './submit_runner';
-import { useMountedRef } from './use_mounted_ref';
+import { type SubmitOptions, type SubmitOutcome, runSubmit } from './submit_runner';
+import type { SubmitGate } from './submit_guard';
+import { type SubmitGuard, useSubmitGuard } from './use_submit_guard';
 
 export type { ExclusiveOutcome, SubmitContext, SubmitOptions, SubmitOutcome } from './submit_runner';
+export { type SubmitGuard, useSubmitGuard } from './use_submit_guard';
 
 export interface Submit extends SubmitGuard {
   submit(options: SubmitOptions): Promise<SubmitOutcome>;
@@ -52,31 +47,6 @@ export interface Submit extends SubmitGuard {
   submitFor(key: string, options: SubmitOptions): Promise<SubmitOutcome>;
   /** The screen's own REST client. */
   api: ApiService;
-}
-
-export interface SubmitGuard {
-  submitting: boolean;
-  /**
-   * Runs a task of the screen's own as its one submission: ignored while another runs; `begin`
-   * runs first, synchronously, and false stops there without touching the flag.
-   */
-  run(begin: () => boolean, task: () => Promise<void>): Promise<ExclusiveOutcome>;
-}
-
-/** The guard and the submitting flag alone, for a form whose answer is judged otherwise. */
-export function useSubmitGuard(): SubmitGuard & { gate: SubmitGate } {
-  const [submitting, setSubmitting] = useState(false);
-  const busy = useRef(false);
-  const mounted = useMountedRef();
-  const gate = useMemo<SubmitGate>(
-    () => ({ isShown: () => mounted.current, busy, setSubmitting }),
-    [mounted],
-  );
-  const run = useCallback(
-    (begin: () => boolean, task: () => Promise<void>) => runExclusive(gate, begin, task),
-    [gate],
-  );
-  return { submitting, run, gate };
 }
 
 export function useSubmit(): Submit {

@@ -11,21 +11,27 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { appControl } from '../platform/app_control';
 import { installPlatform } from '../platform/install';
-import { installServiceWorker } from '../platform/service_worker';
 import { installThemeStyles } from '../theme/app_theme';
 import { APP_TITLE, MyApp } from './my_app';
 
-installPlatform();
-installThemeStyles();
-// The built web app only: the phone shells load it from their bundle, and `npm run dev` has no worker.
-if (import.meta.env.PROD && !appControl().isNative) installServiceWorker();
-document.title = APP_TITLE;
+function start(): void {
+  installThemeStyles();
+  // The built web app only: the phone shells load it from their bundle, and `npm run dev` has no
+  // worker. Its file loads beside the first screen, not before it.
+  if (import.meta.env.PROD && !appControl().isNative) {
+    void import('../platform/service_worker').then((m) => m.installServiceWorker());
+  }
+  document.title = APP_TITLE;
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
-  );
+  const root = document.getElementById('root');
+  if (root) {
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    );
+  }
 }
+
+// On the web the adapters are in place at once; on a phone once their file has loaded.
+void installPlatform().then(start);

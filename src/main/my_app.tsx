@@ -10,7 +10,7 @@ import { useThemeMode } from '../hooks/use_store';
 import { appControl } from '../platform/app_control';
 import { launchScreen } from '../platform/launch_screen';
 import { systemBars } from '../platform/system_bars';
-import { DashboardScreen } from '../screens/dashboard_screen';
+import { Dashboard } from '../screens/dashboard_route';
 import { LoginScreen } from '../screens/login_screen';
 import { AppPaths, RequireSession, ScreenTableProvider, screenRoutes } from '../screens/navigation';
 import { screens } from '../screens/routes';
@@ -131,7 +131,7 @@ export function MyApp() {
               element={
                 <RequireSession>
                   <ScreenPage name="DashboardScreen" className="dashboard-page">
-                    <DashboardScreen />
+                    <Dashboard.Screen />
                   </ScreenPage>
                 </RequireSession>
               }

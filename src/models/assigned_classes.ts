@@ -50,13 +50,16 @@ function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
+/**
+ * Numbers by their exact values: an integer beyond 2^53 by its digits (a bigint, which JavaScript
+ * compares exactly with a double too), any other number by its double. Comparing such an integer
+ * by its nearest double would make 9007199254740993 equal to 9007199254740992.0 and that equal to
+ * 9007199254740992, yet the first larger than the last: no order to sort by.
+ */
 function compareNumbers(a: JsonNumber, b: JsonNumber): number {
-  if (a.isInteger && b.isInteger && !(a.isSafeInteger && b.isSafeInteger)) {
-    const x = a.toBigInt();
-    const y = b.toBigInt();
-    return x < y ? -1 : x > y ? 1 : 0;
-  }
-  return a.value < b.value ? -1 : a.value > b.value ? 1 : 0;
+  const x = a.isInteger && !a.isSafeInteger ? a.toBigInt() : a.value;
+  const y = b.isInteger && !b.isSafeInteger ? b.toBigInt() : b.value;
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
 /**

@@ -23,6 +23,8 @@ export interface PortalModule {
   readonly color: number;
 }
 
+import { isTeacherRole } from './role';
+
 function tile(title: string, icon: string, color: number): PortalModule {
   return Object.freeze({ title, icon, color });
 }
@@ -53,10 +55,7 @@ export const teacherModules: readonly PortalModule[] = Object.freeze([
   tile('About Software', info, 0xff0288d1),
 ]);
 
-/** true when the role, lower-cased, is "teacher". */
-export function isTeacherRole(role: string | undefined): boolean {
-  return (role ?? '').toLowerCase() === 'teacher';
-}
+export { isTeacherRole } from './role';
 
 /** The catalogue of a role: the teacher tiles for "teacher" in any letter case, else the student tiles. */
 export function modulesForRole(role: string | undefined): readonly PortalModule[] {

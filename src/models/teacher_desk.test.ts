@@ -132,12 +132,25 @@ describe('splitAssignedClasses', () => {
     ['two numbers as numbers: 10.5 after 10', n('10.5'), n('10'), 1],
     ['9 and 9.0 are equal numbers', n('9'), n('9.0'), 0],
     ['large integers exactly', n('9007199254740993'), n('9007199254740992'), 1],
+    ['a large integer exactly against a fraction number', n('9007199254740993'), n('9007199254740992.0'), 1],
+    ['a fraction number beyond the doubles after any integer', n('1' + '0'.repeat(400)), n('1e400'), -1],
     ['a text before a number', '99:99', n('1'), -1],
     ['a missing time before a number', undefined, n('0'), -1],
     ['a boolean by its text form', true, 'false', 1],
   ])('start times: %s', (_name, a, b, sign) => {
     expect(Math.sign(compareStartTimes(a, b))).toBe(sign);
     expect(Math.sign(compareStartTimes(b, a))).toBe(-sign || 0);
+  });
+
+  it('integers beyond 2^53 and fraction numbers sort in one order', () => {
+    // found by the fuzzed properties: compared by its double, 9007199254740993 equalled 9007199254740992.0
+    const values = [n('9007199254740993'), n('9007199254740992.0'), n('9007199254740992')];
+    const sorted = splitAssignedClasses(values.map((v, i) => slot(String(i), 'Monday', v))).timetable;
+    expect(sorted.map((e) => stringifyJson(e.get('startTime')!))).toEqual([
+      '9007199254740992.0',
+      '9007199254740992',
+      '9007199254740993',
+    ]);
   });
 
   it('mixed start times sort consistently whatever the input order', () => {

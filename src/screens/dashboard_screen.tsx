@@ -2,7 +2,7 @@
 // module grid; the notices sheet (bell) and the "Menu" dialog (dark mode, logout). Its own data
 // load is the one place where an expired session ends the session.
 
-import { IonContent, IonModal, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
 import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg';
 import darkMode from '@material-design-icons/svg/outlined/dark_mode.svg';
 import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';
@@ -22,6 +22,8 @@ import { isTeacherRole, modulesForRole, type PortalModule } from '../models/port
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { mapObjects } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
+import { IonModal } from '../widgets/ionic/modal';
+import { IonToggle } from '../widgets/ionic/toggle';
 import { ModuleCard } from '../widgets/module_card';
 import { ProfileHeader } from '../widgets/profile_header';
 import { dataImageSource } from '../widgets/profile_image';

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException, ConnectionException, SessionExpiredException } from '../api_service/api_service';
 import { JsonTypeError } from '../utils/json';
-import { CONNECTION_FAILED, loginFailureMessage } from './login_screen';
+import { CONNECTION_FAILED, loginFailureMessage } from './sign_in';
 
 describe('loginFailureMessage', () => {
   const cases: { name: string; failure: unknown; shown: string }[] = [

@@ -5,37 +5,22 @@
 import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
 import visibility from '@material-design-icons/svg/outlined/visibility.svg';
 import visibilityOff from '@material-design-icons/svg/outlined/visibility_off.svg';
-import { useState, type FormEvent } from 'react';
-import { ApiService, ConnectionException, errorText } from '../api_service/api_service';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import type { ApiService } from '../api_service/api_service';
 import { useMountedRef } from '../hooks/use_mounted_ref';
-import { useSubmitGuard } from '../hooks/use_submit';
+import { useSubmitGuard } from '../hooks/use_submit_guard';
 import { getUserProvider } from '../main/user_provider';
-import { AppUser } from '../models/app_user';
-import { keyValueStore, StoreKeys } from '../platform/key_value_store';
-import { JsonTypeError } from '../utils/json';
-import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
 import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
 import { SCHOOL_LOGO } from '../widgets/profile_image';
+import { Dashboard } from './dashboard_route';
 import { AppPaths, useNavigator } from './navigation';
+import { CONNECTION_FAILED } from './login_messages';
+import { loadSignIn } from './sign_in_loader';
 import './login_screen.css';
 
 export const FIELD_REQUIRED = 'Please enter username and password';
-export const CONNECTION_FAILED = "Couldn't connect, please check your internet";
-
-/**
- * A failure of the connection itself: the REST client's ConnectionException, or any failure whose
- * text names "Connection".
- */
-export function isConnectionFailure(error: unknown): boolean {
-  return error instanceof ConnectionException || errorText(error).includes('Connection');
-}
-
-/** The red message under the form for a failed attempt. */
-export function loginFailureMessage(error: unknown): string {
-  if (isConnectionFailure(error)) return CONNECTION_FAILED;
-  return errorText(error).replace('Exception: ', '');
-}
+// The failure messages (CONNECTION_FAILED, loginFailureMessage) are in ./sign_in.ts.
 
 /** The messages under the two fields, as the last press of "Sign In" left them. */
 interface FieldErrors {
@@ -48,7 +33,8 @@ export function LoginScreen() {
   const mounted = useMountedRef();
   // the guard against a second sign-in while one runs, and the loading flag
   const { submitting: loading, run } = useSubmitGuard();
-  const [api] = useState(() => new ApiService());
+  // made at the first sign-in (its file loads while the screen is shown)
+  const api = useRef<ApiService | undefined>(undefined);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
@@ -56,6 +42,12 @@ export function LoginScreen() {
   const [error, setError] = useState<string | undefined>(undefined);
   // checked when "Sign In" is pressed, not while typing
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+
+  useEffect(() => {
+    // the sign-in's and the dashboard's files arrive while the user types
+    void loadSignIn().catch(() => undefined);
+    void Dashboard.preload().catch(() => undefined);
+  }, []);
 
   /** Steps 1 and 2: clear the message and check both fields (the check does not trim). */
   const checkFields = (): boolean => {
@@ -69,30 +61,22 @@ export function LoginScreen() {
   };
 
   const signIn = async () => {
+    // until the sign-in's file has loaded, a failure can only be the connection's
+    let failureMessage = (_failure: unknown) => CONNECTION_FAILED;
     try {
-      const response = await api.login(username.trim(), password);
-      if (isSuccess(response)) {
-        const tokenValue = response.get('token');
-        if (typeof tokenValue !== 'string') {
-          throw new JsonTypeError('Expected "token" to be text');
-        }
-        const sessionId = readAnyTextOr(response, 'sessionId', '');
-        const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
-        const store = keyValueStore();
-        await store.set(StoreKeys.token, tokenValue);
-        await store.set(StoreKeys.sessionId, sessionId);
-        await store.set(StoreKeys.role, user.role);
-        await store.set(StoreKeys.username, username.trim());
-        if (!mounted.current) return;
-        getUserProvider().setUser(user, tokenValue);
-        nav.replaceAll(AppPaths.dashboard, { user });
-      } else {
-        const message = readAnyTextOr(response, 'message', 'Invalid username or password');
-        if (!mounted.current) return;
-        setError(message);
+      const { ApiService, loginFailureMessage, signInAndStore } = await loadSignIn();
+      failureMessage = loginFailureMessage;
+      api.current ??= new ApiService();
+      const result = await signInAndStore(api.current, username, password);
+      if (!mounted.current) return;
+      if ('message' in result) {
+        setError(result.message);
+        return;
       }
+      getUserProvider().setUser(result.user, result.token);
+      nav.replaceAll(AppPaths.dashboard, { user: result.user });
     } catch (failure) {
-      if (mounted.current) setError(loginFailureMessage(failure));
+      if (mounted.current) setError(failureMessage(failure));
     }
   };
 

@@ -97,6 +97,45 @@ function LoadingBody() {
   );
 }
 
+/**
+ * A root screen in a chunk of its own. `preload()` fetches it (once, again after a failure);
+ * `<Screen />` shows it, at once when it has arrived, otherwise the loading body until it has.
+ */
+export function lazyScreen(load: () => Promise<Screen>): {
+  preload(): Promise<Screen>;
+  Screen: () => ReactNode;
+} {
+  let component: Screen | undefined;
+  let pending: Promise<Screen> | undefined;
+  const preload = () => {
+    if (!pending) {
+      pending = load().then((c) => (component = c));
+      pending.catch(() => (pending = undefined));
+    }
+    return pending;
+  };
+  function LazyScreen() {
+    const [screen, setScreen] = useState<{ component: Screen } | undefined>(() =>
+      component ? { component } : undefined,
+    );
+    useEffect(() => {
+      if (screen) return;
+      let alive = true;
+      preload().then(
+        (c) => {
+          if (alive) setScreen({ component: c });
+        },
+        () => undefined,
+      );
+      return () => {
+        alive = false;
+      };
+    }, [screen]);
+    return screen ? createElement(screen.component) : <LoadingBody />;
+  }
+  return { preload, Screen: LazyScreen };
+}
+
 function ScreenByName({ name }: { name: ScreenName }) {
   const table = useScreenTable();
   // Normally loaded already (open() loads before it navigates); otherwise shown once it is.

@@ -18,7 +18,8 @@
 // the first matching row wins; any other title opens EmptyStateScreen with the tile's title and
 // icon and the message "No <title in lower case> records yet.".
 
-import { isTeacherRole, type PortalModule } from '../models/portal_module';
+import type { PortalModule } from '../models/portal_module';
+import { isTeacherRole } from '../models/role';
 
 export type ScreenModule = Record<string, unknown>;
 

@@ -12,16 +12,45 @@
 // whose failure body comes in a page of its own.
 
 import { IonPage } from '@ionic/react';
-import errorOutline from '@material-design-icons/svg/outlined/error_outline.svg';
-import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { errorText } from '../api_service/api_service';
+import { Component, Fragment, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { errorText } from '../api_service/failures';
 import { debugLog } from '../utils/debug_log';
-import { EmptyState } from '../widgets/empty_state';
-import { ModulePage } from '../widgets/module_page';
+import type { ScreenFailedBody as FailedBody } from './screen_failed_body';
 import './screen_boundary.css';
 
-export const SCREEN_FAILED_TITLE = 'Something went wrong';
-export const SCREEN_FAILED_MESSAGE = 'This screen could not be shown. Go back, or try again.';
+export { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from './screen_failed_text';
+
+// The failure body is loaded when a screen first fails (and kept): the first load goes without it.
+let failedBody: typeof FailedBody | undefined;
+let failedBodyLoading: Promise<typeof FailedBody> | undefined;
+
+function loadFailedBody(): Promise<typeof FailedBody> {
+  if (!failedBodyLoading) {
+    failedBodyLoading = import('./screen_failed_body').then((m) => (failedBody = m.ScreenFailedBody));
+    failedBodyLoading.catch(() => (failedBodyLoading = undefined));
+  }
+  return failedBodyLoading;
+}
+
+function FailedScreen({ onRetry }: { onRetry: () => void }) {
+  const [body, setBody] = useState<{ Body: typeof FailedBody } | undefined>(() =>
+    failedBody ? { Body: failedBody } : undefined,
+  );
+  useEffect(() => {
+    if (body) return;
+    let alive = true;
+    loadFailedBody().then(
+      (Body) => {
+        if (alive) setBody({ Body });
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [body]);
+  return body ? <body.Body onRetry={onRetry} /> : null;
+}
 
 interface Props {
   /** The screen's name, for the log line. */
@@ -54,14 +83,7 @@ export class ScreenBoundary extends Component<Props, State> {
     if (!this.state.failed) {
       return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
     }
-    const body = (
-      <ModulePage title="">
-        <EmptyState title={SCREEN_FAILED_TITLE} icon={errorOutline} message={SCREEN_FAILED_MESSAGE} />
-        <button type="button" className="screen-failed-retry" onClick={this.retry}>
-          Try again
-        </button>
-      </ModulePage>
-    );
+    const body = <FailedScreen onRetry={this.retry} />;
     return this.props.ownPage ? <IonPage>{body}</IonPage> : body;
   }
 }

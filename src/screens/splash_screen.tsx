@@ -6,16 +6,17 @@
 // timers, so the timeline (store read at 7100 ms) is exact under test clocks.
 
 import { IonContent } from '@ionic/react';
-import { useEffect, useRef, useState } from 'react';
-import { ApiService, errorText } from '../api_service/api_service';
+import { useEffect, useRef } from 'react';
+import type { ApiService } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
-import { AppUser } from '../models/app_user';
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { launchScreen } from '../platform/launch_screen';
 import { timers, withTimeLimit } from '../platform/timers';
 import { debugLog } from '../utils/debug_log';
 import { SCHOOL_LOGO } from '../widgets/profile_image';
+import { Dashboard } from './dashboard_route';
 import { AppPaths, useNavigator } from './navigation';
+import { failureText, loadSignIn } from './sign_in_loader';
 import './splash_screen.css';
 
 export const PROFILE_TIME_LIMIT_MS = 3000;
@@ -30,7 +31,8 @@ const DOT_PULSE: Keyframe[] = [{ opacity: 0.2 }, { opacity: 1 }];
 export function SplashScreen() {
   const nav = useNavigator();
   const navRef = useRef(nav);
-  const [api] = useState(() => new ApiService());
+  // made when the sign-in needs it (its file loads while the entrance plays)
+  const api = useRef<ApiService | undefined>(undefined);
   const logo = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLDivElement>(null);
   const tagline = useRef<HTMLDivElement>(null);
@@ -78,14 +80,17 @@ export function SplashScreen() {
       if (!shown) return;
       if (token !== null && role !== null) {
         try {
-          const profile = await withTimeLimit(api.getProfile(role, token), PROFILE_TIME_LIMIT_MS);
+          const { ApiService, AppUser } = await loadSignIn();
+          if (!shown) return;
+          api.current ??= new ApiService();
+          const profile = await withTimeLimit(api.current.getProfile(role, token), PROFILE_TIME_LIMIT_MS);
           if (!shown) return;
           const user = AppUser.fromJson(profile);
           getUserProvider().setUser(user, token);
           navRef.current.replaceAll(AppPaths.dashboard, { user });
           return;
         } catch (error) {
-          debugLog('Auto-login failed or session expired: ' + errorText(error));
+          debugLog('Auto-login failed or session expired: ' + (await failureText(error)));
         }
       }
       if (shown) navRef.current.replaceAll(AppPaths.login);
@@ -111,11 +116,14 @@ export function SplashScreen() {
         if (!shown) return;
         await _checkAuthAndNavigate();
       } catch (error) {
-        debugLog('Error in splash sequence: ' + errorText(error));
+        debugLog('Error in splash sequence: ' + (await failureText(error)));
         if (shown) navRef.current.replaceAll(AppPaths.login);
       }
     };
 
+    // the sign-in's and the dashboard's files arrive while the entrance plays
+    void loadSignIn().catch(() => undefined);
+    void Dashboard.preload().catch(() => undefined);
     void _runEntranceSequence();
     return () => {
       shown = false;
@@ -123,7 +131,7 @@ export function SplashScreen() {
       for (const a of entrance) a.cancel();
       for (const a of pulses) a.cancel();
     };
-  }, [api]);
+  }, []);
 
   return (
     <IonContent scrollY={false}>

@@ -8,7 +8,7 @@
 //   dataUrl('application/pdf', bytes)                // "data:application/pdf;base64,..."
 //   await mimeTypeOf('report.PDF')                   // "application/pdf"
 
-import { JsonFormatError } from './json';
+import { JsonFormatError } from './json_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Text from bytes

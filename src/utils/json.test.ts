@@ -7,6 +7,7 @@ import {
   fromPlain,
   jsonObject,
   parseJson,
+  parseJsonOwn,
   stringifyJson,
   textForm,
 } from './json';
@@ -278,5 +279,62 @@ describe('writer', () => {
     ).toBe('{"b":1,"2":"x","a":12345678901234567890}');
     expect(() => fromPlain(Number.NaN)).toThrow();
     expect(stringifyJson(fromPlain(JsonNumber.decimal(3)))).toBe('3.0');
+  });
+});
+
+describe('bodies read by JSON.parse read as this reader reads them', () => {
+  // A plain body goes to JSON.parse; whatever JSON.parse would read differently must come out as
+  // this reader's own reading, wherever in the body it sits.
+  const plain = (inner: string) =>
+    `{"success":true,"items":[{"id":"a1","n":1,"f":2.5,"t":"x"},{"deep":{"list":[[${inner}]]}}]}`;
+  const cases: [string, string][] = [
+    ['a plain body', plain('{"k":[1,2.5,"s",null,true]}')],
+    ['integer-like keys at the top', '{"success":true,"2":[1],"items":[2],"1":0}'],
+    ['integer-like keys deep in lists of lists', plain('{"z":1,"10":2,"3":3}')],
+    ['a key that spells a digit with an escape', plain('{"b":1,"\\u0031":2}')],
+    ['keys that only look numeric', plain('{"b":1,"01":2,"-1":3,"1.5":4,"4294967295":5}')],
+    ['a whole number written with a fraction', plain('{"fee":100.0,"zero":0.0,"neg":-0.0}')],
+    ['exponents', plain('{"a":1e5,"b":1E5,"c":1.5e3,"d":2e-3,"e":1e400,"f":-1e+2}')],
+    ['integers beyond 2^53', plain('{"big":12345678901234567890,"edge":9007199254740993}')],
+    ['a long fraction that rounds to a whole number', plain('{"x":0.99999999999999999}')],
+    ['a safe integer of 16 digits', plain('{"x":1234567890123456}')],
+    ['-0 as an integer', plain('{"x":-0,"y":[-0]}')],
+    ['keys written twice', plain('{"a":1,"b":2,"a":3}')],
+    ['a "__proto__" key', plain('{"__proto__":{"y":2},"z":3}')],
+    ['texts that look like numbers', plain('{"v":"Version 2.0, 1e5 ways, -0","w":":1.0"}')],
+    ['white space around everything', ' [ {"a" : 1.0 } , {"b":\n2} ] '],
+    ['escapes and non-ASCII text', plain('{"s":"\\"q\\" \\\\ \\/ \\n \\u00e9 اردو ✓"}')],
+  ];
+  it.each(cases)('%s', (_name, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonOwn(text)));
+  });
+
+  it('a malformed body fails as this reader says', () => {
+    const text = plain('{"a":1,}');
+    expect(() => parseJson(text)).toThrow(JsonFormatError);
+    expect(() => parseJson(text)).toThrow(
+      /expected a key in double quotes \(at line 1, column \d+, offset \d+\)/,
+    );
+  });
+
+  it('an object gives the same values every time, and keeps what is set on it', () => {
+    const root = obj(plain('{"k":{"m":1}}'));
+    const items = root.get('items') as JsonValue[];
+    const second = items[1] as JsonObject;
+    expect(second.get('deep')).toBe(second.get('deep'));
+    const deep = second.get('deep') as JsonObject;
+    (deep.get('list') as JsonValue[][])[0]![0] = 'replaced';
+    deep.set('added', true);
+    const again = (root.get('items') as JsonValue[])[1] as JsonObject;
+    expect(stringifyJson(again)).toBe('{"deep":{"list":[["replaced"]],"added":true}}');
+  });
+
+  it('numbers keep their kind and their digits', () => {
+    const o = obj('{"a":[{"n":85,"d":85.5,"z":85.0,"big":12345678901234567890}]}');
+    const rec = (o.get('a') as JsonValue[])[0] as JsonObject;
+    expect(textForm(rec.get('n')!)).toBe('85');
+    expect(textForm(rec.get('d')!)).toBe('85.5');
+    expect(textForm(rec.get('z')!)).toBe('85.0');
+    expect(textForm(rec.get('big')!)).toBe('12345678901234567890');
   });
 });

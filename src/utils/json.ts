@@ -1,6 +1,9 @@
 // Our JSON model. Plain JSON.parse loses two things the client needs: the document order of object
 // keys that look like integers ("2" moves before "items"), and the kind of a number (85.0 and 85 are
 // different texts on screen, and integers beyond 2^53 lose digits). This reader keeps both.
+// A list or object body in which JSON.parse would lose neither (most of the server's bodies) is
+// still read by JSON.parse, which is faster than any reader written in JavaScript; the model's
+// objects then take over JSON.parse's entries when first used (see parseJson).
 
 /** A decoded JSON value. */
 export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
@@ -18,24 +21,9 @@ export type PlainJson =
   | readonly PlainJson[]
   | { readonly [key: string]: PlainJson };
 
-/** A malformed document, or malformed base64/UTF-8 text. Its text form is "FormatException: ...". */
-export class JsonFormatError extends Error {
-  /** Offset (in UTF-16 code units) in the source where the fault was found, when known. */
-  readonly offset: number | undefined;
-  constructor(message: string, offset?: number) {
-    super(message);
-    this.name = 'FormatException';
-    this.offset = offset;
-  }
-}
+import { JsonFormatError, JsonTypeError } from './json_errors';
 
-/** A JSON value of the wrong type where a record or operation expected another. */
-export class JsonTypeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonTypeError';
-  }
-}
+export { JsonFormatError, JsonTypeError } from './json_errors';
 
 // ---------------------------------------------------------------------------------------------
 // Numbers
@@ -166,25 +154,69 @@ const INDEX_THRESHOLD = 16;
 /**
  * A JSON object: string keys in document order (integer-like keys included). Setting a key that is
  * already present keeps its first position and replaces its value.
+ *
+ * An object read by JSON.parse (see parseJson) starts out holding JSON.parse's plain object and
+ * builds its entries from it when it is first used, one level at a time.
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
-  private readonly _keys: string[];
-  private readonly _values: JsonValue[];
+  private _keys: string[];
+  private _values: JsonValue[];
   private _index: Map<string, number> | undefined;
+  /** JSON.parse's object whose entries this object has not taken over yet (see parseJson). */
+  private _plain: NativeObject | undefined;
+  /** Where the object came from: its document, the object holding it and the way from there. */
+  private _from: NativeOrigin | undefined;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     this._keys = [];
     this._values = [];
     this._index = undefined;
+    this._plain = undefined;
+    this._from = undefined;
     if (entries) for (const [k, v] of entries) this.set(k, v);
+  }
+
+  /**
+   * Takes over the entries of JSON.parse's object, if not done yet. Where JSON.parse has read the
+   * object differently (integer-like keys moved first, an integer beyond 2^53), the entries come
+   * from this reader's own reading of the document instead.
+   */
+  private own(): void {
+    const plain = this._plain;
+    if (plain === undefined) return;
+    const from = this._from!;
+    this._plain = undefined;
+    this._from = undefined;
+    const doc = from.doc;
+    const keys = Object.keys(plain);
+    const values: JsonValue[] = new Array(keys.length);
+    let alike = keys.length === 0 || !isArrayIndex(keys[0]!);
+    for (let i = 0; alike && i < keys.length; i++) {
+      const key = keys[i]!;
+      const value = fromNative(plain[key]!, { doc, up: from, step: key });
+      if (value === undefined) alike = false;
+      else values[i] = value;
+    }
+    if (alike) {
+      this._keys = keys;
+      this._values = values;
+    } else {
+      const same = ownReading(from) as unknown as ObjectFields;
+      this._keys = same._keys.slice();
+      this._values = same._values.slice();
+    }
+    // once every object of the document is taken over, its text is no longer needed
+    if (--doc.pending === 0) doc.text = undefined;
   }
 
   /** Number of entries. */
   get size(): number {
+    this.own();
     return this._keys.length;
   }
 
   private indexOf(key: string): number {
+    this.own();
     const keys = this._keys;
     const n = keys.length;
     if (n <= INDEX_THRESHOLD) {
@@ -241,20 +273,24 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   }
 
   keys(): string[] {
+    this.own();
     return this._keys.slice();
   }
 
   values(): JsonValue[] {
+    this.own();
     return this._values.slice();
   }
 
   entries(): [string, JsonValue][] {
+    this.own();
     const out: [string, JsonValue][] = new Array(this._keys.length);
     for (let i = 0; i < this._keys.length; i++) out[i] = [this._keys[i]!, this._values[i]!];
     return out;
   }
 
   forEach(fn: (value: JsonValue, key: string) => void): void {
+    this.own();
     for (let i = 0; i < this._keys.length; i++) fn(this._values[i]!, this._keys[i]!);
   }
 
@@ -270,12 +306,124 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   /** @internal parser fast path: append without looking for an earlier copy of the key. */
   static _fromParsed(keys: string[], values: JsonValue[]): JsonObject {
     const o = Object.create(JsonObject.prototype) as JsonObject;
-    const w = o as unknown as { _keys: string[]; _values: JsonValue[]; _index: undefined };
+    const w = o as unknown as ObjectFields;
     w._keys = keys;
     w._values = values;
     w._index = undefined;
+    w._plain = undefined;
     return o;
   }
+
+  /** @internal parser fast path: an object whose entries are taken from JSON.parse's on first use. */
+  static _fromNative(plain: NativeObject, from: NativeOrigin): JsonObject {
+    const o = Object.create(JsonObject.prototype) as JsonObject;
+    const w = o as unknown as ObjectFields;
+    w._keys = EMPTY_KEYS;
+    w._values = EMPTY_VALUES;
+    w._index = undefined;
+    w._plain = plain;
+    w._from = from;
+    from.doc.pending++;
+    return o;
+  }
+}
+
+interface ObjectFields {
+  _keys: string[];
+  _values: JsonValue[];
+  _index: undefined;
+  _plain: NativeObject | undefined;
+  _from: NativeOrigin | undefined;
+}
+
+// placeholders of an object not yet taken over (never written: own() replaces them first)
+const EMPTY_KEYS: string[] = [];
+const EMPTY_VALUES: JsonValue[] = [];
+
+// ---------------------------------------------------------------------------------------------
+// JSON.parse's values in the model
+
+/** A value as JSON.parse returns it. */
+type NativeValue = null | boolean | number | string | NativeValue[] | NativeObject;
+interface NativeObject {
+  [key: string]: NativeValue;
+}
+
+/** A document read by JSON.parse whose objects are not all taken over yet. */
+interface NativeDoc {
+  /** The text, while an object may still need this reader's own reading of it. */
+  text: string | undefined;
+  /** This reader's own reading, made when an object first needs it. */
+  own: JsonValue | undefined;
+  /** Objects not taken over yet. */
+  pending: number;
+}
+
+/** Where a value sits: the way from the document's root, one step (key or index) per link. */
+interface NativeOrigin {
+  doc: NativeDoc;
+  up: NativeOrigin | undefined;
+  step: string | number;
+}
+
+/**
+ * One of JSON.parse's values in the model, for a document that JSON.parse reads as this reader
+ * does apart from what only an object can tell when it is taken over (see parseJson): a whole
+ * number is an integer (none of the document's numbers written with a fraction or an exponent is
+ * whole); an object is taken over on first use; a list is converted in place, with the lists in it
+ * (a work list, not recursion, so any depth fits). Undefined for an integer beyond 2^53, whose
+ * digits JSON.parse has lost.
+ */
+function fromNative(value: NativeValue, at: NativeOrigin): JsonValue | undefined {
+  if (value === null || typeof value !== 'object') return nativeLeaf(value);
+  if (!Array.isArray(value)) return JsonObject._fromNative(value, at);
+  const lists: { list: NativeValue[]; at: NativeOrigin }[] = [{ list: value, at }];
+  for (let open = lists.pop(); open !== undefined; open = lists.pop()) {
+    const { list } = open;
+    const converted = list as unknown as JsonValue[];
+    for (let i = 0; i < list.length; i++) {
+      const member = list[i]!;
+      if (member === null || typeof member !== 'object') {
+        const leaf = nativeLeaf(member);
+        if (leaf === undefined) return undefined;
+        converted[i] = leaf;
+      } else if (Array.isArray(member)) {
+        lists.push({ list: member, at: { doc: at.doc, up: open.at, step: i } });
+      } else {
+        converted[i] = JsonObject._fromNative(member, { doc: at.doc, up: open.at, step: i });
+      }
+    }
+  }
+  return value as unknown as JsonValue[];
+}
+
+function nativeLeaf(value: null | boolean | number | string): JsonValue | undefined {
+  if (typeof value !== 'number') return value;
+  if (!Number.isInteger(value)) return makeNumber(false, value, undefined);
+  if (value >= 0 && value < SMALL_INT_CACHE_SIZE) return smallInt(value);
+  if (!Number.isSafeInteger(value)) return undefined;
+  return makeNumber(true, value, undefined);
+}
+
+/** A key that JavaScript orders before the others: an integer from 0 to 2^32 - 2. */
+function isArrayIndex(key: string): boolean {
+  const c = key.charCodeAt(0);
+  if (c < 0x30 || c > 0x39) return false;
+  return /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295;
+}
+
+/** The object at `from` as this reader reads the document itself (read once per document). */
+function ownReading(from: NativeOrigin): JsonObject {
+  const doc = from.doc;
+  doc.own ??= parseOwn(doc.text!);
+  const steps: (string | number)[] = [];
+  for (let o: NativeOrigin | undefined = from; o?.up !== undefined; o = o.up) steps.push(o.step);
+  let value: JsonValue | undefined = doc.own;
+  for (let i = steps.length - 1; i >= 0; i--) {
+    const step = steps[i]!;
+    value = typeof step === 'number' ? (value as JsonValue[])[step] : (value as JsonObject).get(step);
+  }
+  return value as JsonObject;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -464,11 +612,101 @@ const RECURSION_LIMIT = 256;
 
 /**
  * Parses a JSON document; a malformed one throws {@link JsonFormatError} saying what and where.
- * Nesting has no limit: past RECURSION_LIMIT levels the open lists and objects wait on an explicit
+ * A list or object document that JSON.parse reads as this reader does (see readsAlike) is read by
+ * JSON.parse and taken over lazily; any other, and a malformed one, by this reader. Nesting has no
+ * limit: past RECURSION_LIMIT levels the open lists and objects wait on an explicit
  * stack instead of the call stack, so any document that JSON.parse reads, however deep, reads here
  * too, and the same on every run.
  */
 export function parseJson(text: string): JsonValue {
+  if (readsAlike(text)) {
+    let plain: NativeValue;
+    try {
+      plain = JSON.parse(text) as NativeValue;
+    } catch {
+      // malformed: this reader says what and where
+      return parseOwn(text);
+    }
+    const doc: NativeDoc = { text, own: undefined, pending: 0 };
+    const value = fromNative(plain, { doc, up: undefined, step: '' });
+    if (value !== undefined) return value;
+  }
+  return parseOwn(text);
+}
+
+/**
+ * Whether JSON.parse reads the document (a list or an object) as this reader does, as far as the
+ * text shows: no number written with a fraction or an exponent whose value JSON.parse would make
+ * whole (a fraction of zeros, any exponent, 16 digits or more; 1e400 would be Infinity). A number
+ * is found by its point or its "e", in the context of a number (after ':', ',', '[' or white
+ * space, with only digits and a sign between): a point or an "e" in a text ("v1.0 in 1e5 ways")
+ * may pass for one, and such a document simply takes the longer way. What the text does not show
+ * cheaply, each object checks when it is taken over (integer-like keys, which JSON.parse moves
+ * first; integers beyond 2^53, whose digits it loses) and then takes its entries from this
+ * reader's own reading. Keys written twice read alike (the first position, the later value), and
+ * so do strings, white space, -0 (an integer 0) and every other number.
+ */
+function readsAlike(text: string): boolean {
+  let i = 0;
+  while (i < text.length && isWhite(text.charCodeAt(i))) i++;
+  const first = text.charCodeAt(i);
+  if (first !== 0x7b && first !== 0x5b) return false;
+  for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
+    if (numberStart(text, at) >= 0 && !fractionAlike(text, at)) return false;
+  }
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
+    if (numberStart(text, m.index + 1) >= 0) return false;
+  }
+  return true;
+}
+
+/** A digit, then an exponent's "e" and its sign or first digit (found natively: "e" is common). */
+const EXPONENT = /\d[eE][-+\d]/g;
+
+function isWhite(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+}
+
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+/**
+ * Where the number holding the point or "e" at `at` begins, when the digits before it (at least
+ * one, and an optional '-') follow ':', ',', '[' or white space; otherwise -1.
+ */
+function numberStart(text: string, at: number): number {
+  let i = at - 1;
+  if (!isDigit(text.charCodeAt(i))) return -1;
+  while (i > 0 && isDigit(text.charCodeAt(i - 1))) i--;
+  if (text.charCodeAt(i - 1) === 0x2d) i--;
+  const before = text.charCodeAt(i - 1);
+  return before === 0x3a || before === 0x2c || before === 0x5b || isWhite(before) ? i : -1;
+}
+
+/** A fraction (from the point at `at`) that JSON.parse's value keeps as a fraction: not all zeros,
+ * no exponent after it, fewer than 16 digits in the whole number. */
+function fractionAlike(text: string, at: number): boolean {
+  const start = numberStart(text, at);
+  let digits = 0;
+  for (let i = start; i < at; i++) if (isDigit(text.charCodeAt(i))) digits++;
+  let i = at + 1;
+  let nonZero = false;
+  for (; isDigit(text.charCodeAt(i)); i++) {
+    digits++;
+    if (text.charCodeAt(i) !== 0x30) nonZero = true;
+  }
+  const next = text.charCodeAt(i);
+  return nonZero && next !== 0x65 && next !== 0x45 && digits < 16;
+}
+
+/** @internal This reader alone, without JSON.parse (tests compare the two ways). */
+export function parseJsonOwn(text: string): JsonValue {
+  return parseOwn(text);
+}
+
+function parseOwn(text: string): JsonValue {
   src = text;
   pos = 0;
   len = text.length;

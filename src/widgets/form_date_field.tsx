@@ -9,13 +9,13 @@
 // The picker opens at `initial` (today when not given), moved into [min, max]; not at the day the
 // field holds. In its own file: the picker is loaded only by the screens that use it.
 
-import { IonModal } from '@ionic/react';
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import calendarToday from '@material-design-icons/svg/outlined/calendar_today.svg';
 import { useCallback, useId, useState, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 import { clampDay, dayText, pickedDay } from './form_dates';
 import { FieldFrame } from './form_kit';
 import { Icon } from './icon';
+import { IonModal } from './ionic/modal';
 import './form_date_field.css';
 
 defineDatetime();

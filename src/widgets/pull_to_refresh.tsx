@@ -9,7 +9,8 @@
 //
 // ModulePage puts it in for a screen that passes `onRefresh`.
 
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from './ionic/refresher';
 
 export function PullToRefresh({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const refresh = (event: CustomEvent<RefresherEventDetail>) => {

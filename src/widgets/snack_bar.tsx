@@ -12,11 +12,23 @@
 // page by Ionic once dismissed, and React's own removal of it afterwards stops the whole
 // interface.) The notices are shown one after the other: a new one first dismisses the one shown.
 // The toast carries its text also as its "message" attribute.
+//
+// The toast element is not part of the first load: its file is fetched once the first screen is
+// up (SnackBarHost), and a notice asked for earlier waits for it.
 
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { useEffect } from 'react';
 
-defineToast();
+let toastDefined: Promise<void> | undefined;
+
+/** Defines ion-toast from its own chunk (once; again after a failed fetch). */
+function defineToast(): Promise<void> {
+  if (!toastDefined) {
+    toastDefined = import('@ionic/core/components/ion-toast.js').then((m) => m.defineCustomElement());
+    toastDefined.catch(() => (toastDefined = undefined));
+  }
+  return toastDefined;
+}
 
 export const SNACK_BAR_DURATION_MS = 4000;
 
@@ -24,6 +36,7 @@ let shown: HTMLIonToastElement | null = null;
 let queue: Promise<void> = Promise.resolve();
 
 async function present(text: string): Promise<void> {
+  await defineToast();
   const previous = shown;
   shown = null;
   if (previous) await previous.dismiss();
@@ -55,7 +68,13 @@ export function useSnackBar(): SnackBar {
   return api;
 }
 
-/** Kept in MyApp's tree for where the notices belong; the toasts draw themselves. */
+/**
+ * Kept in MyApp's tree for where the notices belong; the toasts draw themselves. Fetches the toast
+ * element's file once the first screen is up.
+ */
 export function SnackBarHost() {
+  useEffect(() => {
+    void defineToast().catch(() => undefined);
+  }, []);
   return null;
 }

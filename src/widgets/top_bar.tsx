@@ -13,10 +13,11 @@
 // BoxButton is the framed icon button itself (also the dashboard's menu and bell); `dot` adds the
 // small red dot at its upper corner.
 
-import { IonHeader, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
+import { useIonRouter } from '@ionic/react';
 import arrowBack from '@material-design-icons/svg/outlined/arrow_back.svg';
 import type { ReactNode } from 'react';
 import { Icon, type IconSource } from './icon';
+import { IonHeader, IonTitle, IonToolbar } from './ionic/toolbar';
 
 export interface BoxButtonProps {
   icon: IconSource;

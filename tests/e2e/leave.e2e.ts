@@ -172,7 +172,7 @@ test.describe('Apply Leave', () => {
 
     await server.fault(LIST, {
       method: 'POST',
-      delayMs: 800,
+      delayMs: 3000,
       status: 422,
       body: { message: 'Leave is closed this week' },
       times: 1,

@@ -243,7 +243,7 @@ test.describe('Submit Assignment', () => {
   });
 
   test('Submit waits for a file still being read, and sends that file', async ({ page, server }) => {
-    await slowOrBrokenFile(page, 'scan.png', { delayMs: 1500 });
+    await slowOrBrokenFile(page, 'scan.png', { delayMs: 4000 });
     await openSubmission(page);
     await fill(page, 'Flower', 'Biology');
     const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 1, 2, 3]);

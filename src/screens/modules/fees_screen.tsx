@@ -1,7 +1,7 @@
 // A student's fee position for one month: the month drop-down, six summary cards, the fee status
 // (a red tag while pending) and the payment reference. Choosing a month fetches again.
 
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { IonSelect, IonSelectOption } from '../../widgets/ionic/select';
 import { useRef, useState } from 'react';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import {

@@ -13,7 +13,8 @@
 import check from '@material-design-icons/svg/round/check.svg';
 import sadFace from '@material-design-icons/svg/round/sentiment_very_dissatisfied.svg';
 import star from '@material-design-icons/svg/round/star.svg';
-import { IonProgressBar, useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
+import { IonProgressBar } from '../../widgets/ionic/progress_bar';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';

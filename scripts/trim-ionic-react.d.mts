@@ -1,0 +1,4 @@
+import type { Plugin } from 'vite';
+export function markWrappersPure(code: string): { code: string; count: number };
+export function leftOutStub(source: string): string;
+export function trimIonicReact(): Plugin;
