@@ -6,13 +6,15 @@
 //   <DataTable columns={[{ label: 'DAY', weight: 2 }, ...]} rows={[[...], ...]}
 //              emptyText="No timetable ..." label="Timetable" />
 //        columns share the width by weight (equal when no weights), small bold grey header,
-//        thin lines between rows; with no rows one centred grey line under the header
+//        thin lines between rows; with no rows one centred grey line under the header; past
+//        WINDOW_THRESHOLD rows only those near the screen are drawn (WindowedList)
 //   <EmptyLine text="..." />  <EmptyBox text="..." />                      centred grey line, alone or boxed
 //   <StatusTag text="Pending (May)" tone="danger" />                           a small tinted tag
 //
 // Colours come from the theme variables; the pending tag's red on pink is the same in both themes.
 
 import type { ReactNode } from 'react';
+import { isWindowed, type WindowedItemProps, WindowedList } from './windowed_list';
 import './module_widgets.css';
 
 export interface SummaryItem {
@@ -76,12 +78,28 @@ export interface DataTableProps {
   /** Accessible name of the table. */
   label: string;
   className?: string;
+  /** A typical row's height in px, for a table long enough to be windowed (WindowedList). */
+  rowHeight?: number;
 }
 
-export function DataTable({ columns, rows, emptyText, label, className }: DataTableProps) {
+export function DataTable({ columns, rows, emptyText, label, className, rowHeight = 48 }: DataTableProps) {
   const template = columns.map((c) => `minmax(0, ${c.weight ?? 1}fr)`).join(' ');
+  const row = (cells: readonly ReactNode[], i: number, place: WindowedItemProps) => (
+    <div className="mod-table-row" role="row" key={i} style={{ gridTemplateColumns: template }} {...place}>
+      {cells.map((cell, j) => (
+        <div className="mod-table-cell" role="cell" key={j}>
+          {cell}
+        </div>
+      ))}
+    </div>
+  );
   return (
-    <div className={className ? `mod-table ${className}` : 'mod-table'} role="table" aria-label={label}>
+    <div
+      className={className ? `mod-table ${className}` : 'mod-table'}
+      role="table"
+      aria-label={label}
+      {...(isWindowed(rows.length) ? { 'aria-rowcount': rows.length + 1 } : {})}
+    >
       <div className="mod-table-row mod-table-header" role="row" style={{ gridTemplateColumns: template }}>
         {columns.map((c) => (
           <div className="mod-table-cell" role="columnheader" key={c.label}>
@@ -95,16 +113,18 @@ export function DataTable({ columns, rows, emptyText, label, className }: DataTa
             <EmptyLine text={emptyText} />
           </div>
         </div>
+      ) : isWindowed(rows.length) ? (
+        <WindowedList
+          as="div"
+          role="rowgroup"
+          className="mod-table-body"
+          items={rows}
+          estimateSize={rowHeight}
+          positions="rows"
+          renderItem={(cells, i, place) => row(cells, i, place)}
+        />
       ) : (
-        rows.map((cells, i) => (
-          <div className="mod-table-row" role="row" key={i} style={{ gridTemplateColumns: template }}>
-            {cells.map((cell, j) => (
-              <div className="mod-table-cell" role="cell" key={j}>
-                {cell}
-              </div>
-            ))}
-          </div>
-        ))
+        rows.map((cells, i) => row(cells, i, {}))
       )}
     </div>
   );

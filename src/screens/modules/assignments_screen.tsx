@@ -16,6 +16,7 @@ import { JsonObject, type JsonValue } from '../../utils/json';
 import { Icon, type IconSource } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { useNavigator } from '../navigation';
 import { downloadAssignment } from './assignment_download';
 import {
@@ -80,11 +81,11 @@ export function AssignmentsScreen() {
     if (!(await nav.open('SubmitAssignmentScreen'))) awaitingReturn.current = false;
   };
 
-  const _buildToSolveCard = (item: JsonValue, index: number) => {
+  const _buildToSolveCard = (item: JsonValue, index: number, place: WindowedItemProps) => {
     const assignment = readItem(item);
     if (assignment instanceof Error) {
       return (
-        <li className="app-card asg-card asg-to-solve asg-unreadable" key={index}>
+        <li className="app-card asg-card asg-to-solve asg-unreadable" key={index} {...place}>
           <div className="asg-unreadable-head">
             <Icon src={errorOutline} size={20} className="app-muted" />
             <h3 className="asg-title">Assignment could not be shown</h3>
@@ -98,7 +99,7 @@ export function AssignmentsScreen() {
     const name =
       assignment.fileName !== undefined && assignment.fileName !== '' ? assignment.fileName : undefined;
     return (
-      <li className="app-card asg-card asg-to-solve" key={index}>
+      <li className="app-card asg-card asg-to-solve" key={index} {...place}>
         <h3 className="asg-title" dir="auto">
           {name ?? 'Assignment File'}
         </h3>
@@ -123,8 +124,8 @@ export function AssignmentsScreen() {
     );
   };
 
-  const _buildSubmittedCard = (assignment: Assignment, index: number) => (
-    <li className="app-card asg-card" key={index}>
+  const _buildSubmittedCard = (assignment: Assignment, index: number, place: WindowedItemProps) => (
+    <li className="app-card asg-card" key={index} {...place}>
       <h3 className="asg-title" dir="auto">
         {assignment.assignmentTitle}
       </h3>
@@ -146,9 +147,15 @@ export function AssignmentsScreen() {
         {data.toSolve.length === 0 ? (
           <EmptyBox text="No assignment has been uploaded for your class yet." />
         ) : (
-          <ul className="mod-stack asg-list" aria-labelledby={toSolveId}>
-            {data.toSolve.map(_buildToSolveCard)}
-          </ul>
+          <WindowedList
+            as="ul"
+            className="mod-stack asg-list"
+            aria-labelledby={toSolveId}
+            items={data.toSolve}
+            estimateSize={150}
+            gap={12}
+            renderItem={_buildToSolveCard}
+          />
         )}
       </section>
       <section aria-labelledby={submittedId}>
@@ -156,9 +163,15 @@ export function AssignmentsScreen() {
         {data.submitted.length === 0 ? (
           <EmptyBox text="You have not submitted any assignment yet." />
         ) : (
-          <ul className="mod-stack asg-list" aria-labelledby={submittedId}>
-            {data.submitted.map(_buildSubmittedCard)}
-          </ul>
+          <WindowedList
+            as="ul"
+            className="mod-stack asg-list"
+            aria-labelledby={submittedId}
+            items={data.submitted}
+            estimateSize={100}
+            gap={12}
+            renderItem={_buildSubmittedCard}
+          />
         )}
       </section>
     </ModulePage>

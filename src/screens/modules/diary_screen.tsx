@@ -19,6 +19,7 @@ import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { WindowedList } from '../../widgets/windowed_list';
 import { attachmentLink, openLink } from './open_link';
 import './diary_screen.css';
 
@@ -76,9 +77,14 @@ export function DiaryScreen() {
         <p className="app-small-muted mod-subtitle">
           {`${first.date} - ${user?.campusName ?? ''} - ${entries.length} subjects`}
         </p>
-        <ul className="mod-stack mod-entry-list">
-          {entries.map((entry, i) => (
-            <li className="mod-entry-card" key={i}>
+        <WindowedList
+          as="ul"
+          className="mod-stack mod-entry-list"
+          items={entries}
+          estimateSize={92}
+          gap={12}
+          renderItem={(entry, i, place) => (
+            <li className="mod-entry-card" key={i} {...place}>
               <div className="mod-entry-head">
                 <h3 className="mod-entry-title" dir="auto">
                   {entry.title}
@@ -101,8 +107,8 @@ export function DiaryScreen() {
                 {entry.details}
               </p>
             </li>
-          ))}
-        </ul>
+          )}
+        />
         <button
           type="button"
           className="mod-link-button"

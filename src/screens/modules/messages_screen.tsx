@@ -22,6 +22,7 @@ import {
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import './messages_screen.css';
 
 type Drafts = ReadonlyMap<string, string>;
@@ -41,6 +42,7 @@ interface ThreadCardProps {
   draft: string;
   onDraft(text: string): void;
   onReply(): void;
+  place: WindowedItemProps;
 }
 
 function _buildThreadBubble(entry: Message['thread'][number], index: number) {
@@ -61,10 +63,10 @@ function _buildThreadBubble(entry: Message['thread'][number], index: number) {
   );
 }
 
-function _buildMessageThread({ key, thread, id, draft, onDraft, onReply }: ThreadCardProps) {
+function _buildMessageThread({ key, thread, id, draft, onDraft, onReply, place }: ThreadCardProps) {
   const bubbles = thread.thread.map(_buildThreadBubble).filter((b) => b !== null);
   return (
-    <article key={key} className="app-card messages-thread" aria-labelledby={`${id}-subject`}>
+    <article key={key} className="app-card messages-thread" aria-labelledby={`${id}-subject`} {...place}>
       <p className="messages-date">{thread.createdAtLabel ?? 'Date'}</p>
       <h3 className="messages-subject" id={`${id}-subject`} dir="auto">
         {thread.subject}
@@ -131,8 +133,13 @@ export function MessagesScreen() {
     );
   } else if (threads.length > 0) {
     received = (
-      <div className="messages-threads">
-        {threads.map((thread, place) => {
+      <WindowedList
+        as="div"
+        className="messages-threads"
+        items={threads}
+        estimateSize={300}
+        gap={16}
+        renderItem={(thread, place, itemProps) => {
           const key = threadKey(place, thread);
           const draft = drafts.get(key) ?? '';
           return _buildMessageThread({
@@ -142,9 +149,10 @@ export function MessagesScreen() {
             draft,
             onDraft: (text) => setDraft(key, text),
             onReply: () => _sendReply(key, thread.id, draft),
+            place: itemProps,
           });
-        })}
-      </div>
+        }}
+      />
     );
   } else {
     received = <EmptyBox text="No messages received yet." />;

@@ -1,0 +1,183 @@
+// Screens with 2,000 records: only the records near the screen are in the DOM, each of them tells
+// its place in the whole list, and a person scrolling reaches and sees the first and the last.
+// (Short lists are drawn whole; every screen's own test counts all its cards.)
+import type { Locator, Page } from '@playwright/test';
+import { answer, assignmentJson, diaryJson, jsonText } from '../support/builders';
+import { expect, test } from './support/demo_server';
+import { openModule, shownPage } from './support/modules';
+import { expectSeen } from './support/seen';
+
+const COUNT = 2000;
+const numbers = Array.from({ length: COUNT }, (_, i) => i + 1);
+
+interface Case {
+  tile: string;
+  path: string;
+  /** The answer's text. */
+  body: string;
+  /** The first and the last record of each windowed list (its items), top to bottom. */
+  ends: { items: (page: Page) => Locator; first: string; last: string }[];
+  /** Drawn between two windowed lists: the way from the end of one to the start of the next. */
+  between?: (page: Page) => Locator;
+  /** Where the place of an item is told. */
+  place: 'list' | 'rows';
+}
+
+const cases: Case[] = [
+  {
+    tile: 'Diary',
+    path: '/api/student-diaries',
+    body: jsonText(
+      answer({ diaries: numbers.map((n) => diaryJson({ title: `Subject ${n}`, details: `Homework ${n}` })) }),
+    ),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.mod-entry-card'),
+        first: 'Subject 1',
+        last: `Subject ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Assignments',
+    // the student's to-solve and submitted lists both come from here
+    path: '/api/uploaded-assignments',
+    body: jsonText(
+      answer({
+        assignments: numbers.map((n) =>
+          assignmentJson({ fileName: `sheet-${n}.pdf`, assignmentTitle: `Exercise ${n}` }),
+        ),
+      }),
+    ),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.asg-to-solve'),
+        first: 'sheet-1.pdf',
+        last: `sheet-${COUNT}.pdf`,
+      },
+      {
+        items: (page) => shownPage(page).locator('.asg-card:not(.asg-to-solve)'),
+        first: 'Exercise 1',
+        last: `Exercise ${COUNT}`,
+      },
+    ],
+    between: (page) => shownPage(page).getByRole('heading', { name: 'Submitted Assignments' }),
+    place: 'list',
+  },
+  {
+    tile: 'Messages',
+    path: '/api/messages',
+    body: JSON.stringify({
+      success: true,
+      messages: numbers.map((n) => ({
+        id: `msg-${n}`,
+        subject: `Notice ${n}`,
+        body: `Text of notice ${n}.`,
+        createdAt: '2025-03-03T09:00:00',
+        thread: [],
+      })),
+    }),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.messages-thread'),
+        first: 'Notice 1',
+        last: `Notice ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Result',
+    path: '/api/student-results',
+    body: JSON.stringify({
+      success: true,
+      results: numbers.map((n) => ({
+        id: `res-${n}`,
+        term: `Term ${n}`,
+        status: 'Pass',
+        percentage: 80,
+        grade: 'A',
+        date: '2025-03-15',
+        classGrade: 'Class 10',
+        subjects: [],
+      })),
+    }),
+    ends: [
+      {
+        items: (page) =>
+          shownPage(page).getByRole('table', { name: 'Result History' }).locator('[role="row"]'),
+        first: 'Term 1',
+        last: `Term ${COUNT}`,
+      },
+    ],
+    place: 'rows',
+  },
+];
+
+/**
+ * Scrolls the shown page's body as a person would to reach `target`: to the end (a flick, or the
+ * End key) or to a heading that is always drawn next to it, until the target is drawn and seen.
+ */
+async function scrollUntilSeen(page: Page, target: Locator, to: 'bottom' | 'top' | Locator): Promise<void> {
+  const content = shownPage(page).locator('ion-content');
+  await expect(async () => {
+    if ((await target.count()) === 0) {
+      if (to === 'bottom') await content.evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+      else if (to === 'top') await content.evaluate((el: HTMLIonContentElement) => el.scrollToTop(0));
+      else await to.scrollIntoViewIfNeeded();
+    }
+    await target.scrollIntoViewIfNeeded({ timeout: 500 });
+    await expectSeen(target, { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+}
+
+test.describe('long lists', () => {
+  for (const c of cases) {
+    test(`${c.tile}: ${COUNT} records are windowed, and the first and last are reached`, async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(120_000);
+      await server.fault(c.path, { status: 200, body: c.body, method: 'GET' });
+      await openModule(page, c.tile);
+      const record = (end: Case['ends'][number], t: string) =>
+        end
+          .items(page)
+          .filter({ has: page.getByText(t, { exact: true }) })
+          .first();
+      const top = c.ends[0]!;
+
+      await scrollUntilSeen(page, record(top, top.first), 'top');
+      // far fewer than every record is in the DOM
+      expect(await top.items(page).count()).toBeLessThan(200);
+      const firstItem = record(top, top.first);
+      if (c.place === 'list') {
+        await expect(firstItem).toHaveAttribute('aria-setsize', String(COUNT));
+        await expect(firstItem).toHaveAttribute('aria-posinset', '1');
+      } else {
+        await expect(firstItem).toHaveAttribute('aria-rowindex', '2');
+        await expect(shownPage(page).getByRole('table', { name: 'Result History' })).toHaveAttribute(
+          'aria-rowcount',
+          String(COUNT + 1),
+        );
+      }
+
+      for (const [i, end] of c.ends.entries()) {
+        const next = c.ends[i + 1];
+        if (next && c.between) {
+          await scrollUntilSeen(page, record(end, end.last), c.between(page));
+          await scrollUntilSeen(page, record(next, next.first), c.between(page));
+        } else {
+          await scrollUntilSeen(page, record(end, end.last), 'bottom');
+        }
+        const last = record(end, end.last);
+        if (c.place === 'list') await expect(last).toHaveAttribute('aria-posinset', String(COUNT));
+        else await expect(last).toHaveAttribute('aria-rowindex', String(COUNT + 1));
+      }
+      // and back up to the first one
+      await scrollUntilSeen(page, record(top, top.first), 'top');
+      expect(await top.items(page).count()).toBeLessThan(200);
+    });
+  }
+});
