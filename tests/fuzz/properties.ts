@@ -85,7 +85,7 @@ import {
   writeDocument,
   writeTree,
 } from './documents';
-import { RECORDS, type RecordSpec, keysOf, notText, validMembers } from './records';
+import { RECORDS, type RecordShape, keysOf, notText, validMembers } from './records';
 
 /** How a run ended: a value, or one of the failures the client may throw. */
 export type Outcome =
@@ -664,10 +664,10 @@ function lastValue(members: readonly (readonly [string, Tree])[], key: string): 
   return found;
 }
 
-type RecordInput = { spec: RecordSpec; members: [string, Tree][]; seed: number; valid: boolean };
+type RecordInput = { shape: RecordShape; members: [string, Tree][]; seed: number; valid: boolean };
 
-function recordInput(spec: RecordSpec): fc.Arbitrary<RecordInput> {
-  const known = keysOf(spec);
+function recordInput(shape: RecordShape): fc.Arbitrary<RecordInput> {
+  const known = keysOf(shape);
   const extra = membersOf(
     anyKey.filter((k) => !known.has(k)),
     anyTree,
@@ -679,9 +679,9 @@ function recordInput(spec: RecordSpec): fc.Arbitrary<RecordInput> {
     {
       weight: 2,
       arbitrary: fc
-        .tuple(validMembers(spec), extra, fc.integer())
+        .tuple(validMembers(shape), extra, fc.integer())
         .map(([members, more, seed]): RecordInput => ({
-          spec,
+          shape,
           members: [...members, ...more],
           seed,
           valid: true,
@@ -691,9 +691,9 @@ function recordInput(spec: RecordSpec): fc.Arbitrary<RecordInput> {
     {
       weight: 1,
       arbitrary: fc
-        .tuple(validMembers(spec), fc.constantFrom(...spec.primary), notText, fc.integer())
+        .tuple(validMembers(shape), fc.constantFrom(...shape.primary), notText, fc.integer())
         .map(([members, key, bad, seed]): RecordInput => ({
-          spec,
+          shape,
           members: [...members, [key, bad]],
           seed,
           valid: false,
@@ -704,40 +704,40 @@ function recordInput(spec: RecordSpec): fc.Arbitrary<RecordInput> {
       weight: 2,
       arbitrary: fc
         .tuple(membersOf(randomKey, anyTree, 8), fc.integer())
-        .map(([members, seed]): RecordInput => ({ spec, members, seed, valid: false })),
+        .map(([members, seed]): RecordInput => ({ shape, members, seed, valid: false })),
     },
   );
 }
 
-function runRecord({ spec, members, seed, valid }: RecordInput): Outcome {
+function runRecord({ shape, members, seed, valid }: RecordInput): Outcome {
   const json = parseObject(obj(members), seed);
   const before = stringifyJson(json);
   const log = captureDebugLog();
   let r: Ran<unknown>;
   try {
-    r = attempt(() => spec.fromJson(json));
+    r = attempt(() => shape.fromJson(json));
   } finally {
     log.stop();
   }
-  check(stringifyJson(json) === before, `${spec.name}.fromJson changed its object`);
-  const wrongText = spec.primary.filter((k) => {
+  check(stringifyJson(json) === before, `${shape.name}.fromJson changed its object`);
+  const wrongText = shape.primary.filter((k) => {
     const v = lastValue(members, k);
     return v !== undefined && v.t !== 'null' && v.t !== 'str';
   });
-  if (valid) expectOutcome(r, ['value'], `${spec.name}.fromJson of valid keys`);
+  if (valid) expectOutcome(r, ['value'], `${shape.name}.fromJson of valid keys`);
   else if (wrongText.length > 0)
     expectOutcome(
       r,
       ['JsonTypeError', 'JsonFormatError'],
-      `${spec.name}.fromJson with "${wrongText[0]}" not text`,
+      `${shape.name}.fromJson with "${wrongText[0]}" not text`,
     );
-  else expectOutcome(r, ['value', 'JsonTypeError', 'JsonFormatError'], `${spec.name}.fromJson`);
+  else expectOutcome(r, ['value', 'JsonTypeError', 'JsonFormatError'], `${shape.name}.fromJson`);
   if (r.outcome === 'value') {
     const record = r.value as Record<string, unknown>;
-    check(Object.isFrozen(record), `${spec.name} is immutable`);
-    for (const key of spec.kept) {
+    check(Object.isFrozen(record), `${shape.name} is immutable`);
+    for (const key of shape.kept) {
       const v = lastValue(members, key);
-      if (v?.t === 'str') check(record[key] === v.v, `${spec.name}.${key} is the text received`);
+      if (v?.t === 'str') check(record[key] === v.v, `${shape.name}.${key} is the text received`);
     }
   }
   return r.outcome;

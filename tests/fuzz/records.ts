@@ -19,7 +19,7 @@ import { Quiz, QuizQuestion } from '../../src/models/quiz';
 import type { JsonObject } from '../../src/utils/json';
 import { NULL, type Tree, anyText, anyTree, list, num, numberText, obj, str, writeTree } from './documents';
 
-export interface RecordSpec {
+export interface RecordShape {
   readonly name: string;
   readonly fromJson: (json: JsonObject) => unknown;
   /** Every key read as JSON text. */
@@ -54,15 +54,15 @@ const integerText = numberText.filter((t) => !/[.eE]/.test(t));
 const anyValue = anyTree;
 const listOfAny = fc.array(anyTree, { maxLength: 3 }).map(list);
 
-function validObject(spec: RecordSpec): fc.Arbitrary<Tree> {
-  return validMembers(spec).map(obj);
+function validObject(shape: RecordShape): fc.Arbitrary<Tree> {
+  return validMembers(shape).map(obj);
 }
 
 /**
  * Every key of the record in any order, each absent, null or valid; sometimes after a bad value
  * that it replaces.
  */
-export function validMembers(spec: RecordSpec): fc.Arbitrary<[string, Tree][]> {
+export function validMembers(shape: RecordShape): fc.Arbitrary<[string, Tree][]> {
   const parts: fc.Arbitrary<[string, Tree][]>[] = [];
   const slot = (key: string, value: fc.Arbitrary<Tree>) =>
     fc.oneof(
@@ -78,8 +78,8 @@ export function validMembers(spec: RecordSpec): fc.Arbitrary<[string, Tree][]> {
         ]),
       },
     );
-  for (const key of spec.text) parts.push(slot(key, anyText.map(str)));
-  for (const [key, value] of Object.entries(spec.other())) parts.push(slot(key, value));
+  for (const key of shape.text) parts.push(slot(key, anyText.map(str)));
+  for (const [key, value] of Object.entries(shape.other())) parts.push(slot(key, value));
   return fc.tuple(fc.tuple(...parts), fc.integer()).map(([groups, seed]) => shuffle(groups, seed).flat());
 }
 
@@ -94,10 +94,10 @@ function shuffle<T>(items: T[], seed: number): T[] {
   return out;
 }
 
-const fileOf = (spec: RecordSpec) =>
-  fc.oneof(validObject(spec), fc.constantFrom<Tree>(str('x.pdf'), num('1'), list([])));
+const fileOf = (shape: RecordShape) =>
+  fc.oneof(validObject(shape), fc.constantFrom<Tree>(str('x.pdf'), num('1'), list([])));
 
-export const courseFileSpec: RecordSpec = {
+export const courseFileSpec: RecordShape = {
   name: 'CourseFile',
   fromJson: CourseFile.fromJson,
   text: ['name', 'type', 'url'],
@@ -106,7 +106,7 @@ export const courseFileSpec: RecordSpec = {
   other: () => ({}),
 };
 
-export const dateSheetRowSpec: RecordSpec = {
+export const dateSheetRowSpec: RecordShape = {
   name: 'DateSheetRow',
   fromJson: DateSheetRow.fromJson,
   text: ['subject', 'className', 'examDate', 'startTime', 'endTime'],
@@ -115,7 +115,7 @@ export const dateSheetRowSpec: RecordSpec = {
   other: () => ({}),
 };
 
-export const lectureFileSpec: RecordSpec = {
+export const lectureFileSpec: RecordShape = {
   name: 'LectureFile',
   fromJson: LectureFile.fromJson,
   text: ['name', 'type', 'url', 'dataUrl'],
@@ -124,7 +124,7 @@ export const lectureFileSpec: RecordSpec = {
   other: () => ({ size: integerText.map(num) }),
 };
 
-export const quizQuestionSpec: RecordSpec = {
+export const quizQuestionSpec: RecordShape = {
   name: 'QuizQuestion',
   fromJson: QuizQuestion.fromJson,
   text: ['text', 'question', 'quizQuestion'],
@@ -153,7 +153,7 @@ const questions = fc.oneof(
   anyText.filter((t) => !t.trim().startsWith('[')).map(str),
 );
 
-export const RECORDS: readonly RecordSpec[] = [
+export const RECORDS: readonly RecordShape[] = [
   {
     name: 'AppUser',
     fromJson: AppUser.fromJson,
@@ -368,8 +368,8 @@ export const RECORDS: readonly RecordSpec[] = [
 ];
 
 /** Every key a record reads. */
-export function keysOf(spec: RecordSpec): Set<string> {
-  return new Set([...spec.text, ...Object.keys(spec.other())]);
+export function keysOf(shape: RecordShape): Set<string> {
+  return new Set([...shape.text, ...Object.keys(shape.other())]);
 }
 
 /** A value of another JSON type than text (and not null). */
