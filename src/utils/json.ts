@@ -760,38 +760,9 @@ function skipWs(): void {
 
 function parseValue(): JsonValue {
   const c = src.charCodeAt(pos);
-  switch (c) {
-    case 0x7b:
-      if (depth >= RECURSION_LIMIT) return parseNested();
-      return parseObject();
-    case 0x5b:
-      if (depth >= RECURSION_LIMIT) return parseNested();
-      return parseArray();
-    case 0x22:
-      return parseString();
-    case 0x74:
-      if (src.startsWith('true', pos)) {
-        pos += 4;
-        return true;
-      }
-      break;
-    case 0x66:
-      if (src.startsWith('false', pos)) {
-        pos += 5;
-        return false;
-      }
-      break;
-    case 0x6e:
-      if (src.startsWith('null', pos)) {
-        pos += 4;
-        return null;
-      }
-      break;
-    default:
-      if (c === 0x2d || (c >= 0x30 && c <= 0x39)) return parseNumber();
-  }
-  if (pos >= len) fail('Unexpected end of input, expected a value');
-  return unexpected('a value');
+  if (c === 0x7b) return depth >= RECURSION_LIMIT ? parseNested() : parseObject();
+  if (c === 0x5b) return depth >= RECURSION_LIMIT ? parseNested() : parseArray();
+  return parseLeaf(c);
 }
 
 function parseObject(): JsonObject {
