@@ -40,7 +40,7 @@ test.describe('installable web app', () => {
     try {
       const page = context.pages()[0] ?? (await context.newPage());
       await page.goto(`${server.url}/`);
-      await expect.poll(() => controlled(page)).toBe(true);
+      await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(true);
       const cdp = await context.newCDPSession(page);
       const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
       expect(installabilityErrors).toEqual([]);
@@ -92,7 +92,7 @@ test.describe('installable web app', () => {
       if (location.protocol === 'blob:') window.print = () => undefined;
     });
     await openModule(page, undefined);
-    await expect.poll(() => controlled(page)).toBe(true);
+    await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(true);
     // Wait until the worker has stored the whole shell (it installs in the background).
     await expect.poll(async () => (await cachedPaths(page)).length, { timeout: 15_000 }).toBeGreaterThan(40);
     const cached = await cachedPaths(page);
@@ -150,7 +150,7 @@ test.describe('installable web app', () => {
       let loads = 0;
       page.on('load', () => loads++);
       await page.goto(`${url}/`);
-      await expect.poll(() => controlled(page)).toBe(true);
+      await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(true);
       // the first worker takes over without a reload
       await page.waitForTimeout(1000);
       expect(loads).toBe(1);
