@@ -156,7 +156,9 @@ const INDEX_THRESHOLD = 16;
  * already present keeps its first position and replaces its value.
  *
  * An object read by JSON.parse (see parseJson) starts out holding JSON.parse's plain object and
- * builds its entries from it when it is first used, one level at a time.
+ * builds its entries from it when it is first used, one level at a time. An object of a document
+ * that this reader reads itself starts out as its place in the document's outline (see readOutline)
+ * and reads its entries from the text when it is first used, in the same way.
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
   private _keys: string[];
@@ -164,8 +166,13 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   private _index: Map<string, number> | undefined;
   /** JSON.parse's object whose entries this object has not taken over yet (see parseJson). */
   private _plain: NativeObject | undefined;
-  /** Where the object came from: its document, the object holding it and the way from there. */
-  private _from: NativeOrigin | undefined;
+  /**
+   * Where an object not taken over yet came from: for JSON.parse's object, its document, the
+   * object holding it and the way from there; otherwise the outline of its document.
+   */
+  private _from: NativeOrigin | Outline | undefined;
+  /** The object's number in its document's outline (see Outline). */
+  private _at: number;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     this._keys = [];
@@ -173,6 +180,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     this._index = undefined;
     this._plain = undefined;
     this._from = undefined;
+    this._at = 0;
     if (entries) for (const [k, v] of entries) this.set(k, v);
   }
 
@@ -182,11 +190,19 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
    * from this reader's own reading of the document instead.
    */
   private own(): void {
-    const plain = this._plain;
-    if (plain === undefined) return;
-    const from = this._from!;
-    this._plain = undefined;
+    const from = this._from;
+    if (from === undefined) return;
     this._from = undefined;
+    if (from instanceof Outline) {
+      const read = readOutlinedObject(from, this._at);
+      this._keys = read.keys;
+      this._values = read.values;
+      this._index = read.index;
+      if (--from.pending === 0) from.text = '';
+      return;
+    }
+    const plain = this._plain!;
+    this._plain = undefined;
     const doc = from.doc;
     const keys = Object.keys(plain);
     const values: JsonValue[] = new Array(keys.length);
@@ -201,9 +217,9 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
       this._keys = keys;
       this._values = values;
     } else {
-      const same = ownReading(from) as unknown as ObjectFields;
-      this._keys = same._keys.slice();
-      this._values = same._values.slice();
+      const same = ownReading(from);
+      this._keys = same.keys();
+      this._values = same.values();
     }
     // once every object of the document is taken over, its text is no longer needed
     if (--doc.pending === 0) doc.text = undefined;
@@ -311,6 +327,8 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     w._values = values;
     w._index = undefined;
     w._plain = undefined;
+    w._from = undefined;
+    w._at = 0;
     return o;
   }
 
@@ -323,7 +341,22 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     w._index = undefined;
     w._plain = plain;
     w._from = from;
+    w._at = 0;
     from.doc.pending++;
+    return o;
+  }
+
+  /** @internal an object whose entries are read from its document's text on first use. */
+  static _fromOutline(outline: Outline, at: number): JsonObject {
+    const o = Object.create(JsonObject.prototype) as JsonObject;
+    const w = o as unknown as ObjectFields;
+    w._keys = EMPTY_KEYS;
+    w._values = EMPTY_VALUES;
+    w._index = undefined;
+    w._plain = undefined;
+    w._from = outline;
+    w._at = at;
+    outline.pending++;
     return o;
   }
 }
@@ -333,7 +366,8 @@ interface ObjectFields {
   _values: JsonValue[];
   _index: undefined;
   _plain: NativeObject | undefined;
-  _from: NativeOrigin | undefined;
+  _from: NativeOrigin | Outline | undefined;
+  _at: number;
 }
 
 // placeholders of an object not yet taken over (never written: own() replaces them first)
@@ -415,7 +449,7 @@ function isArrayIndex(key: string): boolean {
 /** The object at `from` as this reader reads the document itself (read once per document). */
 function ownReading(from: NativeOrigin): JsonObject {
   const doc = from.doc;
-  doc.own ??= parseOwn(doc.text!);
+  doc.own ??= parseOutlined(doc.text!);
   const steps: (string | number)[] = [];
   for (let o: NativeOrigin | undefined = from; o?.up !== undefined; o = o.up) steps.push(o.step);
   let value: JsonValue | undefined = doc.own;
@@ -619,6 +653,10 @@ const RECURSION_LIMIT = 256;
  * too, and the same on every run.
  */
 export function parseJson(text: string): JsonValue {
+  let i = 0;
+  while (i < text.length && isWhite(text.charCodeAt(i))) i++;
+  const first = text.charCodeAt(i);
+  if (first !== 0x7b && first !== 0x5b) return parseOwn(text);
   if (readsAlike(text)) {
     let plain: NativeValue;
     try {
@@ -631,7 +669,13 @@ export function parseJson(text: string): JsonValue {
     const value = fromNative(plain, { doc, up: undefined, step: '' });
     if (value !== undefined) return value;
   }
-  return parseOwn(text);
+  return parseOutlined(text);
+}
+
+/** A list or object document read through its outline; a malformed one fails as parseOwn says. */
+function parseOutlined(text: string): JsonValue {
+  const outline = readOutline(text);
+  return outline === undefined ? parseOwn(text) : readOutlined(outline);
 }
 
 /**
@@ -647,10 +691,6 @@ export function parseJson(text: string): JsonValue {
  * so do strings, white space, -0 (an integer 0) and every other number.
  */
 function readsAlike(text: string): boolean {
-  let i = 0;
-  while (i < text.length && isWhite(text.charCodeAt(i))) i++;
-  const first = text.charCodeAt(i);
-  if (first !== 0x7b && first !== 0x5b) return false;
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
     if (numberStart(text, at) >= 0 && !fractionAlike(text, at)) return false;
   }
@@ -699,6 +739,355 @@ function fractionAlike(text: string, at: number): boolean {
   }
   const next = text.charCodeAt(i);
   return nonZero && next !== 0x65 && next !== 0x45 && digits < 16;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Documents that JSON.parse would read differently: read once to check them and to outline them,
+// and then each object read from the text when it is first used
+
+/**
+ * The lists and objects of a checked document, numbered in document order (a list or object comes
+ * before everything in it): where each opens and closes, and the number of the first list or
+ * object after it and everything in it.
+ */
+class Outline {
+  /** The document, while an object may still be read from it. */
+  text: string;
+  opens: Int32Array;
+  closes: Int32Array;
+  next: Int32Array;
+  /** Objects not read yet. */
+  pending: number;
+
+  constructor(text: string, opens: Int32Array, closes: Int32Array, next: Int32Array) {
+    this.text = text;
+    this.opens = opens;
+    this.closes = closes;
+    this.next = next;
+    this.pending = 0;
+  }
+}
+
+/** Any control character: outside strings only white space may be one, and inside none. */
+const CONTROL = /[\u0000-\u001f]/;
+
+/**
+ * The outline of a list or object document, or undefined when it is malformed (this reader then
+ * says what and where). This is the whole check of the document: it accepts exactly what
+ * parseOwn accepts. Nothing is built but the outline, whose open lists and objects wait on an
+ * explicit stack, so any depth fits.
+ */
+function readOutline(text: string): Outline | undefined {
+  const n = text.length;
+  let size = 64;
+  let opens = new Int32Array(size);
+  let closes = new Int32Array(size);
+  let next = new Int32Array(size);
+  let count = 0;
+  /** The numbers of the open lists and objects, innermost last, with their kinds (true: object). */
+  const open: number[] = [];
+  const isObject: boolean[] = [];
+  // a document without control characters has none in its strings
+  const checkControl = CONTROL.test(text);
+  /** The first backslash not yet passed (-1: none is left), found anew once passed. */
+  let backslash = text.indexOf('\\');
+  let i = 0;
+
+  /** The end of the string whose opening quote is at `at`, or -1 when it is malformed. */
+  const string = (at: number): number => {
+    const close = text.indexOf('"', at + 1);
+    if (close < 0) return -1;
+    if (backslash >= 0 && backslash < at) backslash = text.indexOf('\\', at + 1);
+    if (backslash < 0 || backslash > close) {
+      if (checkControl) for (let k = at + 1; k < close; k++) if (text.charCodeAt(k) < 0x20) return -1;
+      return close + 1;
+    }
+    for (let k = at + 1; k < n; ) {
+      const c = text.charCodeAt(k);
+      if (c === 0x22) return k + 1;
+      if (c < 0x20) return -1;
+      if (c !== 0x5c) {
+        k++;
+        continue;
+      }
+      const e = text.charCodeAt(k + 1);
+      if (e === 0x75) {
+        for (let h = k + 2; h < k + 6; h++) {
+          const d = text.charCodeAt(h);
+          if (!((d >= 0x30 && d <= 0x39) || (d >= 0x61 && d <= 0x66) || (d >= 0x41 && d <= 0x46))) return -1;
+        }
+        k += 6;
+      } else if (
+        e === 0x22 ||
+        e === 0x5c ||
+        e === 0x2f ||
+        e === 0x62 ||
+        e === 0x66 ||
+        e === 0x6e ||
+        e === 0x72 ||
+        e === 0x74
+      ) {
+        k += 2;
+      } else {
+        return -1;
+      }
+    }
+    return -1;
+  };
+
+  /** The end of the number that begins at `at`, or -1 when it is malformed. */
+  const number = (at: number): number => {
+    let k = at;
+    if (text.charCodeAt(k) === 0x2d) k++;
+    let c = text.charCodeAt(k);
+    if (c === 0x30) {
+      c = text.charCodeAt(++k);
+    } else if (c >= 0x31 && c <= 0x39) {
+      do c = text.charCodeAt(++k);
+      while (c >= 0x30 && c <= 0x39);
+    } else {
+      return -1;
+    }
+    if (c === 0x2e) {
+      c = text.charCodeAt(++k);
+      if (c < 0x30 || c > 0x39) return -1;
+      do c = text.charCodeAt(++k);
+      while (c >= 0x30 && c <= 0x39);
+    }
+    if (c === 0x65 || c === 0x45) {
+      c = text.charCodeAt(++k);
+      if (c === 0x2b || c === 0x2d) c = text.charCodeAt(++k);
+      if (c < 0x30 || c > 0x39) return -1;
+      do c = text.charCodeAt(++k);
+      while (c >= 0x30 && c <= 0x39);
+    }
+    return k;
+  };
+
+  /** After white space, a key, its ':' and the white space after it; -1 when malformed. */
+  const key = (at: number): number => {
+    let k = at;
+    if (text.charCodeAt(k) !== 0x22) return -1;
+    k = string(k);
+    if (k < 0) return -1;
+    let c = text.charCodeAt(k);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++k);
+    if (c !== 0x3a) return -1;
+    c = text.charCodeAt(++k);
+    while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++k);
+    return k;
+  };
+
+  let c = text.charCodeAt(i);
+  while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+  for (;;) {
+    // a value at i
+    if (c === 0x7b || c === 0x5b) {
+      if (count === size) {
+        size *= 2;
+        const grow = (a: Int32Array) => {
+          const b = new Int32Array(size);
+          b.set(a);
+          return b;
+        };
+        opens = grow(opens);
+        closes = grow(closes);
+        next = grow(next);
+      }
+      opens[count] = i;
+      const object = c === 0x7b;
+      c = text.charCodeAt(++i);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+      if (c === (object ? 0x7d : 0x5d)) {
+        closes[count] = i;
+        count++;
+        next[count - 1] = count;
+        i++;
+      } else {
+        open.push(count);
+        isObject.push(object);
+        count++;
+        if (object) {
+          i = key(i);
+          if (i < 0) return undefined;
+        }
+        c = text.charCodeAt(i);
+        continue;
+      }
+    } else if (c === 0x22) {
+      i = string(i);
+      if (i < 0) return undefined;
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      i = number(i);
+      if (i < 0) return undefined;
+    } else if (c === 0x74 && text.startsWith('true', i)) {
+      i += 4;
+    } else if (c === 0x66 && text.startsWith('false', i)) {
+      i += 5;
+    } else if (c === 0x6e && text.startsWith('null', i)) {
+      i += 4;
+    } else {
+      return undefined;
+    }
+    // after a value: a ',' and the next value, or the close of the innermost list or object
+    for (;;) {
+      c = text.charCodeAt(i);
+      while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+      const depth = open.length;
+      if (depth === 0) return i === n ? new Outline(text, opens, closes, next) : undefined;
+      const object = isObject[depth - 1]!;
+      if (c === 0x2c) {
+        c = text.charCodeAt(++i);
+        while (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) c = text.charCodeAt(++i);
+        if (object) {
+          i = key(i);
+          if (i < 0) return undefined;
+          c = text.charCodeAt(i);
+        }
+        break;
+      }
+      if (c !== (object ? 0x7d : 0x5d)) return undefined;
+      const closed = open.pop()!;
+      isObject.pop();
+      closes[closed] = i;
+      next[closed] = count;
+      i++;
+    }
+  }
+}
+
+/** The document read through its outline: an object is read on first use, a list at once. */
+function readOutlined(outline: Outline): JsonValue {
+  if (outline.text.charCodeAt(outline.opens[0]!) === 0x7b) return JsonObject._fromOutline(outline, 0);
+  src = outline.text;
+  len = src.length;
+  try {
+    return readOutlinedList(outline, 0);
+  } finally {
+    src = '';
+  }
+}
+
+/** The entries of the outline's object number `at`, read from the text. */
+function readOutlinedObject(
+  outline: Outline,
+  at: number,
+): { keys: string[]; values: JsonValue[]; index: Map<string, number> | undefined } {
+  const { opens, closes, next } = outline;
+  const keys: string[] = [];
+  const values: JsonValue[] = [];
+  let index: Map<string, number> | undefined;
+  src = outline.text;
+  len = src.length;
+  try {
+    pos = opens[at]! + 1;
+    let inner = at + 1;
+    skipWs();
+    if (src.charCodeAt(pos) !== 0x7d) {
+      for (;;) {
+        const key = parseString();
+        skipWs();
+        pos++; // :
+        skipWs();
+        const c = src.charCodeAt(pos);
+        let value: JsonValue;
+        if (c === 0x7b) {
+          value = JsonObject._fromOutline(outline, inner);
+        } else if (c === 0x5b) {
+          value = readOutlinedList(outline, inner);
+        } else {
+          value = parseLeaf(c);
+        }
+        if (c === 0x7b || c === 0x5b) {
+          pos = closes[inner]! + 1;
+          inner = next[inner]!;
+        }
+        index = putEntry(keys, values, index, key, value);
+        skipWs();
+        if (src.charCodeAt(pos) !== 0x2c) break;
+        pos++;
+        skipWs();
+      }
+    }
+  } finally {
+    src = '';
+  }
+  return { keys, values, index };
+}
+
+/**
+ * The outline's list number `at` with the lists in it (a work list, not recursion, so any depth
+ * fits); the objects in them are read on first use. `src` is the outline's text.
+ */
+function readOutlinedList(outline: Outline, at: number): JsonValue[] {
+  const { opens, closes, next } = outline;
+  const root: JsonValue[] = [];
+  const work: { list: JsonValue[]; at: number }[] = [{ list: root, at }];
+  for (let task = work.pop(); task !== undefined; task = work.pop()) {
+    const list = task.list;
+    pos = opens[task.at]! + 1;
+    let inner = task.at + 1;
+    skipWs();
+    if (src.charCodeAt(pos) === 0x5d) continue;
+    for (;;) {
+      const c = src.charCodeAt(pos);
+      if (c === 0x7b) {
+        list.push(JsonObject._fromOutline(outline, inner));
+      } else if (c === 0x5b) {
+        const member: JsonValue[] = [];
+        work.push({ list: member, at: inner });
+        list.push(member);
+      } else {
+        list.push(parseLeaf(c));
+      }
+      if (c === 0x7b || c === 0x5b) {
+        pos = closes[inner]! + 1;
+        inner = next[inner]!;
+      }
+      skipWs();
+      if (src.charCodeAt(pos) !== 0x2c) break;
+      pos++;
+      skipWs();
+    }
+  }
+  return root;
+}
+
+/**
+ * Adds an entry to an object being read: a key written twice keeps its first position and takes
+ * the later value. Returns the key lookup, made once the object grows past INDEX_THRESHOLD keys.
+ */
+function putEntry(
+  keys: string[],
+  values: JsonValue[],
+  index: Map<string, number> | undefined,
+  key: string,
+  value: JsonValue,
+): Map<string, number> | undefined {
+  const n = keys.length;
+  if (index !== undefined) {
+    const found = index.get(key);
+    if (found !== undefined) {
+      values[found] = value;
+      return index;
+    }
+    index.set(key, n);
+  } else {
+    for (let i = 0; i < n; i++) {
+      if (keys[i] === key) {
+        values[i] = value;
+        return index;
+      }
+    }
+    if (n + 1 > INDEX_THRESHOLD) {
+      index = new Map();
+      for (let i = 0; i < n; i++) index.set(keys[i]!, i);
+      index.set(key, n);
+    }
+  }
+  keys.push(key);
+  values.push(value);
+  return index;
 }
 
 /** @internal This reader alone, without JSON.parse (tests compare the two ways). */
