@@ -4,8 +4,9 @@
 // - time to read a body whose every record has integer-like keys and whole numbers written with a
 //   fraction ("100.0"), which JSON.parse would reorder and turn into integers (≤ 2×);
 // - heap kept by the result of the plain body (≤ 2× what JSON.parse's result keeps);
-// - and, without a budget, both sides reading the plain body and then every value in it (the
-//   reader's objects take over JSON.parse's entries when first used: this is the whole cost).
+// - and, without a budget, both sides reading each body and then every value in it (the reader's
+//   objects take over JSON.parse's entries, or read their own from the text, when first used:
+//   this is the whole cost).
 // Every timed call and every heap reading comes after a forced garbage collection (node
 // --expose-gc), and the two sides take turns going first.
 
@@ -206,6 +207,7 @@ export async function run(): Promise<BenchResult[]> {
     keptForm: `the same, integer-like keys and numbers such as 100.0 throughout (${mb(keptForm)})`,
     heap: 'heap the reader keeps / what JSON.parse keeps, plain body',
     readAll: 'reading the plain body and every value in it, reader / JSON.parse (no budget)',
+    readAllKept: 'the same for the kept-form body (no budget)',
   };
   if (!gc) {
     const detail = 'not measured: run under node --expose-gc (npm run bench does)';
@@ -222,6 +224,7 @@ export async function run(): Promise<BenchResult[]> {
     JSON.parse(keptForm);
     parseJson(keptForm);
     readAll(parseJson(plain));
+    readAll(parseJson(keptForm));
   }
   const rounds = 15;
   const t1 = timeBoth(
@@ -238,6 +241,11 @@ export async function run(): Promise<BenchResult[]> {
   const all = timeBoth(
     () => readAll(parseJson(plain)),
     () => readAllPlain(JSON.parse(plain)),
+    9,
+  );
+  const allKept = timeBoth(
+    () => readAll(parseJson(keptForm)),
+    () => readAllPlain(JSON.parse(keptForm)),
     9,
   );
   const kb = (n: number) => `${(n / (1024 * 1024)).toFixed(1)} MB`;
@@ -268,6 +276,12 @@ export async function run(): Promise<BenchResult[]> {
       value: all.a / all.b,
       unit: '×',
       detail: `median of 9: reader ${ms(all.a)}, JSON.parse ${ms(all.b)}`,
+    },
+    {
+      name: names.readAllKept,
+      value: allKept.a / allKept.b,
+      unit: '×',
+      detail: `median of 9: reader ${ms(allKept.a)}, JSON.parse ${ms(allKept.b)}`,
     },
   ];
 }

@@ -338,3 +338,82 @@ describe('bodies read by JSON.parse read as this reader reads them', () => {
     expect(textForm(rec.get('big')!)).toBe('12345678901234567890');
   });
 });
+
+describe('bodies that JSON.parse would read differently read as this reader reads them', () => {
+  // Such a body (a whole number written with a fraction, say) is checked and outlined in one pass,
+  // and its objects are read from the text when first used: it must accept exactly what this
+  // reader accepts, fail with this reader's message, and give this reader's values.
+  const kept = (inner: string) => `{"success":true,"fee":100.0,"items":[{"1":2.0,"b":${inner}}]}`;
+
+  it.each<[string, string]>([
+    ['strings ending in escaped backslashes', kept('["a\\\\", "\\\\\\"", "q\\\\\\\\"]')],
+    ['a quote escaped after an escaped backslash', kept('"x\\\\\\"y"')],
+    ['every escape', kept('"\\" \\\\ \\/ \\b \\f \\n \\r \\t \\u00e9 \\uD83D\\uDE00"')],
+    ['a key that spells a digit with an escape', kept('{"z":1,"\\u0031":2}')],
+    ['pretty-printed, with tabs and line breaks', '{\n\t"fee" : 100.0 ,\r\n\t"3" : [ 1.0 , { } , [ ] ]\n}\n'],
+    ['empty lists and objects at every level', '[[],{},[[{}]],{"a":{}},4.0]'],
+    [
+      'keys written twice, past the lookup threshold',
+      kept(`{${Array.from({ length: 20 }, (_, i) => `"k${i}":${i}`).join(',')},"k3":3.0,"k19":"last"}`),
+    ],
+    ['numbers of every form', kept('[0,-0,-0.0,1e5,1E-5,2.5e+3,0.000,12345678901234567890,1e400,-1.5]')],
+    ['texts that look like numbers and brackets', kept('"1.0 ] } , [ { : \\" 2.0"')],
+  ])('%s', (_name, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonOwn(text)));
+  });
+
+  it.each<[string, string]>([
+    ['a comma before the close', kept('[1,]')],
+    ['a missing comma', kept('[1 2]')],
+    ['a missing colon', kept('{"a" 1}')],
+    ['a number as a key', kept('{1.0:2}')],
+    ['a leading zero', kept('01')],
+    ['a point without digits', kept('1.')],
+    ['an exponent without digits', kept('1e+')],
+    ['a lone minus', kept('-')],
+    ['a wrong literal', kept('nul')],
+    ['an unknown escape', kept('"\\q"')],
+    ['a short \\u escape', kept('"\\u12G4"')],
+    ['a control character in a string', kept('"a\u0001b"')],
+    ['a line break in a string of a pretty-printed body', '{\n  "fee": 100.0,\n  "s": "a\nb"\n}'],
+    ['an unterminated string', '{"fee":100.0,"s":"abc'],
+    ['a list left open', '{"fee":100.0,"items":[1,2'],
+    ['a close of the wrong kind', '{"fee":100.0,"items":[1,2}}'],
+    ['text after the document', '{"fee":100.0} x'],
+    ['a second document', '{"fee":100.0}{}'],
+  ])('%s fails as this reader says', (_name, text) => {
+    let own: unknown;
+    try {
+      parseJsonOwn(text);
+    } catch (e) {
+      own = e;
+    }
+    expect(own).toBeInstanceOf(JsonFormatError);
+    expect(() => parseJson(text)).toThrow((own as JsonFormatError).message);
+  });
+
+  it('an object gives the same values every time, and keeps what is set on it', () => {
+    const root = obj(kept('{"k":{"m":1.0}}'));
+    const item = (root.get('items') as JsonValue[])[0] as JsonObject;
+    expect(item.keys()).toEqual(['1', 'b']);
+    const b = item.get('b') as JsonObject;
+    expect(item.get('b')).toBe(b);
+    expect(textForm((b.get('k') as JsonObject).get('m')!)).toBe('1.0');
+    b.set('added', true);
+    expect(stringifyJson(root)).toBe(
+      '{"success":true,"fee":100.0,"items":[{"1":2.0,"b":{"k":{"m":1.0},"added":true}}]}',
+    );
+  });
+
+  it('objects read in any order give the values of their own places', () => {
+    const text = '[{"a":{"x":1.0},"b":[{"y":2.0},[{"z":3.0}]]},{"c":4.0}]';
+    const list = parseJson(text) as JsonValue[];
+    // the last object first, then the inner ones from the inside out
+    expect(textForm(list[1]!)).toBe('{"c":4.0}');
+    const first = list[0] as JsonObject;
+    const b = first.get('b') as JsonValue[];
+    expect(textForm((b[1] as JsonValue[])[0]!)).toBe('{"z":3.0}');
+    expect(textForm(b[0]!)).toBe('{"y":2.0}');
+    expect(textForm(first)).toBe('{"a":{"x":1.0},"b":[{"y":2.0},[{"z":3.0}]]}');
+  });
+});

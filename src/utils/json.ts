@@ -769,7 +769,7 @@ class Outline {
 }
 
 /** Any control character: outside strings only white space may be one, and inside none. */
-const CONTROL = /[\u0000-\u001f]/;
+const CONTROL = /[^\u0020-\uffff]/;
 
 /**
  * The outline of a list or object document, or undefined when it is malformed (this reader then
@@ -802,7 +802,7 @@ function readOutline(text: string): Outline | undefined {
       if (checkControl) for (let k = at + 1; k < close; k++) if (text.charCodeAt(k) < 0x20) return -1;
       return close + 1;
     }
-    for (let k = at + 1; k < n; ) {
+    for (let k = at + 1; k < n;) {
       const c = text.charCodeAt(k);
       if (c === 0x22) return k + 1;
       if (c < 0x20) return -1;
@@ -1499,6 +1499,9 @@ function parseStringSlow(start: number, from: number): string {
   return fail('Unterminated string', start - 1);
 }
 
+/** 10^0 to 10^15, each exact as a double. */
+const POWERS_OF_TEN = Array.from({ length: 16 }, (_, i) => 10 ** i);
+
 function parseNumber(): JsonNumber {
   const start = pos;
   let i = pos;
@@ -1525,6 +1528,10 @@ function parseNumber(): JsonNumber {
   }
   const intEnd = i;
   let isInteger = true;
+  // the digits as an integer and the number of them after the point, while they are few enough
+  // for the value to be that integer divided by a power of ten, exactly rounded
+  let mantissa = intValue;
+  let fractionDigits = 0;
   if (c === 0x2e) {
     isInteger = false;
     i++;
@@ -1534,9 +1541,16 @@ function parseNumber(): JsonNumber {
       unexpected('a digit after the decimal point');
     }
     do {
+      mantissa = mantissa * 10 + (c - 0x30);
+      fractionDigits++;
       i++;
       c = src.charCodeAt(i);
     } while (c >= 0x30 && c <= 0x39);
+    if (c !== 0x65 && c !== 0x45 && intEnd - start - (negative ? 1 : 0) + fractionDigits <= 15) {
+      pos = i;
+      const value = mantissa / POWERS_OF_TEN[fractionDigits]!;
+      return makeNumber(false, negative ? -value : value, undefined);
+    }
   }
   if (c === 0x65 || c === 0x45) {
     isInteger = false;
