@@ -296,6 +296,10 @@ describe('bodies read by JSON.parse read as this reader reads them', () => {
     ['a whole number written with a fraction', plain('{"fee":100.0,"zero":0.0,"neg":-0.0}')],
     ['exponents', plain('{"a":1e5,"b":1E5,"c":1.5e3,"d":2e-3,"e":1e400,"f":-1e+2}')],
     ['integers beyond 2^53', plain('{"big":12345678901234567890,"edge":9007199254740993}')],
+    [
+      'an integer beyond the range of a double',
+      plain(`{"huge":1${'0'.repeat(400)},"n":[-9${'9'.repeat(400)}]}`),
+    ],
     ['a long fraction that rounds to a whole number', plain('{"x":0.99999999999999999}')],
     ['a safe integer of 16 digits', plain('{"x":1234567890123456}')],
     ['-0 as an integer', plain('{"x":-0,"y":[-0]}')],

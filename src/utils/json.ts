@@ -433,7 +433,9 @@ function fromNative(value: NativeValue, at: NativeOrigin): JsonValue | undefined
 
 function nativeLeaf(value: null | boolean | number | string): JsonValue | undefined {
   if (typeof value !== 'number') return value;
-  if (!Number.isInteger(value)) return makeNumber(false, value, undefined);
+  // Infinity is an integer of more digits than a double holds, which JSON.parse has lost
+  if (!Number.isInteger(value))
+    return Number.isFinite(value) ? makeNumber(false, value, undefined) : undefined;
   if (value >= 0 && value < SMALL_INT_CACHE_SIZE) return smallInt(value);
   if (!Number.isSafeInteger(value)) return undefined;
   return makeNumber(true, value, undefined);
