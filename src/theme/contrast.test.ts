@@ -53,7 +53,11 @@ function ground(theme: ThemeData, g: Ground): number {
   return tintOver(colour(theme, g.tint), g.opacity, ground(theme, g.over));
 }
 
-const tint = (name: string, opacity: number, on = '--app-surface'): Ground => ({ tint: name, opacity, over: on });
+const tint = (name: string, opacity: number, on = '--app-surface'): Ground => ({
+  tint: name,
+  opacity,
+  over: on,
+});
 const PAGE = '--app-page-bg';
 const SURFACE = '--app-surface';
 
@@ -65,17 +69,37 @@ const pairs: [text: string, grounds: Ground[], needs: number][] = [
   ['--app-muted', [SURFACE, PAGE], AA_TEXT],
   ['--app-footnote', [SURFACE], AA_TEXT],
   ['--app-soft-panel-text', ['--app-soft-panel'], AA_TEXT],
-  ['--app-accent-text', [SURFACE, PAGE, tint('--app-accent', 0.1), tint('--app-accent', 0.12, PAGE)], AA_TEXT],
-  ['--app-teal-text', [SURFACE, PAGE, '--app-soft-panel', tint('--app-teal', 0.1), tint('--app-teal', 0.1, PAGE)], AA_TEXT],
+  [
+    '--app-accent-text',
+    [SURFACE, PAGE, tint('--app-accent', 0.1), tint('--app-accent', 0.12, PAGE)],
+    AA_TEXT,
+  ],
+  [
+    '--app-teal-text',
+    [SURFACE, PAGE, '--app-soft-panel', tint('--app-teal', 0.1), tint('--app-teal', 0.1, PAGE)],
+    AA_TEXT,
+  ],
   ['--app-brand-text', [SURFACE, PAGE], AA_TEXT],
   ['--app-info-text', [tint('--app-info', 0.1)], AA_TEXT],
   ['--app-file-link', [SURFACE], AA_TEXT],
   ['--app-danger', [SURFACE], AA_TEXT],
   ['--app-grey', [SURFACE, PAGE], AA_TEXT],
   ['--app-status-unmarked', [SURFACE, PAGE], AA_TEXT],
-  ['--app-status-present-text', [tint('--app-status-present', 0.1), tint('--app-status-present', 0.1, PAGE)], AA_TEXT],
-  ['--app-status-absent-text', [tint('--app-status-absent', 0.1), tint('--app-status-absent', 0.1, PAGE)], AA_TEXT],
-  ['--app-status-leave-text', [tint('--app-status-leave', 0.1), tint('--app-status-leave', 0.1, PAGE)], AA_TEXT],
+  [
+    '--app-status-present-text',
+    [tint('--app-status-present', 0.1), tint('--app-status-present', 0.1, PAGE)],
+    AA_TEXT,
+  ],
+  [
+    '--app-status-absent-text',
+    [tint('--app-status-absent', 0.1), tint('--app-status-absent', 0.1, PAGE)],
+    AA_TEXT,
+  ],
+  [
+    '--app-status-leave-text',
+    [tint('--app-status-leave', 0.1), tint('--app-status-leave', 0.1, PAGE)],
+    AA_TEXT,
+  ],
   ['--app-request-green-text', [tint('--app-request-green', 0.1)], AA_TEXT],
   ['--app-request-orange-text', [tint('--app-request-orange', 0.1)], AA_TEXT],
   ['--app-request-red-text', [tint('--app-request-red', 0.1)], AA_TEXT],

@@ -184,16 +184,16 @@ export async function setDarkTheme(page: Page, dark: boolean): Promise<void> {
 }
 
 /**
- * The serious and critical violations axe finds on the shown screen, in the theme in force, every
- * rule included (contrast: text reads at WCAG AA on its background everywhere), each with its
- * element and, for contrast, its colours and ratio.
+ * The serious and critical violations axe finds on the shown screen, in the theme in force, each
+ * with its element and, for contrast, its colours and ratio. Every rule runs (contrast included:
+ * text reads at WCAG AA on its background everywhere), or only the rules named in `only`.
  */
-export async function seriousAxeViolations(page: Page): Promise<string[]> {
+export async function seriousAxeViolations(page: Page, only?: readonly string[]): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     // evaluated, not added as a <script>: the app's Content-Security-Policy refuses inline scripts
     await page.evaluate(readFileSync('node_modules/axe-core/axe.min.js', 'utf8'));
   }
-  return page.evaluate(async () => {
+  return page.evaluate(async (rules) => {
     type ContrastData = { contrastRatio?: number; fgColor?: string; bgColor?: string };
     type Violation = {
       id: string;
@@ -203,9 +203,10 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
     };
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;
-    const found = (await axe.run({ exclude: [['.ion-page-hidden']] }, { resultTypes: ['violations'] })) as {
-      violations: Violation[];
-    };
+    const found = (await axe.run(
+      { exclude: [['.ion-page-hidden']] },
+      { resultTypes: ['violations'], ...(rules ? { runOnly: rules } : {}) },
+    )) as { violations: Violation[] };
     return found.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>
@@ -215,7 +216,7 @@ export async function seriousAxeViolations(page: Page): Promise<string[]> {
           return `${v.id} (${v.impact}): ${n.target.join(' ')}${colours} — ${v.help}`;
         }),
       );
-  });
+  }, only);
 }
 
 /** Fails on any serious or critical axe violation of the shown screen (seriousAxeViolations). */
