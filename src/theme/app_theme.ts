@@ -36,6 +36,16 @@
 //   --app-invalid-border outline of a field that failed its check
 //   --app-footnote       the small grey line under a form
 //
+// Text in a colour of its own reads at 4.5:1 at least (WCAG AA) on what it is drawn on; where the
+// design's colour does not, the text takes a shade of it (Colors.legible) and the colour itself
+// stays for fills, borders, tints and icons:
+//   --app-accent-text / --app-teal-text / --app-brand-text / --app-info-text   amber, teal, green
+//                        and blue words (links, tags, headings in those colours)
+//   --app-teal-fill      a teal button's fill under its white label
+//   --app-status-present-text / -absent-text / -leave-text   the attendance day labels on their tints
+//   --app-request-green-text / -orange-text / -red-text       the request histories' status tags
+//   --app-soft-panel-text  muted text on the very light grey panel
+//
 // Every colour of the palette also comes as "<name>-rgb" ("46, 125, 50"), derived from it, for
 // tints: rgba(var(--app-accent-rgb), 0.12). No colour is written anywhere else.
 
@@ -127,6 +137,48 @@ export const Colors = {
     error: 0xffcf6679,
     background: 0xff121212,
   },
+  /**
+   * Shades for text where a colour above, drawn as text, falls short of WCAG AA (4.5:1) on its
+   * background: the same hue and saturation, the lightness moved just far enough for 4.5:1 on
+   * every background the text is drawn on (contrast.ts measures them; app_theme.test.ts checks
+   * each pair). Fills, borders and tints keep the colour they are a shade of.
+   */
+  legible: {
+    /** amber accent as text on light surfaces and its own tints */
+    amberOnLight: 0xff9a6104,
+    /** teal as text on light surfaces and its tint; also the fill under white labels */
+    tealOnLight: 0xff00776c,
+    /** teal as text on the dark surfaces and its tint */
+    tealOnDark: 0xff00ad9d,
+    /** brand green as text on the dark surfaces */
+    brandOnDark: 0xff3ca442,
+    /** light blue (class incharge) as text on its tint */
+    lightBlueOnLight: 0xff026fab,
+    lightBlueOnDark: 0xff02a1f7,
+    /** red 600 of "Logout" on the dialog's surface */
+    red600OnLight: 0xffe2231e,
+    red600OnDark: 0xffeb6562,
+    /** the status green 0xFF4CAF50 as text on its tint */
+    green500OnLight: 0xff367b38,
+    green500OnDark: 0xff4db151,
+    /** the status red 0xFFF44336 as text on its tint */
+    red500OnLight: 0xffd2190b,
+    red500OnDark: 0xfff66c62,
+    /** the status orange 0xFFFF9800 as text on its tint (light theme; it reads as it is on dark) */
+    orange500OnLight: 0xff9e5e00,
+    /** red 400 of the pending tag on its pink */
+    red400OnPink: 0xffd71714,
+    /** red 400 as a form's own error line on the dark card */
+    red400OnDark: 0xfff0615e,
+    /** the dark scheme's error colour as a field's message on the dark card */
+    errorOnDark: 0xffd37485,
+    /** grey 500 as text (stamps, footers, unmarked days) on light surfaces */
+    grey500OnLight: 0xff6f6f6f,
+    /** brown 300 of the date banner on its cream */
+    brown300OnCream: 0xff87695f,
+    /** slate 500 (muted text) on the very light grey panel */
+    slate500OnGrey100: 0xff617087,
+  },
 } as const;
 
 export interface ThemeData {
@@ -161,25 +213,23 @@ const shared = {
     '--app-brand': Colors.brandGreen,
     '--app-white': Colors.white,
     '--app-black': Colors.black,
-    '--app-grey': Colors.grey500,
     '--app-banner-bg': Colors.grey300,
     '--app-broken-icon': Colors.grey600,
-    '--app-danger': Colors.red600,
     '--app-badge-dot': Colors.red500,
     '--app-status-present': Colors.green500,
     '--app-status-absent': Colors.red500,
     '--app-status-leave': Colors.orange500,
-    '--app-status-unmarked': Colors.grey500,
     '--app-danger-tag-bg': Colors.red50,
-    '--app-danger-tag-text': Colors.red400,
+    '--app-danger-tag-text': Colors.legible.red400OnPink,
     '--app-teal': Colors.teal,
+    '--app-teal-fill': Colors.legible.tealOnLight,
     '--app-info': Colors.lightBlue,
     '--app-purple': Colors.purple,
     '--app-request-red': Colors.red500,
     '--app-request-orange': Colors.orange500,
     '--app-request-green': Colors.green500,
     '--app-on-brand': Colors.white,
-    '--app-on-accent': Colors.white,
+    '--app-on-accent': Colors.black,
     '--app-accent-pressed': shadeOf(Colors.accent),
     '--app-accent-hover': tintOf(Colors.accent),
     '--app-invalid-border': Colors.red700,
@@ -213,7 +263,7 @@ const lightTheme: ThemeData = {
       '--app-success': Colors.brandGreen,
       '--app-warning': Colors.orangeDeep,
       '--app-date-banner-bg': Colors.cream,
-      '--app-date-banner-text': Colors.brown300,
+      '--app-date-banner-text': Colors.legible.brown300OnCream,
       '--app-snack-bg': Colors.snackGrey,
       '--app-snack-text': Colors.white,
       '--app-info-border': Colors.blue100,
@@ -221,6 +271,20 @@ const lightTheme: ThemeData = {
       '--app-error': Colors.red700,
       '--app-error-strong': Colors.red700,
       '--app-footnote': Colors.grey600,
+      '--app-grey': Colors.legible.grey500OnLight,
+      '--app-status-unmarked': Colors.legible.grey500OnLight,
+      '--app-danger': Colors.legible.red600OnLight,
+      '--app-accent-text': Colors.legible.amberOnLight,
+      '--app-teal-text': Colors.legible.tealOnLight,
+      '--app-brand-text': Colors.brandGreen,
+      '--app-info-text': Colors.legible.lightBlueOnLight,
+      '--app-soft-panel-text': Colors.legible.slate500OnGrey100,
+      '--app-status-present-text': Colors.legible.green500OnLight,
+      '--app-status-absent-text': Colors.legible.red500OnLight,
+      '--app-status-leave-text': Colors.legible.orange500OnLight,
+      '--app-request-green-text': Colors.legible.green500OnLight,
+      '--app-request-orange-text': Colors.legible.orange500OnLight,
+      '--app-request-red-text': Colors.legible.red500OnLight,
       '--app-splash-from': Colors.white,
       '--app-splash-to': Colors.lightPage,
       '--ion-background-color': Colors.lightPage,
@@ -271,9 +335,23 @@ const darkTheme: ThemeData = {
       '--app-snack-text': Colors.darkPage,
       '--app-info-border': Colors.darkBorder,
       '--app-file-link': Colors.blue300,
-      '--app-error': Colors.darkScheme.error,
-      '--app-error-strong': Colors.red400,
+      '--app-error': Colors.legible.errorOnDark,
+      '--app-error-strong': Colors.legible.red400OnDark,
       '--app-footnote': Colors.slate400,
+      '--app-grey': Colors.grey500,
+      '--app-status-unmarked': Colors.grey500,
+      '--app-danger': Colors.legible.red600OnDark,
+      '--app-accent-text': Colors.accent,
+      '--app-teal-text': Colors.legible.tealOnDark,
+      '--app-brand-text': Colors.legible.brandOnDark,
+      '--app-info-text': Colors.legible.lightBlueOnDark,
+      '--app-soft-panel-text': Colors.slate400,
+      '--app-status-present-text': Colors.legible.green500OnDark,
+      '--app-status-absent-text': Colors.legible.red500OnDark,
+      '--app-status-leave-text': Colors.orange500,
+      '--app-request-green-text': Colors.legible.green500OnDark,
+      '--app-request-orange-text': Colors.orange500,
+      '--app-request-red-text': Colors.legible.red500OnDark,
       '--app-splash-from': Colors.darkSurface,
       '--app-splash-to': Colors.darkPage,
       '--ion-background-color': Colors.darkPage,

@@ -1,44 +1,7 @@
 // An axe scan of the splash, login and dashboard screens in both themes.
 import type { Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { expect, signInAs, test } from './support/demo_server';
-
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-// Colour pairs the design fixes, which fall short of the contrast ratio axe asks for; they are left
-// out of the contrast scan and nothing else is:
-// - the "Sign In" button, white on the amber accent (0xFFF9A825);
-// - the form's labels, brand green 0xFF2E7D32 in both themes (on the dark card, 0xFF1E293B).
-const FIXED_COLOUR_PAIRS = ['.login-submit', '.login-body .form-label'];
-
-interface Violation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  // evaluated, not added as a <script>: the app's Content-Security-Policy refuses inline scripts
-  await page.evaluate(readFileSync(axePath, 'utf8'));
-  const violations = await page.evaluate(async (fixedPairs) => {
-    type Axe = { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const all = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: false } },
-    });
-    const contrast = await axe.run(
-      { exclude: fixedPairs.map((selector) => [selector]) },
-      { resultTypes: ['violations'], runOnly: ['color-contrast'] },
-    );
-    return [...all.violations, ...contrast.violations];
-  }, FIXED_COLOUR_PAIRS);
-  return (violations as Violation[])
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${v.help}`));
-}
+import { seriousAxeViolations as seriousViolations } from './support/modules';
 
 const dark = (page: Page) => page.evaluate(() => document.documentElement.classList.add('theme-dark'));
 

@@ -48,6 +48,10 @@ function utcStamp(iso: string): string {
 /** Computed colour of an element, for the status tags. */
 const colour = (page: Page, locator: ReturnType<Page['locator']>) =>
   locator.evaluate((el) => getComputedStyle(el).color);
+// the tags' words in the light theme: the shades of orange 0xFFFF9800 and green 0xFF4CAF50 that
+// read on the tag's tint of the colour itself
+const ORANGE = 'rgb(158, 94, 0)';
+const GREEN = 'rgb(54, 123, 56)';
 
 test.describe('Complain Box', () => {
   test('shows the cached history without fetching, in cached order, with stamps and colours', async ({
@@ -78,8 +82,8 @@ test.describe('Complain Box', () => {
       await expect(card.locator('.req-status-tag')).toHaveText('Status: ' + c.status);
     }
     // Pending orange, Resolved green
-    expect(await colour(page, list.nth(0).locator('.req-status-tag'))).toBe('rgb(255, 152, 0)');
-    expect(await colour(page, list.nth(1).locator('.req-status-tag'))).toBe('rgb(76, 175, 80)');
+    expect(await colour(page, list.nth(0).locator('.req-status-tag'))).toBe(ORANGE);
+    expect(await colour(page, list.nth(1).locator('.req-status-tag'))).toBe(GREEN);
 
     // the attachment row is there, and disabled to the eye and to assistive technology
     const choose = shownPage(page).getByRole('button', { name: 'ATTACH FILE' });
@@ -228,7 +232,7 @@ test.describe('Complain Box', () => {
     await pullToRefresh(page);
     await expect(cards(page)).toHaveCount(2);
     await expect(cards(page).first().getByRole('heading')).toHaveText('Unresolved heater');
-    expect(await colour(page, cards(page).first().locator('.req-status-tag'))).toBe('rgb(76, 175, 80)');
+    expect(await colour(page, cards(page).first().locator('.req-status-tag'))).toBe(GREEN);
     await expect(cards(page).nth(1).locator('.req-status-tag')).toHaveText('Status: Pending');
 
     // an element that is not a record fails the whole refresh: the list stays

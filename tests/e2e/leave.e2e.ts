@@ -54,9 +54,11 @@ async function pickDay(page: Page, field: Locator, d: Date): Promise<void> {
 }
 
 const colour = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
-const GREEN = 'rgb(76, 175, 80)';
-const TEAL = 'rgb(0, 150, 136)';
-const RED = 'rgb(244, 67, 54)';
+// the tags' words in the light theme: the shades of green 0xFF4CAF50, teal 0xFF009688 and red
+// 0xFFF44336 that read on the tag's tint of the colour itself
+const GREEN = 'rgb(54, 123, 56)';
+const TEAL = 'rgb(0, 119, 108)';
+const RED = 'rgb(210, 25, 11)';
 
 test.describe('Apply Leave', () => {
   test('shows the profile, fetches the history at open and colours each status', async ({ page, server }) => {

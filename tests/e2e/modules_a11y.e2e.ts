@@ -38,25 +38,29 @@ for (const s of screens) {
   });
 }
 
-// The status and accent colours are the design's own, the same in both themes.
+// The status and accent colours of the design: fills and tints in the colour itself, the same in
+// both themes; words in it in the shade of it that reads on their background in each theme (one
+// value: the same in both).
 const teal = 'rgb(0, 150, 136)';
+const darkerTeal = 'rgb(0, 119, 108)';
+type Expected = string | { light: string; dark: string };
 const fixedColours: {
   name: string;
   open: string;
   pending?: boolean;
-  checks: [selector: string, property: string, value: string][];
+  checks: [selector: string, property: string, value: Expected][];
 }[] = [
   {
     name: 'Attendance',
     open: 'Attendance',
     checks: [
-      ['.mod-day-present .mod-day-label', 'color', 'rgb(76, 175, 80)'],
+      ['.mod-day-present .mod-day-label', 'color', { light: 'rgb(54, 123, 56)', dark: 'rgb(77, 177, 81)' }],
       ['.mod-day-present', 'background-color', 'rgba(76, 175, 80, 0.1)'],
-      ['.mod-day-absent .mod-day-label', 'color', 'rgb(244, 67, 54)'],
+      ['.mod-day-absent .mod-day-label', 'color', { light: 'rgb(210, 25, 11)', dark: 'rgb(246, 108, 98)' }],
       ['.mod-day-absent', 'background-color', 'rgba(244, 67, 54, 0.1)'],
-      ['.mod-day-leave .mod-day-label', 'color', 'rgb(255, 152, 0)'],
+      ['.mod-day-leave .mod-day-label', 'color', { light: 'rgb(158, 94, 0)', dark: 'rgb(255, 152, 0)' }],
       ['.mod-day-leave', 'background-color', 'rgba(255, 152, 0, 0.1)'],
-      ['.mod-day-none .mod-day-label', 'color', 'rgb(158, 158, 158)'],
+      ['.mod-day-none .mod-day-label', 'color', { light: 'rgb(111, 111, 111)', dark: 'rgb(158, 158, 158)' }],
       ['.mod-day-none', 'background-color', 'rgba(0, 0, 0, 0)'],
     ],
   },
@@ -66,7 +70,7 @@ const fixedColours: {
     pending: true,
     checks: [
       ['.mod-tone-danger', 'background-color', 'rgb(255, 235, 238)'],
-      ['.mod-tone-danger', 'color', 'rgb(239, 83, 80)'],
+      ['.mod-tone-danger', 'color', 'rgb(215, 23, 20)'],
       ['.mod-tone-danger', 'font-weight', '700'],
     ],
   },
@@ -74,7 +78,7 @@ const fixedColours: {
     name: 'Result',
     open: 'Result',
     checks: [
-      ['.mod-accent-green', 'color', 'rgb(46, 125, 50)'],
+      ['.mod-accent-green', 'color', { light: 'rgb(46, 125, 50)', dark: 'rgb(60, 164, 66)' }],
       ['.mod-button-filled', 'background-color', 'rgb(46, 125, 50)'],
       ['.mod-button-filled', 'color', 'rgb(255, 255, 255)'],
     ],
@@ -83,7 +87,8 @@ const fixedColours: {
     name: 'Date sheet',
     open: 'Date Sheet',
     checks: [
-      ['.mod-teal-button', 'background-color', teal],
+      // a darker teal under the white label
+      ['.mod-teal-button', 'background-color', darkerTeal],
       ['.mod-teal-button', 'color', 'rgb(255, 255, 255)'],
     ],
   },
@@ -91,12 +96,20 @@ const fixedColours: {
     name: 'Diary',
     open: 'Diary',
     checks: [
+      // the paper-clip is an icon: the teal itself
       ['.mod-clip-button', 'color', teal],
-      ['.mod-link-button', 'color', teal],
+      ['.mod-link-button', 'color', { light: darkerTeal, dark: 'rgb(0, 173, 157)' }],
       ['.mod-link-button', 'font-weight', '700'],
     ],
   },
-  { name: 'Syllabus', open: 'Syllabus', checks: [['.mod-download-strip', 'color', teal]] },
+  {
+    name: 'Syllabus',
+    open: 'Syllabus',
+    checks: [
+      ['.mod-download-strip', 'color', { light: darkerTeal, dark: 'rgb(0, 173, 157)' }],
+      ['.mod-download-strip', 'background-color', 'color(srgb 0 0.588235 0.533333 / 0.1)'],
+    ],
+  },
 ];
 
 for (const s of fixedColours) {
@@ -109,7 +122,8 @@ for (const s of fixedColours) {
     await expectSeen(screen.locator(s.checks[0]![0]).first());
     for (const dark of [false, true]) {
       await setDarkTheme(page, dark);
-      for (const [selector, property, value] of s.checks) {
+      for (const [selector, property, expected] of s.checks) {
+        const value = typeof expected === 'string' ? expected : dark ? expected.dark : expected.light;
         await expect(screen.locator(selector).first(), `${selector} ${property}, dark ${dark}`).toHaveCSS(
           property,
           value,

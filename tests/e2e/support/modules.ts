@@ -183,95 +183,43 @@ export async function setDarkTheme(page: Page, dark: boolean): Promise<void> {
   await page.evaluate((d) => document.documentElement.classList.toggle('theme-dark', d), dark);
 }
 
-// Elements whose colours the design fixes, the same in both themes, and which fall short of the
-// contrast ratio axe asks for (4.5:1 for their size); the contrast scan leaves out these and
-// nothing else. Ratios as axe measures them:
-const FIXED_COLOUR_PAIRS: readonly string[] = [
-  // attendance day labels on their cells, the label's hue at 10 %: Present 0xFF4CAF50 2.53:1,
-  // Absent 0xFFF44336 3.22:1 (3.64:1 dark), Leave 0xFFFF9800 1.99:1
-  '.mod-day-label',
-  // result values in accent green 0xFF2E7D32 on the dark card 0xFF1E293B: 2.85:1
-  '.mod-accent-green',
-  // the "Pending" fee tag, bold 0xFFEF5350 on 0xFFFFEBEE: 3.04:1
-  '.mod-tone-danger',
-  // the teal 0xFF009688 actions: the date sheet's Download button (white on teal, 3.67:1), the
-  // diary's "Download / Print PDF" link (3.67:1 on white, 3.98:1 on 0xFF1E293B) and the syllabus
-  // download strip on its 10 % teal tint (3.25:1, 3.53:1 dark)
-  '.mod-teal-button',
-  '.mod-link-button',
-  '.mod-download-strip',
-  // the lectures' teal subject, day and "Download Lecture" (bold 0xFF009688): 3.67:1 on the white
-  // card, 3.98:1 on the dark card 0xFF1E293B
-  '.lec-teal',
-  // the request forms' submit buttons, white on teal 0xFF009688: 3.67:1
-  '.form-submit.tone-teal',
-  // the status tags of the complaint and leave histories, bold in their colour on the same colour
-  // at 10 % (light / dark): green 0xFF4CAF50 2.53:1 / 5.5:1, orange 0xFFFF9800 1.99:1, teal
-  // 0xFF009688 3.27:1, red 0xFFF44336 3.22:1
-  '.req-status-tag',
-  // the assignments' small teal actions on their cards, 0xFF009688 on white 3.67:1, on the dark
-  // card 0xFF1E293B 3.98:1
-  '.asg-action',
-  // the assigned classes' tags on their own hue at 10 %: "Incharge" in bold 0xFF0288D1 3.4:1, the
-  // day in bold amber 0xFFF9A825 1.83:1
-  '.acl-tag',
-  // the empty state's message, 0xFF64748B on the very light grey panel (light theme): 4.36:1
-  '.empty-state-message',
-  // white on the teal 0xFF009688 of the teal submit buttons ("Start Quiz", "Continue",
-  // "Finish Quiz", "Back to Quizzes"): 3.67:1
-  'ion-button.form-submit.tone-teal',
-  // the quiz's progress percentage, bold teal 0xFF009688 on the light page 0xFFFDFCF8: 3.57:1
-  '.quiz-progress-percent',
-  // the dashboard's notices sheet: "View all" in bold amber accent 0xFFF9A825 on white, 1.97:1
-  '.text-button.accent',
-  // the menu's "Logout" in red 600 0xFFE53935 on the dialog's surface: 4.22:1
-  '.menu-logout .menu-row-text',
-  // the notices' date banner, brown 300 on its light banner (light theme): 4.26:1
-  '.date-banner',
-  // the notices' and special notices' stamps in grey 500 0xFF9E9E9E on the white card: 2.67:1
-  '.notice-card-stamp',
-  '.special-notice-date',
-  // the about screen's amber accent 0xFFF9A825: its heading on the light page 1.97:1, the pill on
-  // its 12 % tint 1.82:1
-  '.about-heading',
-  '.accent-pill',
-];
-
 /**
- * Runs axe on the shown screen; fails on any serious or critical violation. Every rule runs on the
- * whole screen except the contrast rule, which runs alone, without the fixed colour pairs.
+ * The serious and critical violations axe finds on the shown screen, in the theme in force, each
+ * with its element and, for contrast, its colours and ratio. Every rule runs (contrast included:
+ * text reads at WCAG AA on its background everywhere), or only the rules named in `only`.
  */
-export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+export async function seriousAxeViolations(page: Page, only?: readonly string[]): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     // evaluated, not added as a <script>: the app's Content-Security-Policy refuses inline scripts
     await page.evaluate(readFileSync('node_modules/axe-core/axe.min.js', 'utf8'));
   }
-  const violations = await page.evaluate(async (fixedPairs) => {
+  return page.evaluate(async (rules) => {
+    type ContrastData = { contrastRatio?: number; fgColor?: string; bgColor?: string };
     type Violation = {
       id: string;
       impact: string | null;
       help: string;
-      nodes: { target: string[]; any: { data?: { contrastRatio?: number } | null }[] }[];
+      nodes: { target: string[]; any: { data?: ContrastData | null }[] }[];
     };
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
       .axe;
-    const hidden = ['.ion-page-hidden'];
-    const all = (await axe.run(
-      { exclude: [hidden] },
-      { resultTypes: ['violations'], rules: { 'color-contrast': { enabled: false } } },
+    const found = (await axe.run(
+      { exclude: [['.ion-page-hidden']] },
+      { resultTypes: ['violations'], ...(rules ? { runOnly: rules } : {}) },
     )) as { violations: Violation[] };
-    const contrast = (await axe.run(
-      { exclude: [hidden, ...fixedPairs.map((selector) => [selector])] },
-      { resultTypes: ['violations'], runOnly: ['color-contrast'] },
-    )) as { violations: Violation[] };
-    return [...all.violations, ...contrast.violations]
+    return found.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .flatMap((v) =>
         v.nodes.map((n) => {
-          const ratio = n.any.find((c) => c.data?.contrastRatio !== undefined)?.data?.contrastRatio;
-          return `${v.id} (${v.impact}): ${n.target.join(' ')}${ratio !== undefined ? ` at ${ratio}:1` : ''} — ${v.help}`;
+          const c = n.any.find((check) => check.data?.contrastRatio !== undefined)?.data;
+          const colours = c ? ` (${c.fgColor} on ${c.bgColor} at ${c.contrastRatio}:1)` : '';
+          return `${v.id} (${v.impact}): ${n.target.join(' ')}${colours} — ${v.help}`;
         }),
       );
-  }, FIXED_COLOUR_PAIRS);
-  expect(violations).toEqual([]);
+  }, only);
+}
+
+/** Fails on any serious or critical axe violation of the shown screen (seriousAxeViolations). */
+export async function expectNoSeriousAxeViolations(page: Page): Promise<void> {
+  expect(await seriousAxeViolations(page)).toEqual([]);
 }
