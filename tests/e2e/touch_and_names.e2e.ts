@@ -2,17 +2,16 @@
 // sees has a name for screen readers (icon-only ones included), each form field a label, and each
 // tap target a hit area of at least 48 × 48 CSS px around its centre (its own box, or padding or a
 // pseudo-element that widens it); and axe finds no serious or critical violation.
-import type { Locator, Page } from '@playwright/test';
-import { expect, test, type DemoRole } from './support/demo_server';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './support/demo_server';
 import {
-  STUDENT_TILES,
-  TEACHER_TILES,
   expectNoSeriousAxeViolations,
   openModule,
   openRoute,
   setDarkTheme,
   shownPage,
 } from './support/modules';
+import { EVERY_SCREEN, settled, transitionsEnded } from './support/screens';
 import { expectSeen } from './support/seen';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -124,79 +123,17 @@ async function targetProblems(scope: Locator): Promise<string[]> {
   });
 }
 
-type Opening = (page: Page) => Promise<Locator>;
-
-const tile =
-  (title: string): Opening =>
-  async (page) => {
-    await page.locator('.module-card', { hasText: new RegExp(`^${title}$`) }).click();
-    return shownPage(page);
-  };
-const route =
-  (path: string): Opening =>
-  async (page) => {
-    await openRoute(page, path);
-    return shownPage(page);
-  };
-const dashboard: Opening = async (page) => page.locator('.ion-page.dashboard-page');
-const modal =
-  (button: string, dialog: string): Opening =>
-  async (page) => {
-    await page.getByRole('button', { name: button }).click();
-    const shown = page.locator('ion-modal', { has: page.getByRole('dialog', { name: dialog }) });
-    await expect(shown).toHaveClass(/show-modal/);
-    return shown;
-  };
-const allNotices: Opening = async (page) => {
-  await modal('Notifications', 'Notices')(page);
-  await page.getByRole('button', { name: 'View all' }).click();
-  await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
-  return shownPage(page);
-};
-const quizTaking: Opening = async (page) => {
-  await tile('Quiz')(page);
-  await shownPage(page).getByRole('button', { name: 'Start Quiz' }).first().click();
-  await expectSeen(shownPage(page).getByRole('radio').first());
-  return shownPage(page);
-};
-
-const cases: [role: DemoRole, screen: string, open: Opening][] = [
-  ...(['student', 'teacher'] as const).flatMap((role): [DemoRole, string, Opening][] => [
-    [role, 'dashboard', dashboard],
-    [role, 'notices sheet', modal('Notifications', 'Notices')],
-    [role, 'menu dialog', modal('Menu', 'Menu')],
-    [role, 'all notices', allNotices],
-    [role, '/complaints', route('/complaints')],
-  ]),
-  ...STUDENT_TILES.map((t): [DemoRole, string, Opening] => ['student', t, tile(t)]),
-  ...TEACHER_TILES.map((t): [DemoRole, string, Opening] => ['teacher', t, tile(t)]),
-  ['student', '/timetable', route('/timetable')],
-  ['student', '/performance', route('/performance')],
-  ['student', 'quiz taking', quizTaking],
-];
-
-for (const [role, name, open] of cases) {
+for (const { role, name, open } of EVERY_SCREEN) {
   test(`${role}, ${name}: named controls, labelled fields, 48 px targets, no axe violation`, async ({
     page,
   }) => {
     await openModule(page, undefined, { role });
     const scope = await open(page);
-    // the screen has loaded and its entrance has ended
-    await expect(scope.locator('[role="status"][aria-label^="Loading"]')).toHaveCount(0, { timeout: 10_000 });
-    await expectSeen(scope.locator('button, ion-button, a[href]').first());
-    await page.waitForTimeout(400);
+    await settled(scope);
     const found: Record<string, string[]> = {};
     for (const dark of [false, true]) {
       await setDarkTheme(page, dark);
-      // the colours' transitions to the theme have ended
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a instanceof CSSTransition)
-            .map((a) => a.finished.catch(() => undefined)),
-        ),
-      );
+      await transitionsEnded(page);
       found[dark ? 'dark' : 'light'] = await targetProblems(scope);
     }
     expect(found).toEqual({ light: [], dark: [] });
