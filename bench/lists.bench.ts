@@ -19,10 +19,11 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { student } from '../demo-server/fixtures/accounts';
-import { SCOPE_COOKIE, SCOPE_HEADER } from '../demo-server/scopes';
+import { SCOPE_COOKIE } from '../demo-server/scopes';
 import { createDemoServer } from '../demo-server/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import { STUDENT_TILES } from '../tests/e2e/support/modules';
+import { storeStudentSession } from './browser_app';
 import type { BenchResult } from './run';
 
 const SCOPE = 'bench-lists';
@@ -66,28 +67,14 @@ const serveDiary = (url: string, count: number) =>
 /** Signs in, lets the splash screen pass and waits for the dashboard. */
 async function openDashboard(context: BrowserContext, url: string): Promise<Page> {
   await context.addCookies([{ name: SCOPE_COOKIE, value: SCOPE, url }]);
-  // tsx names the functions it compiles with a helper that the page does not have
-  await context.addInitScript('window.__name = (f) => f;');
-  const response = await fetch(`${url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [SCOPE_HEADER]: SCOPE },
-    body: JSON.stringify({ username: student.username, password: student.password }),
+  await storeStudentSession(context, url, SCOPE);
+  await context.addInitScript(() => {
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
   });
-  const session = (await response.json()) as { token: string; sessionId: string };
-  await context.addInitScript(
-    ({ token, sessionId, username }) => {
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.role', 'Student');
-      localStorage.setItem('CapacitorStorage.sessionId', sessionId);
-      localStorage.setItem('CapacitorStorage.username', username);
-      const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    { ...session, username: student.username },
-  );
   const page = await context.newPage();
   // the splash screen's own wait runs in real time: a faked clock would also move
   // performance.now() off the time line of the long-task entries
