@@ -3,10 +3,10 @@
 // - the date sheet of 40 rows, shrunk to fit its one page, our engine / pdfmake (≤ 0.3×);
 //   both read their fonts and logo from disk at every document, medians measured in the same run,
 //   the two sides alternating;
-// - the first diary after a cold start / the second (≤ 1.8×), in Chromium against the demo server:
-//   a page that loads the engine as the screens do (dynamic import) is opened in a fresh browser
-//   context, and "Download" to PDF bytes is timed twice (chunk, wasm and fonts fetched the first
-//   time, revalidated by the server's validators the second).
+// - the first diary after a cold start / the second (≤ 1.8×), in Chromium against the demo server,
+//   in the app: a new browser process on the profile of an earlier start, the stored session signs
+//   in, the Diary tile is tapped, and "Download / Print PDF" is tapped TAP_AFTER_SHOWN_MS after the
+//   cards show, twice; each is timed from the tap to the PDF handed to the print facility.
 //
 // pdfmake is only the yardstick: it has no font fallback, no bidi and no Nastaliq shaping, so here
 // it is given the Urdu font for cells with Urdu text and the output is not correct Urdu.
