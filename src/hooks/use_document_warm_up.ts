@@ -8,7 +8,7 @@
 // never comes before the screen's own first paint or fetch. Closing the screen first cancels it.
 
 import { useEffect } from 'react';
-import { warmUpDocumentEngine, type PrintableDocument } from '../utils/pdf_helper/warm_up';
+import type { PrintableDocument } from '../utils/pdf_helper/warm_up';
 
 /** The longest wait for an idle moment before warming up anyway. */
 export const WARM_UP_IDLE_LIMIT_MS = 2000;
@@ -27,6 +27,11 @@ function whenIdle(task: () => void, limitMs: number): () => void {
 export function useDocumentWarmUp(document: PrintableDocument, printable: boolean): void {
   useEffect(() => {
     if (!printable) return;
-    return whenIdle(() => void warmUpDocumentEngine(document), WARM_UP_IDLE_LIMIT_MS);
+    // the warm-up's own module loads then too, like everything of the documents
+    return whenIdle(() => {
+      import('../utils/pdf_helper/warm_up')
+        .then((m) => m.warmUpDocumentEngine(document))
+        .catch(() => undefined);
+    }, WARM_UP_IDLE_LIMIT_MS);
   }, [document, printable]);
 }
