@@ -5,9 +5,11 @@
 //   dashboard the tile is tapped and the time runs until the frame after the first card is drawn;
 //   medians of 7 openings each, the two sizes alternating, the first pair left out as warm-up.
 //   The longest task in that time comes from a PerformanceObserver of "longtask" entries.
-// - scrolling 2,000 cards at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate), frames over 50 ms
-//   (0): the scrolling body moves 150 px each frame (a fast flick) for 120 frames; a frame is the
-//   time between two requestAnimationFrame callbacks.
+// - scrolling 2,000 cards by touch at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate), frames
+//   over 50 ms (0): eight swipes of a finger up the screen (CDP Input.dispatchTouchEvent), the
+//   browser scrolling the page's body; a frame is the time between two requestAnimationFrame
+//   callbacks. The same swipes over a build whose lists are drawn whole (not windowed) give a row
+//   without a budget beside it.
 // - JS heap after 50 rounds of every screen / after 5 (≤ 1.2×): a round opens each dashboard tile
 //   in turn and goes back; the heap is read after a forced GC (CDP HeapProfiler.collectGarbage,
 //   Runtime.getHeapUsage). LIST_BENCH_ROUNDS=n runs n rounds instead of 50.
@@ -17,12 +19,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import { student } from '../demo-server/fixtures/accounts';
-import { SCOPE_COOKIE, SCOPE_HEADER } from '../demo-server/scopes';
+import { SCOPE_COOKIE } from '../demo-server/scopes';
 import { createDemoServer } from '../demo-server/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import { STUDENT_TILES } from '../tests/e2e/support/modules';
+import { storeStudentSession } from './browser_app';
 import type { BenchResult } from './run';
 
 const SCOPE = 'bench-lists';
@@ -66,28 +69,14 @@ const serveDiary = (url: string, count: number) =>
 /** Signs in, lets the splash screen pass and waits for the dashboard. */
 async function openDashboard(context: BrowserContext, url: string): Promise<Page> {
   await context.addCookies([{ name: SCOPE_COOKIE, value: SCOPE, url }]);
-  // tsx names the functions it compiles with a helper that the page does not have
-  await context.addInitScript('window.__name = (f) => f;');
-  const response = await fetch(`${url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', [SCOPE_HEADER]: SCOPE },
-    body: JSON.stringify({ username: student.username, password: student.password }),
+  await storeStudentSession(context, url, SCOPE);
+  await context.addInitScript(() => {
+    const w = window as unknown as { longTasks: { start: number; duration: number }[] };
+    w.longTasks = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
   });
-  const session = (await response.json()) as { token: string; sessionId: string };
-  await context.addInitScript(
-    ({ token, sessionId, username }) => {
-      localStorage.setItem('CapacitorStorage.token', token);
-      localStorage.setItem('CapacitorStorage.role', 'Student');
-      localStorage.setItem('CapacitorStorage.sessionId', sessionId);
-      localStorage.setItem('CapacitorStorage.username', username);
-      const w = window as unknown as { longTasks: { start: number; duration: number }[] };
-      w.longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.longTasks.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    { ...session, username: student.username },
-  );
   const page = await context.newPage();
   // the splash screen's own wait runs in real time: a faked clock would also move
   // performance.now() off the time line of the long-task entries
@@ -138,33 +127,77 @@ async function diaryOpening(page: Page, url: string, count: number) {
   return result;
 }
 
-async function scrollFrames(page: Page, cdp: CDPSession, url: string) {
+/** Frame times (requestAnimationFrame deltas) and long animation frames while `gesture` runs. */
+async function framesDuring(page: Page, gesture: () => Promise<unknown>) {
+  await page.evaluate(() => {
+    const w = window as unknown as { frameLog: { frames: number[]; loafs: number[]; on: boolean } };
+    const log: { frames: number[]; loafs: number[]; on: boolean } = { frames: [], loafs: [], on: true };
+    w.frameLog = log;
+    let last = 0;
+    const step = (now: number) => {
+      log.frames.push(now - last);
+      last = now;
+      if (log.on) requestAnimationFrame(step);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(step);
+    });
+    new PerformanceObserver((list) => {
+      if (log.on) for (const e of list.getEntries()) log.loafs.push(e.duration);
+    }).observe({ type: 'long-animation-frame' });
+  });
+  await gesture();
+  return page.evaluate(() => {
+    const log = (window as unknown as { frameLog: { frames: number[]; loafs: number[]; on: boolean } })
+      .frameLog;
+    log.on = false;
+    return { frames: log.frames, loafs: log.loafs };
+  });
+}
+
+/**
+ * Scrolls the diary of 2,000 cards by touch, as a finger does, with the CPU throttled 4×: SWIPES
+ * swipes up the screen, each a touch that moves SWIPE_PX in SWIPE_STEPS moves and lifts (CDP
+ * Input.dispatchTouchEvent; Input.synthesizeScrollGesture's touch does not scroll in headless
+ * Chromium). The browser scrolls the page's body itself; the frames are what the page draws
+ * meanwhile.
+ */
+const SWIPES = 8;
+const SWIPE_PX = 480;
+const SWIPE_STEPS = 12;
+async function touchScrollFrames(page: Page, cdp: CDPSession, url: string) {
   await serveDiary(url, 2000);
   await tapUntilPainted(page, 'Diary', `${shown} .mod-entry-card`);
   await page.waitForTimeout(800); // the page's entrance transition
+  const scrollTop = () =>
+    page.evaluate(async (shown) => {
+      const content = document.querySelector<HTMLIonContentElement>(`${shown}.app-module-page ion-content`)!;
+      return (await content.getScrollElement()).scrollTop;
+    }, shown);
+  const top = await scrollTop();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   try {
-    return await page.evaluate(async (shown) => {
-      const content = document.querySelector<HTMLIonContentElement>(`${shown} ion-content`)!;
-      const scroller = await content.getScrollElement();
-      const frames: number[] = [];
-      let last = performance.now();
-      await new Promise<void>((done) => {
-        const step = (now: number) => {
-          frames.push(now - last);
-          last = now;
-          if (frames.length > 120) return done();
-          scroller.scrollTop += 150;
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame((now) => {
-          last = now;
-          scroller.scrollTop += 150;
-          requestAnimationFrame(step);
-        });
-      });
-      return { frames: frames.slice(1), cards: document.querySelectorAll(`${shown} .mod-entry-card`).length };
-    }, shown);
+    const timing = await framesDuring(page, async () => {
+      for (let s = 0; s < SWIPES; s++) {
+        const x = 180;
+        const y = 640;
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+        for (let i = 1; i <= SWIPE_STEPS; i++) {
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x, y: y - (SWIPE_PX * i) / SWIPE_STEPS }],
+          });
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await page.waitForTimeout(300); // the last frames after the finger lifts
+    });
+    const cards = await page.evaluate(
+      (shown) => document.querySelectorAll(`${shown}.app-module-page .mod-entry-card`).length,
+      shown,
+    );
+    return { ...timing, scrolled: (await scrollTop()) - top, cards };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await back(page);
@@ -191,12 +224,45 @@ async function heapAfterRounds(page: Page, cdp: CDPSession, url: string, rounds:
   return { atFive, atEnd: await heap() };
 }
 
+/**
+ * A build whose long lists are drawn whole, as before they were windowed: WindowedList's threshold
+ * is raised past any list. Only the bench builds it, to show what the windowing changes.
+ */
+function drawListsWhole(): Plugin {
+  const line = 'export const WINDOW_THRESHOLD = 50;';
+  return {
+    name: 'bench-lists-drawn-whole',
+    transform(code, id) {
+      if (!id.endsWith('/src/widgets/windowed_list.tsx')) return undefined;
+      if (!code.includes(line)) throw new Error(`windowed_list.tsx: "${line}" not found`);
+      return code.replace(line, 'export const WINDOW_THRESHOLD = Number.POSITIVE_INFINITY;');
+    },
+  };
+}
+
+type ScrollResult = Awaited<ReturnType<typeof touchScrollFrames>>;
+
+function scrollRow(name: string, r: ScrollResult, goal?: number): BenchResult {
+  const over = r.frames.filter((f) => f > 50).length;
+  return {
+    name,
+    value: over,
+    unit: 'frames',
+    ...(goal === undefined ? {} : { goal }),
+    detail:
+      `of ${r.frames.length} (rAF deltas), ${SWIPES} swipes of ${SWIPE_PX} px, ${r.scrolled.toFixed(0)} px scrolled; ` +
+      `median ${median(r.frames).toFixed(1)} ms, longest ${Math.max(...r.frames).toFixed(1)} ms; ` +
+      `${r.loafs.length} long animation frames; ${r.cards} cards in the DOM at the end`,
+  };
+}
+
 /** The long lists' figures, one row each, with their budgets. */
 export async function listFigures(): Promise<BenchResult[]> {
   const names = {
     ratio: '2,000 vs 200 diary cards, tap → painted',
     task: '2,000 diary cards, longest task from tap to painted',
-    scroll: 'scrolling 2,000 cards at 4× CPU throttle, frames over 50 ms',
+    scroll: 'scrolling 2,000 cards by touch at 4× CPU throttle, frames over 50 ms',
+    whole: 'the same, the 2,000 cards drawn whole (not windowed), frames over 50 ms',
     heap: 'JS heap after 50 rounds of every screen / after 5',
   };
   const executablePath = findChromium();
@@ -206,27 +272,44 @@ export async function listFigures(): Promise<BenchResult[]> {
       { name: names.ratio, value: Number.NaN, unit: '×', goal: 8, detail },
       { name: names.task, value: Number.NaN, unit: 'ms', goal: 100, detail },
       { name: names.scroll, value: Number.NaN, unit: 'frames', goal: 0, detail },
+      { name: names.whole, value: Number.NaN, unit: 'frames', detail },
       { name: names.heap, value: Number.NaN, unit: '×', goal: 1.2, detail },
     ];
   }
   const rounds = Number(process.env.LIST_BENCH_ROUNDS ?? 50);
   const root = fileURLToPath(new URL('../', import.meta.url));
   const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-lists-'));
+  const wholeDir = mkdtempSync(join(tmpdir(), 'corvane-bench-lists-whole-'));
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
     build: { outDir, emptyOutDir: true },
   });
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir: wholeDir, emptyOutDir: true },
+    plugins: [drawListsWhole()],
+  });
   const server = createDemoServer({ distDir: outDir, testMode: true });
   const url = await server.listen(0);
+  const wholeServer = createDemoServer({ distDir: wholeDir, testMode: true });
+  const wholeUrl = await wholeServer.listen(0);
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const context = await browser.newContext({
+    const contextOptions = {
       viewport: { width: 360, height: 740 },
       deviceScaleFactor: 2,
-      serviceWorkers: 'block',
-    });
+      hasTouch: true,
+      serviceWorkers: 'block' as const,
+    };
+    const wholeContext = await browser.newContext(contextOptions);
+    const wholePage = await openDashboard(wholeContext, wholeUrl);
+    const whole = await touchScrollFrames(wholePage, await wholeContext.newCDPSession(wholePage), wholeUrl);
+    await wholeContext.close();
+    const context = await browser.newContext(contextOptions);
     const page = await openDashboard(context, url);
     const cdp = await context.newCDPSession(page);
 
@@ -242,8 +325,7 @@ export async function listFigures(): Promise<BenchResult[]> {
       large.push(l.ms);
       largeTasks.push(l.longest);
     }
-    const scroll = await scrollFrames(page, cdp, url);
-    const slow = scroll.frames.filter((f) => f > 50).length;
+    const scroll = await touchScrollFrames(page, cdp, url);
     const heap = await heapAfterRounds(page, cdp, url, rounds);
     await context.close();
     const mb = (b: number) => (b / 1048576).toFixed(1);
@@ -262,13 +344,8 @@ export async function listFigures(): Promise<BenchResult[]> {
         goal: 100,
         detail: `the longest of ${largeTasks.length} openings (median ${median(largeTasks).toFixed(0)} ms; 0 = no task over 50 ms)`,
       },
-      {
-        name: names.scroll,
-        value: slow,
-        unit: 'frames',
-        goal: 0,
-        detail: `of ${scroll.frames.length}, 150 px a frame; median frame ${median(scroll.frames).toFixed(1)} ms, longest ${Math.max(...scroll.frames).toFixed(1)} ms; ${scroll.cards} cards in the DOM at the end`,
-      },
+      scrollRow(names.scroll, scroll, 0),
+      scrollRow(names.whole, whole),
       {
         name: rounds === 50 ? names.heap : `JS heap after ${rounds} rounds of every screen / after 5`,
         value: heap.atEnd / heap.atFive,
@@ -280,7 +357,9 @@ export async function listFigures(): Promise<BenchResult[]> {
   } finally {
     await browser.close();
     await server.close();
+    await wholeServer.close();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(wholeDir, { recursive: true, force: true });
   }
 }
 

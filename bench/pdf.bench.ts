@@ -3,10 +3,10 @@
 // - the date sheet of 40 rows, shrunk to fit its one page, our engine / pdfmake (≤ 0.3×);
 //   both read their fonts and logo from disk at every document, medians measured in the same run,
 //   the two sides alternating;
-// - the first diary after a cold start / the second (≤ 1.8×), in Chromium against the demo server:
-//   a page that loads the engine as the screens do (dynamic import) is opened in a fresh browser
-//   context, and "Download" to PDF bytes is timed twice (chunk, wasm and fonts fetched the first
-//   time, revalidated by the server's validators the second).
+// - the first diary after a cold start / the second (≤ 1.8×), in Chromium against the demo server,
+//   in the app: a new browser process on the profile of an earlier start, the stored session signs
+//   in, the Diary tile is tapped, and "Download / Print PDF" is tapped TAP_AFTER_SHOWN_MS after the
+//   cards show, twice; each is timed from the tap to the PDF handed to the print facility.
 //
 // pdfmake is only the yardstick: it has no font fallback, no bidi and no Nastaliq shaping, so here
 // it is given the Urdu font for cells with Urdu text and the output is not correct Urdu.
@@ -28,6 +28,7 @@ import {
 } from '../src/utils/pdf_helper/engine';
 import { nodeAssetLoader, FIXTURE_LOGO } from '../src/utils/pdf_helper/test_support/node_assets';
 import type { DateSheetLayoutResult } from '../src/utils/pdf_helper/date_sheet_document';
+import { storeStudentSession } from './browser_app';
 import type { BenchResult } from './run';
 
 const require = createRequire(import.meta.url);
@@ -259,13 +260,20 @@ async function compare(
   return { a: median(ta), b: median(tb), first };
 }
 
+/** How long after the diary's cards are painted the user taps "Download / Print PDF". */
+export const TAP_AFTER_SHOWN_MS = 1000;
+
 /**
- * First diary after a cold start / the second, in Chromium against the demo server. A cold start
- * is a new browser process on the profile of an earlier run, as when the app is started again:
- * what the HTTP cache kept is revalidated, everything in memory (engine, WebAssembly, fonts) is
- * gone. The first run on an empty profile is reported besides.
+ * First diary after a cold start / the second, in Chromium against the demo server, in the app as
+ * a user meets it. A cold start is a new browser process on the profile of an earlier run, as when
+ * the app is started again: what the HTTP cache and the service worker kept is there, everything in
+ * memory (engine, WebAssembly, fonts) is gone. The stored session signs in on the splash screen;
+ * the Diary tile is tapped, and TAP_AFTER_SHOWN_MS after the first card is painted "Download /
+ * Print PDF" is tapped; the time runs from that tap to the PDF's bytes handed to the print
+ * facility. The same tap again, as long after, is the second. The first start, on an empty
+ * profile (the service worker installs meanwhile), is reported besides.
  */
-async function coldStart(): Promise<BenchResult> {
+export async function coldStart(starts = 6): Promise<BenchResult> {
   const name = 'first diary PDF after a cold start / the second (Chromium, demo server)';
   const executablePath = findChromium();
   if (!executablePath)
@@ -277,36 +285,66 @@ async function coldStart(): Promise<BenchResult> {
     root,
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'error',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      manifest: true,
-      rolldownOptions: { input: join(root, 'tests/e2e/pdf_probe/index.html') },
-    },
+    build: { outDir, emptyOutDir: true },
   });
   const server = createDemoServer({ distDir: outDir });
   const url = await server.listen(0);
   try {
     const firsts: number[] = [];
     const seconds: number[] = [];
-    for (let i = 0; i < 6; i++) {
+    for (let i = 0; i < starts; i++) {
       const context = await chromium.launchPersistentContext(profile, {
         executablePath,
         args: ['--disable-gpu', '--no-first-run'],
+        viewport: { width: 360, height: 740 },
+        deviceScaleFactor: 2,
+        acceptDownloads: true,
       });
       try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        await page.goto(`${url}/tests/e2e/pdf_probe/index.html`);
-        await page.waitForFunction(() => typeof window.printDiary === 'function');
-        const [first, second] = await page.evaluate(async () => {
-          const t0 = performance.now();
-          await window.printDiary();
-          const t1 = performance.now();
-          await window.printDiary();
-          return [t1 - t0, performance.now() - t1];
+        await storeStudentSession(context, url);
+        await context.addInitScript(() => {
+          const w = window as unknown as { taps: number[]; pdfs: number[] };
+          w.taps = [];
+          w.pdfs = [];
+          // Headless Chromium's renderer does not survive print() on a PDF frame: the print
+          // facility offers the file as a download instead, as where the browser shows no PDFs.
+          Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false });
+          const create = URL.createObjectURL.bind(URL);
+          URL.createObjectURL = (obj: Blob | MediaSource) => {
+            if (obj instanceof Blob && obj.type === 'application/pdf') w.pdfs.push(performance.now());
+            return create(obj);
+          };
+          document.addEventListener(
+            'click',
+            (e) => {
+              const button = (e.target as Element | null)?.closest?.('button');
+              if (button?.textContent?.includes('Download / Print PDF')) w.taps.push(performance.now());
+            },
+            true,
+          );
         });
-        firsts.push(first);
-        seconds.push(second);
+        const page = context.pages()[0] ?? (await context.newPage());
+        await page.goto(url);
+        await page.locator('.module-card', { hasText: /^Diary$/ }).click({ timeout: 30_000 });
+        const shown = page.locator('.ion-page:not(.ion-page-hidden).app-module-page');
+        await shown.locator('.mod-entry-card').first().waitFor();
+        const print = shown.getByRole('button', { name: 'Download / Print PDF' });
+        const times: number[] = [];
+        for (let n = 1; n <= 2; n++) {
+          await page.waitForTimeout(TAP_AFTER_SHOWN_MS);
+          await print.click();
+          await page.waitForFunction((n) => (window as unknown as { pdfs: number[] }).pdfs.length >= n, n, {
+            timeout: 30_000,
+          });
+          times.push(
+            await page.evaluate((n) => {
+              const w = window as unknown as { taps: number[]; pdfs: number[] };
+              return w.pdfs[n - 1]! - w.taps[n - 1]!;
+            }, n),
+          );
+        }
+        firsts.push(times[0]!);
+        seconds.push(times[1]!);
       } finally {
         await context.close();
       }
@@ -319,8 +357,8 @@ async function coldStart(): Promise<BenchResult> {
       unit: '×',
       goal: 1.8,
       detail:
-        `median of ${ratios.length} restarts: first ${median(firsts).toFixed(0)} ms, second ${median(seconds).toFixed(0)} ms; ` +
-        `on an empty profile ${installFirst.toFixed(0)} / ${installSecond.toFixed(0)} ms`,
+        `median of ${ratios.length} restarts, tap ${TAP_AFTER_SHOWN_MS} ms after the cards show: first ${median(firsts).toFixed(0)} ms, second ${median(seconds).toFixed(0)} ms ` +
+        `(ratios ${ratios.map((r) => r.toFixed(2)).join(', ')}); on an empty profile ${installFirst.toFixed(0)} / ${installSecond.toFixed(0)} ms`,
     };
   } finally {
     await server.close();

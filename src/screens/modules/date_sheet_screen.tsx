@@ -3,6 +3,7 @@
 
 import calendarMonth from '@material-design-icons/svg/outlined/calendar_month.svg';
 import download from '@material-design-icons/svg/outlined/download.svg';
+import { useDocumentWarmUp } from '../../hooks/use_document_warm_up';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useTapGuard } from '../../hooks/use_tap_guard';
 import { reduceDateSheet } from '../../models/class_match';
@@ -16,7 +17,7 @@ import { BorderedPanel, DataTable } from '../../widgets/module_widgets';
 import './date_sheet_screen.css';
 
 function printDateSheet(dateSheet: DateSheet): Promise<void> {
-  // the document engine loads on the first press
+  // the document engine is loaded by then, or loads now (useDocumentWarmUp)
   return import('../../utils/pdf_helper/pdf_helper')
     .then(({ PdfHelper }) => PdfHelper.generateDateSheetPdf(dateSheet))
     .catch((e: unknown) => debugLog('Error printing date sheet: ' + errorText(e)));
@@ -40,6 +41,8 @@ export function DateSheetScreen() {
       return reduceDateSheet(sheet, user?.classGrade);
     },
   });
+  // the engine for "Download" loads while the table is read
+  useDocumentWarmUp('dateSheet', dateSheet !== undefined);
 
   if (dateSheet === undefined) {
     return (

@@ -7,6 +7,7 @@ import book from '@material-design-icons/svg/outlined/book.svg';
 import pictureAsPdf from '@material-design-icons/svg/outlined/picture_as_pdf.svg';
 import { errorText } from '../../api_service/api_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useDocumentWarmUp } from '../../hooks/use_document_warm_up';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { useUser } from '../../hooks/use_store';
 import { useTapGuard } from '../../hooks/use_tap_guard';
@@ -49,6 +50,8 @@ export function DiaryScreen() {
       return mapObjects(list, Diary.fromJson).filter((d) => diaryMatches(d, student));
     },
   });
+  // the engine for "Download / Print PDF" loads while the entries are read
+  useDocumentWarmUp('diary', entries.length > 0);
 
   const _downloadFile = (link: string) =>
     openLink(api, link, {

@@ -101,3 +101,32 @@ export async function buildDiaryPdf(
   const { layout, fonts } = await prepareDiary(user, entries, date, load);
   return writePdf(layout, fonts);
 }
+
+/** What each kind of document is rehearsed with: for the diary, rows of Urdu and Latin text. */
+const REHEARSAL_ROWS = [
+  { title: 'اردو', details: 'سبق نمبر ۳ پڑھیں اور سوالات کے جوابات لکھیں۔' },
+  { title: 'English', details: 'Chapter 3 – باب سوم، صفحہ 45. Read pages 12-15 (photosynthesis).' },
+  { title: 'سائنس', details: 'سورۃ الفاتحہ زبانی یاد کریں اور کمپیوٹر کی تاریخ پڑھیں' },
+];
+const REHEARSAL = {
+  user: { fullName: 'Corvane', classGrade: '1' },
+  // the rows twice: enough text for the shaping code to be compiled in full, not a page of it
+  entries: [...REHEARSAL_ROWS, ...REHEARSAL_ROWS],
+  dateSheet: {
+    dateSheetSchoolName: 'Corvane',
+    dateSheetExamTitle: 'Term',
+    scheduleRows: [
+      { subject: 'English', className: '1', examDate: '01/01', startTime: '09:00', endTime: '' },
+    ],
+  },
+};
+
+/**
+ * Builds a small document of the kind and drops it, so that the engine's code has run once
+ * (compiled, its tables made) before the first real document. It reads the assets that kind reads,
+ * through `load`, and keeps nothing of them or of the document.
+ */
+export async function rehearseDocument(kind: 'diary' | 'dateSheet', load: AssetLoader): Promise<void> {
+  if (kind === 'diary') await buildDiaryPdf(REHEARSAL.user, REHEARSAL.entries, '', load);
+  else await buildDateSheetPdf(REHEARSAL.dateSheet, load);
+}

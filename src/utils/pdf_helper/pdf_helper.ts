@@ -1,8 +1,9 @@
 // The printable documents: the date sheet and the class diary as A4 PDFs handed to the print
-// facility. Screens load this module with a dynamic import() on the first "Download", so the PDF
-// engine, HarfBuzz and the fonts stay out of the initial bundle. This module is small: it starts
+// facility. Screens load this module with a dynamic import(), so the PDF engine, HarfBuzz and the
+// fonts stay out of the initial bundle; a screen that prints has them loaded while it is shown
+// (warm_up.ts), and otherwise they load on the first "Download". This module is small: it starts
 // reading the assets at once and loads the engine (its own chunk, with HarfBuzz's WebAssembly)
-// meanwhile, so that on the first document both arrive together.
+// meanwhile, so that when the engine is not loaded yet both arrive together.
 
 import type { AppUser } from '../../models/app_user';
 import type { DateSheet } from '../../models/date_sheet';

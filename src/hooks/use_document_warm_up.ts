@@ -1,0 +1,37 @@
+// A screen that prints gets the document engine ready while it is shown, so that its first
+// "Download" does not wait for the engine to load (src/utils/pdf_helper/warm_up.ts):
+//
+//   useDocumentWarmUp('diary', entries.length > 0);
+//
+// Nothing happens until `printable` is true (the screen shows what it would print: its fetch has
+// answered and its content is drawn); then the warm-up starts when the browser is next idle, so it
+// never comes before the screen's own first paint or fetch. Closing the screen first cancels it.
+
+import { useEffect } from 'react';
+import type { PrintableDocument } from '../utils/pdf_helper/warm_up';
+
+/** The longest wait for an idle moment before warming up anyway. */
+export const WARM_UP_IDLE_LIMIT_MS = 2000;
+
+/** Runs `task` when the browser is idle (at the latest after `limitMs`); returns a cancel. */
+function whenIdle(task: () => void, limitMs: number): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: limitMs });
+    return () => cancelIdleCallback(id);
+  }
+  // WebKit has no idle callbacks: after the next frame and a short pause
+  const id = setTimeout(task, 200);
+  return () => clearTimeout(id);
+}
+
+export function useDocumentWarmUp(document: PrintableDocument, printable: boolean): void {
+  useEffect(() => {
+    if (!printable) return;
+    // the warm-up's own module loads then too, like everything of the documents
+    return whenIdle(() => {
+      import('../utils/pdf_helper/warm_up')
+        .then((m) => m.warmUpDocumentEngine(document))
+        .catch(() => undefined);
+    }, WARM_UP_IDLE_LIMIT_MS);
+  }, [document, printable]);
+}
