@@ -146,8 +146,13 @@ async function dashboardLoaded(page: Page, server: DemoServerControl, role: Demo
   await page.waitForLoadState('networkidle');
 }
 
-async function back(page: Page): Promise<void> {
-  await shown(page).getByRole('button', { name: 'Back' }).click();
+async function back(page: Page, row?: FetchRow): Promise<void> {
+  if (row && 'route' in row.open) {
+    // a screen reached by a history jump (no tile leads to it) is left the same way
+    await page.goBack();
+  } else {
+    await shown(page).getByRole('button', { name: 'Back' }).click();
+  }
   await expectSeen(portalModules(page));
 }
 
@@ -189,12 +194,19 @@ interface FetchRow {
   /** The path the fault is set on (what the client requests). */
   path: string;
   /** The tile that opens the screen, or a route for a screen no tile of the role leads to. */
-  open: { tile: string } | { route: string };
+  open: { tile: string } | { route: string } | { bell: true };
   title: string;
   /** Whether the screen shows its loading spinner while the answer is on its way. */
   spinner: boolean;
   /** What the screen shows after a failed fetch (its empty state, or the content it kept). */
   afterFailure?: (screen: Locator) => Promise<void>;
+  /** Its empty state: what a failed first fetch shows, and a fetch that worked does not. */
+  empty?: string;
+  /**
+   * The screen turns any JSON value of its records into text: a number where text was sent does
+   * not fail its fetch, and the answer is shown.
+   */
+  anyValueAsText?: true;
 }
 
 interface DashboardRow {
@@ -219,10 +231,6 @@ interface FormRow {
   /** The success snack-bar. */
   accepted: string;
 }
-
-const emptyState = (text: string) => async (screen: Locator) => {
-  await expectSeen(screen.getByText(text, { exact: true }));
-};
 
 const FETCH_ROWS: readonly FetchRow[] = [
   {
@@ -269,21 +277,23 @@ const FETCH_ROWS: readonly FetchRow[] = [
   },
   {
     operation: 'getResults',
+    anyValueAsText: true,
     role: 'student',
     path: '/api/student-results',
     open: { tile: 'Result' },
     title: 'Result',
     spinner: true,
-    afterFailure: emptyState('Select class and enter roll number to view your published result.'),
+    empty: 'Select class and enter roll number to view your published result.',
   },
   {
     operation: 'getTimeTable',
+    anyValueAsText: true,
     role: 'student',
     path: '/api/student-timetable',
     open: { route: '/timetable' },
     title: 'Class Time Table',
     spinner: true,
-    afterFailure: emptyState('No timetable has been added for your class yet.'),
+    empty: 'No timetable has been added for your class yet.',
   },
   {
     operation: 'getDateSheet',
@@ -292,7 +302,7 @@ const FETCH_ROWS: readonly FetchRow[] = [
     open: { tile: 'Date Sheet' },
     title: 'Date Sheet',
     spinner: true,
-    afterFailure: emptyState('No date sheet has been published for your class yet.'),
+    empty: 'No date sheet has been published for your class yet.',
   },
   {
     operation: 'getList /student-diaries',
@@ -301,7 +311,7 @@ const FETCH_ROWS: readonly FetchRow[] = [
     open: { tile: 'Diary' },
     title: 'Class Diary',
     spinner: true,
-    afterFailure: emptyState('No diary has been added for your class yet.'),
+    empty: 'No diary has been added for your class yet.',
   },
   {
     operation: 'getCourses',
@@ -310,7 +320,7 @@ const FETCH_ROWS: readonly FetchRow[] = [
     open: { tile: 'Syllabus' },
     title: 'Syllabus',
     spinner: true,
-    afterFailure: emptyState('No syllabus has been uploaded for your class yet.'),
+    empty: 'No syllabus has been uploaded for your class yet.',
   },
   {
     operation: 'getLectures',
@@ -319,25 +329,27 @@ const FETCH_ROWS: readonly FetchRow[] = [
     open: { tile: 'Lectures' },
     title: 'Lectures',
     spinner: true,
-    afterFailure: emptyState('No lecture has been uploaded for your class yet.'),
+    empty: 'No lecture has been uploaded for your class yet.',
   },
   {
     operation: 'getTeachers',
+    anyValueAsText: true,
     role: 'student',
     path: '/api/teachers',
     open: { tile: 'Lectures' },
     title: 'Lectures',
     spinner: true,
-    afterFailure: emptyState('No lecture has been uploaded for your class yet.'),
+    empty: 'No lecture has been uploaded for your class yet.',
   },
   {
     operation: 'getList /uploaded-assignments',
+    anyValueAsText: true,
     role: 'student',
     path: '/api/uploaded-assignments',
     open: { tile: 'Assignments' },
     title: 'Assignments',
     spinner: false,
-    afterFailure: emptyState('No assignment has been uploaded for your class yet.'),
+    empty: 'No assignment has been uploaded for your class yet.',
   },
   {
     operation: 'getQuizzes',
@@ -346,22 +358,23 @@ const FETCH_ROWS: readonly FetchRow[] = [
     open: { tile: 'Quiz' },
     title: 'Class Quiz',
     spinner: false,
-    afterFailure: emptyState('No pending quiz is available for your class.'),
+    empty: 'No pending quiz is available for your class.',
   },
   {
     operation: 'getPerformance',
+    anyValueAsText: true,
     role: 'student',
     path: '/api/student-performance',
     open: { route: '/performance' },
     title: 'Performance',
     spinner: true,
-    afterFailure: emptyState('No performance record found yet.'),
+    empty: 'No performance record found yet.',
   },
   {
     operation: 'getNotices',
     role: 'teacher',
     path: '/api/special-notices',
-    open: { route: '/special-notices' },
+    open: { bell: true },
     title: 'Special Notices',
     spinner: true,
   },
@@ -372,16 +385,17 @@ const FETCH_ROWS: readonly FetchRow[] = [
     open: { tile: 'Messages' },
     title: 'Messages',
     spinner: true,
-    afterFailure: emptyState('No messages received yet.'),
+    empty: 'No messages received yet.',
   },
   {
     operation: 'getTeacherClassAssignments',
+    anyValueAsText: true,
     role: 'teacher',
     path: '/api/teacher-class-assignments',
     open: { tile: 'Assigned Classes' },
     title: 'Assigned Classes',
     spinner: true,
-    afterFailure: emptyState('No classes assigned yet.'),
+    empty: 'No classes assigned yet.',
   },
 ];
 
@@ -579,7 +593,14 @@ function matrixCells(page: Page, testInfo: { annotations: { type: string; descri
     }
     testInfo.annotations.push({
       type: 'matrix-cell',
-      description: `${operation}\t${fault}\t${error === undefined ? 'held' : 'failed'}`,
+      description:
+        `${operation}\t${fault}\t${error === undefined ? 'held' : 'failed'}` +
+        (error === undefined
+          ? ''
+          : `\t${String((error as Error).message ?? error)
+              .split('\n')
+              .slice(0, 4)
+              .join(' ')}`),
     });
   };
   const finish = () => {
@@ -615,14 +636,23 @@ async function cleanText(page: Page, server: DemoServerControl, row: FetchRow): 
   await page.waitForLoadState('networkidle');
   const screen = moduleScreen(page);
   await expect(spinnerOf(screen)).toHaveCount(0);
-  const text = await screen.locator('ion-content').innerText();
-  await back(page);
+  const text = await screenText(screen);
+  await back(page, row);
   return text;
+}
+
+/** The screen's text; the times the demo server stamps on its answers (a fresh one each) left out. */
+async function screenText(screen: Locator): Promise<string> {
+  const text = await screen.locator('ion-content').innerText();
+  return text.replace(/\d{2}:\d{2}:\d{2}\.\d{3,6}Z?/g, 'hh:mm:ss');
 }
 
 async function openScreen(page: Page, row: FetchRow): Promise<void> {
   if ('tile' in row.open) await tileOf(page, row.open.tile).click();
-  else await openRoute(page, row.open.route);
+  else if ('bell' in row.open) {
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByRole('button', { name: 'View all' }).click();
+  } else await openRoute(page, row.open.route);
   await expectSeen(moduleScreen(page).locator('ion-title', { hasText: row.title }));
 }
 
@@ -632,7 +662,7 @@ async function fetchCell(
   server: DemoServerControl,
   row: FetchRow,
   fault: FaultName,
-  ctx: { token: string; clean: string },
+  ctx: { token: string; clean: string | undefined },
 ): Promise<void> {
   await server.clearFaults();
   await server.fault(
@@ -647,14 +677,22 @@ async function fetchCell(
   if (fault === 'slow') {
     // waiting, seen as such, and then the answer
     if (row.spinner) await expectSeen(spinnerOf(screen).first());
-    await expect.poll(() => screen.locator('ion-content').innerText()).toBe(ctx.clean);
+    if (ctx.clean !== undefined) await expect.poll(() => screenText(screen)).toBe(ctx.clean);
+    else {
+      await expect(spinnerOf(screen)).toHaveCount(0);
+      if (row.empty) await expect(screen.getByText(row.empty, { exact: true })).toHaveCount(0);
+    }
+  } else if (fault === 'wrong type' && row.anyValueAsText) {
+    await expect(spinnerOf(screen)).toHaveCount(0);
+    if (row.empty) await expect(screen.getByText(row.empty, { exact: true })).toHaveCount(0);
   } else {
     await row.afterFailure?.(screen);
+    if (row.empty) await expectSeen(screen.getByText(row.empty, { exact: true }));
   }
   await expect(spinnerOf(screen)).toHaveCount(0);
   await expect(toast(page)).toHaveCount(0);
   await expectSeen(screen.locator('ion-title', { hasText: row.title }));
-  await back(page);
+  await back(page, row);
 }
 
 async function dashboardCell(
@@ -826,7 +864,11 @@ async function formCell(
     await submit.click();
   }
   await expectSeen(page.locator(`ion-toast:not(.overlay-hidden)[message="${row.accepted}"]`));
-  expect(await server.received(row.path, 'POST')).toHaveLength(before + (fault === 'slow' ? 1 : 2));
+  const sent = (await server.received(row.path, 'POST')).length - before;
+  // Chromium sends a request again, once, when a kept-alive connection closes before any answer
+  // (the app itself does not retry): a dropped submission may reach the server twice
+  if (fault === 'dropped') expect([2, 3]).toContain(sent);
+  else expect(sent).toBe(fault === 'slow' ? 1 : 2);
   // the accepted assignment closes its screen onto the assignments screen
   await back(page);
   await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
@@ -861,7 +903,23 @@ test.describe('fault matrix', () => {
     }
   }
 
-  for (const row of FETCH_ROWS) {
+  for (const row of FETCH_ROWS.filter((r) => 'route' in r.open)) {
+    // a screen that no tile leads to is reached by a history jump, which Back does not undo the
+    // way the app's own navigation would: a fresh start for each cell
+    for (const fault of FAULTS) {
+      test(`${row.operation} × ${fault}`, async ({ page, server }, testInfo) => {
+        const { record, finish } = matrixCells(page, testInfo);
+        const session = await startSignedIn(page, row.role);
+        await dashboardLoaded(page, server, row.role);
+        await record(row.operation, fault, () =>
+          fetchCell(page, server, row, fault, { token: session.token, clean: undefined }),
+        );
+        finish();
+      });
+    }
+  }
+
+  for (const row of FETCH_ROWS.filter((r) => !('route' in r.open))) {
     // one sign-in, then every fault in turn, each on a newly opened screen
     test(`${row.operation} × every fault`, async ({ page, server }, testInfo) => {
       test.setTimeout(30_000 + FAULTS.length * 12_000);

@@ -10,12 +10,19 @@ import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/tes
 export default class FaultMatrixReporter implements Reporter {
   private readonly cells = new Map<string, Map<string, boolean>>();
   private readonly faults: string[] = [];
+  private readonly why: string[] = [];
 
   onTestEnd(test: TestCase, result: TestResult): void {
     // a cell that was not reached (an earlier cell of its test failed) is left blank
     for (const a of result.annotations.length ? result.annotations : test.annotations) {
       if (a.type !== 'matrix-cell' || a.description === undefined) continue;
-      const [operation, fault, outcome] = a.description.split('\t') as [string, string, string];
+      const [operation, fault, outcome, reason] = a.description.split('\t') as [
+        string,
+        string,
+        string,
+        string?,
+      ];
+      if (reason) this.why.push(`${operation} × ${fault}: ${reason}`);
       if (!this.faults.includes(fault)) this.faults.push(fault);
       let row = this.cells.get(operation);
       if (!row) this.cells.set(operation, (row = new Map()));
@@ -51,6 +58,7 @@ export default class FaultMatrixReporter implements Reporter {
       );
     }
     console.log(`\nFault matrix (operation x fault)\n${rows.join('\n')}`);
+    if (this.why.length) console.log(`Failed cells:\n${this.why.map((w) => `  ${w}`).join('\n')}`);
     const total = held + failed;
     console.log(`Fault matrix: ${held} of ${total} cells held${failed ? `, ${failed} failed` : ''}\n`);
   }
