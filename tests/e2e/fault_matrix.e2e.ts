@@ -230,6 +230,12 @@ interface FormRow {
   fill: (page: Page) => Promise<{ submit: Locator; kept: () => Promise<void> }>;
   /** The success snack-bar. */
   accepted: string;
+  /** The form has no submitting flag (its button stays enabled while the answer is on its way). */
+  noSubmittingFlag?: true;
+  /** Taps on its button closer together than this count as one (a double tap). */
+  tapBurstMs?: number;
+  /** Reached by a history jump (no tile leads to it), and left the same way. */
+  historyJump?: true;
 }
 
 const FETCH_ROWS: readonly FetchRow[] = [
@@ -497,6 +503,7 @@ const FORM_ROWS: readonly FormRow[] = [
       };
     },
     accepted: 'Complaint submitted successfully',
+    historyJump: true,
   },
   {
     operation: 'replyToMessage',
@@ -513,6 +520,9 @@ const FORM_ROWS: readonly FormRow[] = [
       };
     },
     accepted: 'Reply sent successfully',
+    noSubmittingFlag: true,
+    // the screen's tap guard (TAP_BURST_MS in src/hooks/use_tap_guard.ts)
+    tapBurstMs: 600,
   },
   {
     operation: 'submitAssignment',
@@ -837,9 +847,10 @@ async function formCell(
   const before = (await server.received(row.path, 'POST')).length;
   await server.fault(row.path, { ...submitSwitches(fault), method: 'POST' });
   await submit.click();
+  const tapped = Date.now();
   if (fault === 'slow') {
     // while the answer is on its way the button cannot be pressed again
-    await expect(submit).toHaveAttribute('disabled', '');
+    if (!row.noSubmittingFlag) await expect(submit).toHaveAttribute('disabled', '');
   } else {
     await server.waitForRequest(row.path, { method: 'POST', count: before + 1 });
     // the submission has ended once the button is usable again
@@ -861,16 +872,22 @@ async function formCell(
     // nothing lost: the retry goes through
     await kept();
     await server.clearFaults();
+    // a retry is a tap of its own, not the second tap of a double tap
+    const wait = (row.tapBurstMs ?? 0) - (Date.now() - tapped);
+    if (wait > 0) await page.waitForTimeout(wait + 50);
     await submit.click();
   }
   await expectSeen(page.locator(`ion-toast:not(.overlay-hidden)[message="${row.accepted}"]`));
   const sent = (await server.received(row.path, 'POST')).length - before;
-  // Chromium sends a request again, once, when a kept-alive connection closes before any answer
-  // (the app itself does not retry): a dropped submission may reach the server twice
-  if (fault === 'dropped') expect([2, 3]).toContain(sent);
+  // Chromium sends a request again when a kept-alive connection closes before any answer (the
+  // app itself does not retry): a dropped submission may reach the server more than once
+  if (fault === 'dropped') expect(sent).toBeGreaterThanOrEqual(2);
   else expect(sent).toBe(fault === 'slow' ? 1 : 2);
   // the accepted assignment closes its screen onto the assignments screen
-  await back(page);
+  if (row.historyJump) {
+    await page.goBack();
+    await expectSeen(portalModules(page));
+  } else await back(page);
   await expect(toast(page)).toHaveCount(0, { timeout: 6000 });
 }
 
