@@ -22,9 +22,14 @@ export default defineConfig({
   retries: process.env.CI ? 1 : 0,
   timeout: 45_000,
   expect: { timeout: 7_000 },
+  // the fault matrix reporter prints the matrix of tests/e2e/fault_matrix.e2e.ts and its totals
   reporter: process.env.CI
-    ? [['list'], ['html', { open: 'never', outputFolder: 'playwright-report' }]]
-    : [['list']],
+    ? [
+        ['list'],
+        ['html', { open: 'never', outputFolder: 'playwright-report' }],
+        ['./tests/e2e/support/fault_matrix_reporter.ts'],
+      ]
+    : [['list'], ['./tests/e2e/support/fault_matrix_reporter.ts']],
   outputDir: 'test-results',
   use: {
     ...devices['Pixel 7'],
