@@ -30,7 +30,7 @@ const RUNS: readonly { role: DemoRole; screens: readonly Opening[] }[] = [
 
 interface Watched {
   observers: number;
-  /** Requests started while the dashboard was shown, after `mark()`: [address shown, URL]. */
+  /** Requests started on the dashboard alone (no screen left above it), after `mark()`. */
   lateFetches: [string, string][];
   /** Long timers that fired on another address than the one they were set on. */
   lateTimers: [string, string, number][];
@@ -65,7 +65,10 @@ async function installWatch(page: Page, longMs: number): Promise<void> {
     const fetch = window.fetch.bind(window);
     window.fetch = (async (...args: Parameters<typeof fetch>) => {
       const url = args[0] instanceof Request ? args[0].url : String(args[0]);
-      if (watch.marked && onDashboard()) watch.lateFetches.push([here(), url]);
+      // a screen is closed once its page has left (the component is unmounted), not while it
+      // still slides out after Back
+      const closed = onDashboard() && document.querySelector('.ion-page.app-module-page') === null;
+      if (watch.marked && closed) watch.lateFetches.push([here(), url]);
       watch.running++;
       try {
         return await fetch(...args);
