@@ -116,3 +116,72 @@ describe('sessionApi', () => {
     expect(server.requested).toEqual([]);
   });
 });
+
+describe('a module fetch whose screen closes between its requests', () => {
+  let log: DebugLogCapture;
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+  afterEach(() => log.stop());
+
+  const twoRequests = {
+    initial: '',
+    errorLine: 'Error fetching assignments: ',
+    // two requests, one after the other (as the assignments screen makes)
+    fetch: async ({ api, token }: { api: ApiService; token: string | undefined }) => {
+      const first = await api.getList('/uploaded-assignments', token);
+      const second = await api.getList('/teacher-class-assignments', token);
+      return `${first.length} ${second.length}`;
+    },
+  };
+
+  it.each([
+    { closes: true, sent: ['/uploaded-assignments'], events: ['loading true'] },
+    {
+      closes: false,
+      sent: ['/uploaded-assignments', '/teacher-class-assignments'],
+      events: ['loading true', 'data 1 1', 'loading false', 'settled'],
+    },
+  ])('sends the second request only while the screen is shown (closes: $closes)', async (c) => {
+    const provider = new UserProvider();
+    provider.setUser(student, 'tok');
+    const session = provider.session;
+    const server = slowServer();
+    let shown = true;
+    const { target, events } = screenState();
+    target.isShown = () => shown;
+    const running = runModuleFetch(
+      twoRequests,
+      sessionApi(server.api, provider, session, () => shown),
+      { token: provider.token, user: provider.user, isCurrent: () => provider.isCurrent(session) },
+      target,
+    );
+    await Promise.resolve();
+    if (c.closes) shown = false;
+    server.answerFirst();
+    await running;
+    expect(server.requested.map((r) => r.path)).toEqual(c.sent);
+    expect(events).toEqual(c.events);
+    // the refused request is no failure of the fetch
+    expect(log.lines.filter((l) => l.startsWith('Error fetching'))).toEqual([]);
+  });
+
+  it('without a shown check (a fetch into the cache) every request goes out', async () => {
+    const provider = new UserProvider();
+    provider.setUser(student, 'tok');
+    const session = provider.session;
+    const server = slowServer();
+    const { target } = screenState();
+    target.isShown = () => false;
+    const running = runModuleFetch(
+      twoRequests,
+      sessionApi(server.api, provider, session),
+      { token: provider.token, user: provider.user },
+      target,
+    );
+    await Promise.resolve();
+    server.answerFirst();
+    await running;
+    expect(server.requested).toHaveLength(2);
+  });
+});

@@ -20,14 +20,16 @@
 // - After every wait the hook checks that the screen is still shown; a closed screen is left alone.
 // - A fetch belongs to the session in which it started (UserProvider.session): once that session
 //   has ended, its answers change nothing, its failure is not logged, and its further requests are
-//   not sent (the fetch's `api` refuses them, src/hooks/session_api.ts).
+//   not sent (the fetch's `api` refuses them, src/hooks/session_api.ts). Likewise once the screen
+//   has closed: a fetch of several requests sends none of the rest, and logs nothing for it
+//   (`outlivesScreen` for a fetch that fills UserProvider's cache and should end even so).
 // - Fetches are neither cancelled nor queued: each replaces the content when it ends, so the last to
 //   finish wins.
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService, errorText } from '../api_service/api_service';
 import { getUserProvider } from '../main/user_provider';
-import { sessionApi } from './session_api';
+import { ScreenClosedException, sessionApi } from './session_api';
 import type { AppUser } from '../models/app_user';
 import { debugLog } from '../utils/debug_log';
 import { useMountedRef } from './use_mounted_ref';
@@ -52,6 +54,11 @@ export interface ModuleFetchOptions<T> {
   loadingFlag?: boolean;
   /** Whether the fetch runs when the screen opens (default true). */
   atOpen?: boolean;
+  /**
+   * Whether its requests still go out after the screen has closed (default false): for a fetch
+   * into UserProvider's cache, whose next visit shows it.
+   */
+  outlivesScreen?: boolean;
 }
 
 export interface ModuleFetch<T> {
@@ -104,7 +111,7 @@ export async function runModuleFetch<T>(
     if (!applies()) return;
     if (next !== KEEP) target.setData(next);
   } catch (e) {
-    if (current()) debugLog(options.errorLine + errorText(e));
+    if (current() && !(e instanceof ScreenClosedException)) debugLog(options.errorLine + errorText(e));
   } finally {
     if (applies()) {
       if (withFlag) target.setLoading(false);
@@ -131,7 +138,12 @@ export function useModuleFetch<T>(options: ModuleFetchOptions<T>): ModuleFetch<T
     const session = provider.session;
     return runModuleFetch(
       latest.current,
-      sessionApi(api, provider, session),
+      sessionApi(
+        api,
+        provider,
+        session,
+        latest.current.outlivesScreen === true ? undefined : () => mounted.current,
+      ),
       { token: provider.token, user: provider.user, isCurrent: () => provider.isCurrent(session) },
       {
         isShown: () => mounted.current,

@@ -13,6 +13,7 @@ import { appControl } from '../platform/app_control';
 import { installPlatform } from '../platform/install';
 import { installThemeStyles } from '../theme/app_theme';
 import { APP_TITLE, MyApp } from './my_app';
+import { installObserverProbe } from './observer_probe';
 
 function start(): void {
   installThemeStyles();
@@ -22,6 +23,8 @@ function start(): void {
     void import('../platform/service_worker').then((m) => m.installServiceWorker());
   }
   document.title = APP_TITLE;
+  // Long-use browser tests count UserProvider's observers; nothing is added unless a test asks.
+  installObserverProbe();
 
   const root = document.getElementById('root');
   if (root) {

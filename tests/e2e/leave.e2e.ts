@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { answer, jsonText, leaveRequestJson } from '../support/builders';
 import { DEMO_TEACHER, expect, test } from './support/demo_server';
+import { calendar, dayButton, openCalendarAt, pickDay } from './support/forms';
 import {
   expectNoSeriousAxeViolations,
   openModule,
@@ -26,33 +27,6 @@ const form = (page: Page) => ({
 const cards = (page: Page) =>
   shownPage(page).getByRole('list', { name: 'Leave History' }).getByRole('listitem');
 const toast = (page: Page) => page.locator('ion-toast');
-const calendar = (page: Page) => page.locator('ion-modal.form-date-dialog.show-modal');
-const dayButton = (page: Page, d: Date) =>
-  calendar(page).locator(
-    `button.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
-  );
-
-/** Opens the field's calendar and turns it to the month of `d`. */
-async function openCalendarAt(page: Page, field: Locator, d: Date): Promise<void> {
-  await field.click();
-  await expect(calendar(page)).toBeVisible();
-  const label = calendar(page).locator('.calendar-month-year');
-  const wanted = format(d, 'MMMM yyyy');
-  for (let i = 0; i < 24 && (await label.innerText()).trim() !== wanted; i++) {
-    const before = (await label.innerText()).trim();
-    await calendar(page).getByRole('button', { name: 'Next month' }).click();
-    await expect(label).not.toHaveText(before);
-  }
-  await expect(label).toHaveText(wanted);
-}
-
-async function pickDay(page: Page, field: Locator, d: Date): Promise<void> {
-  await openCalendarAt(page, field, d);
-  await dayButton(page, d).click();
-  await calendar(page).getByRole('button', { name: 'Done' }).click();
-  await expect(calendar(page)).toHaveCount(0);
-}
-
 const colour = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).color);
 // the tags' words in the light theme: the shades of green 0xFF4CAF50, teal 0xFF009688 and red
 // 0xFFF44336 that read on the tag's tint of the colour itself

@@ -44,6 +44,7 @@ export function ComplainsScreen() {
   const { run: _fetchComplaints } = useModuleFetch<null>({
     initial: null,
     loadingFlag: false,
+    outlivesScreen: true,
     atOpen: false,
     errorLine: 'Error: ',
     fetch: async ({ api }) => {

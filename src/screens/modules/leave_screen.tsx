@@ -48,6 +48,7 @@ export function LeaveScreen() {
   const { run: _fetchLeaveHistory } = useModuleFetch<null>({
     initial: null,
     loadingFlag: false,
+    outlivesScreen: true,
     errorLine: 'Error: ',
     fetch: async ({ api }) => {
       // into the cache, whether or not the screen is still shown: the next visit shows it

@@ -1,0 +1,237 @@
+// The three request forms (leave, complaint, assignment hand-in) lose nothing and send nothing
+// twice: two clicks of one task send one request, and every failure a form can meet keeps what was
+// typed, picked and chosen, gives the button back, and lets the next try send the same form.
+// (The forms' own files cover a refusal, a failure status and, for some, a dropped connection or a
+// malformed answer; this file covers the rest of each form's failures.)
+import type { Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
+import { expect, test, type DemoServerControl, type FaultSpec } from './support/demo_server';
+import { pickDay, pickFile } from './support/forms';
+import { openModule, openRoute } from './support/modules';
+import { expectSeen } from './support/seen';
+
+/** The screen shown now (the calendar dialogs hold pages of their own). */
+const shownPage = (page: Page) => page.locator('.ion-page.app-module-page:not(.ion-page-hidden)').last();
+const submitButton = (page: Page) => shownPage(page).locator('ion-button.form-submit');
+const toastMessage = (page: Page) =>
+  page
+    .locator('ion-toast:not(.overlay-hidden)')
+    .last()
+    .evaluate((el) => (el as HTMLElement & { message: string }).message)
+    .catch(() => null);
+const day = (d: Date) => format(d, 'yyyy-MM-dd');
+
+const ESSAY = Buffer.from('Chapter 4: cells, tissues and organs.\n', 'utf8');
+
+interface Form {
+  name: string;
+  /** The POST that sends the form. */
+  endpoint: string;
+  successMessage: string;
+  /** Opens the form, signed in as the demo student; answers the page's today. */
+  open(page: Page, server: DemoServerControl): Promise<Date>;
+  /** Fills every field of the form; `expectKept` then checks that all of it is still there. */
+  fill(page: Page, now: Date): Promise<void>;
+  expectKept(page: Page, now: Date): Promise<void>;
+  /** What the server must receive for the filled form. */
+  sent(now: Date): Record<string, unknown>;
+}
+
+const leave: Form = {
+  name: 'a leave request',
+  endpoint: '/api/leave-requests',
+  successMessage: 'Leave request submitted successfully',
+  open: async (page, server) => {
+    const now = await openModule(page, 'Leave');
+    // the dashboard's fetch of the history, then the screen's own
+    await server.waitForRequest('/api/leave-requests', { method: 'GET', count: 2 });
+    return now;
+  },
+  fill: async (page, now) => {
+    const screen = shownPage(page);
+    await pickDay(page, screen.getByRole('button', { name: 'FROM DATE' }), addDays(now, 4));
+    await pickDay(page, screen.getByRole('button', { name: 'TO DATE' }), addDays(now, 5));
+    await screen.getByLabel('REASON').fill('Family wedding in Lahore');
+    await leave.expectKept(page, now);
+  },
+  expectKept: async (page, now) => {
+    const screen = shownPage(page);
+    await expect(screen.getByRole('button', { name: 'FROM DATE' })).toHaveText(day(addDays(now, 4)));
+    await expect(screen.getByRole('button', { name: 'TO DATE' })).toHaveText(day(addDays(now, 5)));
+    await expect(screen.getByLabel('REASON')).toHaveValue('Family wedding in Lahore');
+  },
+  sent: (now) => ({
+    fromDate: day(addDays(now, 4)),
+    toDate: day(addDays(now, 5)),
+    reason: 'Family wedding in Lahore',
+  }),
+};
+
+const complaint: Form = {
+  name: 'a complaint',
+  endpoint: '/api/complaints',
+  successMessage: 'Complaint submitted successfully',
+  open: async (page, server) => {
+    const now = await openModule(page, undefined);
+    // no tile leads to the complaint box: opened by its route once the dashboard has its cache
+    await server.waitForRequest('/api/complaints?role=Student');
+    await openRoute(page, '/complaints');
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Complain Box');
+    return now;
+  },
+  fill: async (page) => {
+    await shownPage(page).getByLabel('SUBJECT', { exact: true }).fill('Water cooler');
+    await shownPage(page).getByLabel('COMPLAINT', { exact: true }).fill('It leaks on the\nsecond floor.');
+  },
+  expectKept: async (page) => {
+    await expect(shownPage(page).getByLabel('SUBJECT', { exact: true })).toHaveValue('Water cooler');
+    await expect(shownPage(page).getByLabel('COMPLAINT', { exact: true })).toHaveValue(
+      'It leaks on the\nsecond floor.',
+    );
+  },
+  sent: () => ({
+    subject: 'Water cooler',
+    message: 'It leaks on the\nsecond floor.',
+    category: 'General',
+    role: 'Student',
+  }),
+};
+
+const assignment: Form = {
+  name: 'an assignment',
+  endpoint: '/api/student-assignments',
+  successMessage: 'Assignment submitted successfully',
+  open: async (page) => {
+    const now = await openModule(page, 'Assignments');
+    await shownPage(page)
+      .locator('.asg-to-solve')
+      .first()
+      .getByRole('button', { name: 'Upload Assignment' })
+      .click();
+    await expectSeen(shownPage(page).getByRole('heading', { name: 'Submit Assignment' }));
+    return now;
+  },
+  fill: async (page) => {
+    const screen = shownPage(page);
+    await screen.getByLabel('ASSIGNMENT TITLE').fill('Cells');
+    await screen.getByLabel('SUBJECT').fill('Biology');
+    await screen.getByLabel('NOTES').fill('Diagrams on page 2.');
+    await pickFile(page, screen.locator('.form-file-choose'), {
+      name: 'cells.txt',
+      mimeType: 'text/plain',
+      buffer: ESSAY,
+    });
+    await expectSeen(screen.locator('.form-file-name').getByText('cells.txt'));
+  },
+  expectKept: async (page) => {
+    const screen = shownPage(page);
+    await expect(screen.getByLabel('ASSIGNMENT TITLE')).toHaveValue('Cells');
+    await expect(screen.getByLabel('SUBJECT')).toHaveValue('Biology');
+    await expect(screen.getByLabel('NOTES')).toHaveValue('Diagrams on page 2.');
+    await expectSeen(screen.locator('.form-file-name').getByText('cells.txt'));
+  },
+  sent: () => ({
+    assignmentTitle: 'Cells',
+    subject: 'Biology',
+    note: 'Diagrams on page 2.',
+    fileName: 'cells.txt',
+    fileType: 'txt',
+    fileData: `data:text/plain;base64,${ESSAY.toString('base64')}`,
+  }),
+};
+
+interface Fault {
+  name: string;
+  switches: FaultSpec;
+  /** The snack-bar it ends in. */
+  notice: string | RegExp;
+}
+
+const SESSION_REFUSED: Fault = {
+  name: 'a refused session (401)',
+  switches: { status: 401, body: { success: false, message: 'Token expired' } },
+  notice: 'Error: Unauthorized access. Please login again.',
+};
+const SESSION_REFUSED_IN_ENVELOPE: Fault = {
+  name: 'a refused session in a 200 envelope',
+  switches: { status: 200, body: { success: false, message: 'Invalid token' } },
+  notice: 'Error: Invalid token',
+};
+const NOT_AN_OBJECT: Fault = {
+  name: 'an answer that is a list, not an object',
+  switches: { status: 200, body: '[{"success":true}]' },
+  notice: /^Error: JsonTypeError: Expected a JSON object in the response from \/\S+ but found list/,
+};
+const MALFORMED: Fault = {
+  name: 'a malformed answer',
+  switches: { malformed: true },
+  notice: /^Error: FormatException/,
+};
+const DROPPED: Fault = {
+  name: 'a dropped connection',
+  // Chromium sends a POST again once when a reused connection drops: drop every one
+  switches: { drop: true },
+  notice: /^Error: TypeError: Failed to fetch/,
+};
+
+// The failures each form's Part lists that its own browser tests do not meet yet.
+const GAPS: readonly { form: Form; faults: readonly Fault[] }[] = [
+  { form: leave, faults: [DROPPED, SESSION_REFUSED, SESSION_REFUSED_IN_ENVELOPE, NOT_AN_OBJECT] },
+  { form: complaint, faults: [SESSION_REFUSED, SESSION_REFUSED_IN_ENVELOPE, MALFORMED, NOT_AN_OBJECT] },
+  { form: assignment, faults: [SESSION_REFUSED, SESSION_REFUSED_IN_ENVELOPE, MALFORMED, NOT_AN_OBJECT] },
+];
+
+test.describe('Request forms: nothing lost, nothing sent twice', () => {
+  for (const form of [leave, complaint, assignment]) {
+    test(`two clicks of "Submit" in one task send ${form.name} once`, async ({ page, server }) => {
+      const now = await form.open(page, server);
+      await form.fill(page, now);
+      // slow enough that a second request, if any went out, would arrive before the first answer
+      await server.fault(form.endpoint, { method: 'POST', delayMs: 400, times: 2 });
+      // both clicks land before the page redraws the button as disabled
+      await submitButton(page).evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+      await expect.poll(() => toastMessage(page)).toBe(form.successMessage);
+      // a second request would have arrived by now
+      await page.waitForTimeout(600);
+      const posts = await server.received(form.endpoint, 'POST');
+      expect(posts).toHaveLength(1);
+      expect(posts[0]!.json).toMatchObject(form.sent(now));
+    });
+  }
+
+  for (const { form, faults } of GAPS) {
+    test(`${form.name} keeps everything through ${faults.map((f) => f.name).join(', ')}; the next try sends it`, async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(60_000);
+      const now = await form.open(page, server);
+      await form.fill(page, now);
+      // each fault's notice differs from the one before, which it takes the place of
+      for (const fault of faults) {
+        await server.clearFaults();
+        await server.fault(form.endpoint, { method: 'POST', ...fault.switches });
+        const before = (await server.received(form.endpoint, 'POST')).length;
+        await submitButton(page).click();
+        await server.waitForRequest(form.endpoint, { method: 'POST', count: before + 1 });
+        await expect.poll(() => toastMessage(page), { message: fault.name }).toMatch(fault.notice);
+        // the screen stays (a refused session ends it only where the dashboard loads its data)
+        await expect(page.locator('.login-page')).toHaveCount(0);
+        await expect(submitButton(page)).toHaveJSProperty('disabled', false);
+        await form.expectKept(page, now);
+      }
+
+      await server.clearFaults();
+      const before = (await server.received(form.endpoint, 'POST')).length;
+      await submitButton(page).click();
+      await expect.poll(() => toastMessage(page)).toBe(form.successMessage);
+      const posts = await server.received(form.endpoint, 'POST');
+      // every try sent the whole form
+      for (const post of posts) expect(post.json).toMatchObject(form.sent(now));
+      expect(posts.length).toBeGreaterThan(before);
+    });
+  }
+});
