@@ -4,13 +4,17 @@
 // - time to read a body whose every record has integer-like keys and whole numbers written with a
 //   fraction ("100.0"), which JSON.parse would reorder and turn into integers (≤ 2×);
 // - heap kept by the result of the plain body (≤ 2× what JSON.parse's result keeps);
-// - and, without a budget, both sides reading each body and then every value in it (the reader's
-//   objects take over JSON.parse's entries, or read their own from the text, when first used:
-//   this is the whole cost).
+// - both sides reading each body and then every value in it (the reader's objects take over
+//   JSON.parse's entries, or read their own from the text, when first used: this is the whole
+//   cost; ≤ 2× for the kept-form body, no budget yet for the plain one, see bench/README.md);
+// - and, without a budget, the plain body read as a list screen reads it: its "items", each read
+//   as a record field by field, against JSON.parse and a plain mapper of the same fields.
 // Every timed call and every heap reading comes after a forced garbage collection (node
 // --expose-gc), and the two sides take turns going first.
 
+import { anyText, boolean, integerNumber, list, number, objectOf, record, text } from '../src/models/record';
 import { JsonNumber, JsonObject, parseJson, type JsonValue } from '../src/utils/json';
+import { asList, asObject, mapObjects } from '../src/utils/json_readers';
 import type { BenchResult } from './run';
 
 type Rnd = () => number;
@@ -42,7 +46,7 @@ function plainRecord(i: number, rnd: Rnd): string {
 }
 
 /** A record that JSON.parse would read differently: integer-like keys, "100.0"-style numbers. */
-function keptFormRecord(i: number, rnd: Rnd): string {
+export function keptFormRecord(i: number, rnd: Rnd): string {
   const w = WORDS[i % WORDS.length]!;
   const mark = () => `${Math.floor(rnd() * 100)}.${rnd() > 0.5 ? '0' : '5'}`;
   return (
@@ -174,6 +178,65 @@ function readAll(root: JsonValue): number {
   return sum;
 }
 
+/** A result record as a screen reads it, field by field (see src/models/record.ts). */
+class ResultRow extends record({
+  id: text('_id', ''),
+  studentId: integerNumber('studentId'),
+  studentName: text('studentName', ''),
+  rollNo: anyText('rollNo', ''),
+  classGrade: text('classGrade', ''),
+  campusName: text('campusName', ''),
+  subject: text('subject', ''),
+  percentage: number('percentage'),
+  marks: list('marks'),
+  passed: boolean('passed', false),
+  remarks: text('remarks', ''),
+  note: text('note', ''),
+  submittedAt: text('submittedAt', ''),
+  file: objectOf(
+    'file',
+    record({ name: text('name', ''), type: text('type', ''), size: integerNumber('size') }),
+  ),
+}) {}
+
+/** What a list screen does with a body: its "items" (as getList hands them), each read as a record. */
+function readRecords(body: string): number {
+  const items = asList(asObject(parseJson(body)).get('items'), 'items');
+  return mapObjects(items, ResultRow.fromJson).length;
+}
+
+/** The same with JSON.parse and a plain mapper of the same fields and defaults. */
+function readRecordsPlain(body: string): number {
+  const items = (JSON.parse(body) as { items: Record<string, unknown>[] }).items;
+  const str = (v: unknown) => (typeof v === 'string' ? v : '');
+  return items.map((o) => {
+    const file = o.file as Record<string, unknown> | null | undefined;
+    return Object.freeze({
+      id: str(o._id),
+      studentId: o.studentId as number | undefined,
+      studentName: str(o.studentName),
+      rollNo: o.rollNo == null ? '' : String(o.rollNo),
+      classGrade: str(o.classGrade),
+      campusName: str(o.campusName),
+      subject: str(o.subject),
+      percentage: o.percentage as number | undefined,
+      marks: Object.freeze([...((o.marks as unknown[] | undefined) ?? [])]),
+      passed: o.passed === true,
+      remarks: str(o.remarks),
+      note: str(o.note),
+      submittedAt: str(o.submittedAt),
+      file:
+        file == null
+          ? undefined
+          : Object.freeze({
+              name: str(file.name),
+              type: str(file.type),
+              size: file.size as number | undefined,
+            }),
+    });
+  }).length;
+}
+
 /** The same walk over JSON.parse's values. */
 function readAllPlain(root: unknown): number {
   let sum = 0;
@@ -207,7 +270,9 @@ export async function run(): Promise<BenchResult[]> {
     keptForm: `the same, integer-like keys and numbers such as 100.0 throughout (${mb(keptForm)})`,
     heap: 'heap the reader keeps / what JSON.parse keeps, plain body',
     readAll: 'reading the plain body and every value in it, reader / JSON.parse (no budget)',
-    readAllKept: 'the same for the kept-form body (no budget)',
+    readAllKept: 'the same for the kept-form body',
+    records:
+      'the plain body read as a list screen reads it (every record by its fields) / JSON.parse and a plain mapper',
   };
   if (!gc) {
     const detail = 'not measured: run under node --expose-gc (npm run bench does)';
@@ -215,6 +280,9 @@ export async function run(): Promise<BenchResult[]> {
       { name: names.plain, value: Number.NaN, unit: '×', goal: 1.3, detail },
       { name: names.keptForm, value: Number.NaN, unit: '×', goal: 2, detail },
       { name: names.heap, value: Number.NaN, unit: '×', goal: 2, detail },
+      { name: names.readAll, value: Number.NaN, unit: '×', detail },
+      { name: names.readAllKept, value: Number.NaN, unit: '×', goal: 2, detail },
+      { name: names.records, value: Number.NaN, unit: '×', detail },
     ];
   }
   // warm both sides up
@@ -225,6 +293,8 @@ export async function run(): Promise<BenchResult[]> {
     parseJson(keptForm);
     readAll(parseJson(plain));
     readAll(parseJson(keptForm));
+    readRecords(plain);
+    readRecordsPlain(plain);
   }
   const rounds = 15;
   const t1 = timeBoth(
@@ -246,6 +316,11 @@ export async function run(): Promise<BenchResult[]> {
   const allKept = timeBoth(
     () => readAll(parseJson(keptForm)),
     () => readAllPlain(JSON.parse(keptForm)),
+    9,
+  );
+  const records = timeBoth(
+    () => readRecords(plain),
+    () => readRecordsPlain(plain),
     9,
   );
   const kb = (n: number) => `${(n / (1024 * 1024)).toFixed(1)} MB`;
@@ -281,7 +356,14 @@ export async function run(): Promise<BenchResult[]> {
       name: names.readAllKept,
       value: allKept.a / allKept.b,
       unit: '×',
+      goal: 2,
       detail: `median of 9: reader ${ms(allKept.a)}, JSON.parse ${ms(allKept.b)}`,
+    },
+    {
+      name: names.records,
+      value: records.a / records.b,
+      unit: '×',
+      detail: `median of 9: reader and records ${ms(records.a)}, JSON.parse and mapper ${ms(records.b)}`,
     },
   ];
 }

@@ -421,3 +421,65 @@ describe('bodies that JSON.parse would read differently read as this reader read
     expect(textForm(first)).toBe('{"a":{"x":1.0},"b":[{"y":2.0},[{"z":3.0}]]}');
   });
 });
+
+describe('records of one kind read from one body', () => {
+  // Such records share what they have in common (their keys, common numbers), so a change to one
+  // must not show in another, and keys that the reader takes for each other must stay apart.
+  const bodies: [string, (inner: string) => string][] = [
+    ['read by JSON.parse', (inner) => `{"items":[${inner}]}`],
+    ['read by this reader', (inner) => `{"fee":100.0,"items":[${inner}]}`],
+  ];
+
+  it.each(bodies)(
+    'a key set on or deleted from one record leaves the others as they were (%s)',
+    (_n, body) => {
+      const root = obj(body('{"a":1,"b":2},{"a":3,"b":4},{"a":5,"b":6}'));
+      const [first, second, third] = root.get('items') as JsonObject[];
+      first!.set('c', JsonNumber.integer(7));
+      second!.delete('a');
+      expect(third!.keys()).toEqual(['a', 'b']);
+      expect(stringifyJson(root.get('items')!)).toBe('[{"a":1,"b":2,"c":7},{"b":4},{"a":5,"b":6}]');
+    },
+  );
+
+  it.each(bodies)('records whose keys differ keep their own keys (%s)', (_n, body) => {
+    // same lengths and the same first and last characters; a prefix; an escaped quote; fewer keys
+    const inner =
+      '{"axb":1,"ab":2},{"ayb":1,"ab":2},{"ab":1,"axb":2},{"a\\"b":3,"ab":4},{"ab":5},{"ab":6,"axb":7,"azb":8}';
+    const text = body(inner);
+    expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonOwn(text)));
+    const items = obj(text).get('items') as JsonObject[];
+    expect(items.map((o) => o.keys().join(' '))).toEqual([
+      'axb ab',
+      'ayb ab',
+      'ab axb',
+      'a"b ab',
+      'ab',
+      'ab axb azb',
+    ]);
+    expect(items[3]!.get('a"b')).toBeDefined();
+  });
+
+  it.each(bodies)('common numbers keep their kind, value and text (%s)', (_n, body) => {
+    const numbers = '[0.1,0.5,73.4,999.9,1000.5,-0.5,0.25,4500.00,12.50,9999,10000,1024,-3,0.0,-0.0]';
+    const list = obj(body(`{"n":${numbers}},{"n":${numbers}}`)).get('items') as JsonObject[];
+    for (const o of list) {
+      const values = o.get('n') as JsonNumber[];
+      expect(values.map(textForm).join(',')).toBe(
+        '0.1,0.5,73.4,999.9,1000.5,-0.5,0.25,4500.0,12.5,9999,10000,1024,-3,0.0,-0.0',
+      );
+      expect(values.map((v) => v.isInteger)).toEqual([
+        ...Array<boolean>(9).fill(false),
+        true,
+        true,
+        true,
+        true,
+        false,
+        false,
+      ]);
+      expect(values.map(Number)).toEqual([
+        0.1, 0.5, 73.4, 999.9, 1000.5, -0.5, 0.25, 4500, 12.5, 9999, 10000, 1024, -3, 0, -0,
+      ]);
+    }
+  });
+});

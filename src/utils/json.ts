@@ -28,8 +28,13 @@ export { JsonFormatError, JsonTypeError } from './json_errors';
 // ---------------------------------------------------------------------------------------------
 // Numbers
 
-const SMALL_INT_CACHE_SIZE = 1024;
-const smallInts: JsonNumber[] = [];
+// Numbers are immutable, so the common ones are made once and shared: the integers below
+// SMALL_INT_CACHE_SIZE (marks, counts, years) and the fractions of one decimal below 1,000
+// (percentages, marks such as 72.5). The caches fill as numbers are met.
+const SMALL_INT_CACHE_SIZE = 10000;
+const smallInts: (JsonNumber | undefined)[] = new Array(SMALL_INT_CACHE_SIZE);
+const TENTHS_CACHE_SIZE = 10000;
+const tenths: (JsonNumber | undefined)[] = new Array(TENTHS_CACHE_SIZE);
 
 /**
  * A JSON number that remembers whether it was written as an integer (exact digits, also beyond
@@ -109,6 +114,26 @@ function smallInt(n: number): JsonNumber {
     smallInts[n] = cached;
   }
   return cached;
+}
+
+/** The fraction-or-exponent number k / 10, for 0 <= k < TENTHS_CACHE_SIZE. */
+function tenth(k: number): JsonNumber {
+  let cached = tenths[k];
+  if (cached === undefined) {
+    cached = makeNumber(false, k / 10, undefined);
+    tenths[k] = cached;
+  }
+  return cached;
+}
+
+/** A fraction-or-exponent number of a finite value, shared when it is a common one. */
+function decimalOf(value: number): JsonNumber {
+  if (value > 0 && value < TENTHS_CACHE_SIZE / 10) {
+    const k = Math.round(value * 10);
+    // k / 10 is the double nearest to the decimal k tenths, so equal only for that number
+    if (k / 10 === value) return tenth(k);
+  }
+  return makeNumber(false, value, undefined);
 }
 
 // The private constructor is reached through this helper, so the parser can build numbers quickly.
@@ -194,26 +219,45 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     if (from === undefined) return;
     this._from = undefined;
     if (from instanceof Outline) {
-      const read = readOutlinedObject(from, this._at);
-      this._keys = read.keys;
-      this._values = read.values;
-      this._index = read.index;
+      readOutlinedObject(from, this._at, this as unknown as ObjectFields);
       if (--from.pending === 0) from.text = '';
       return;
     }
     const plain = this._plain!;
     this._plain = undefined;
     const doc = from.doc;
-    const keys = Object.keys(plain);
-    const values: JsonValue[] = new Array(keys.length);
-    let alike = keys.length === 0 || !isArrayIndex(keys[0]!);
-    for (let i = 0; alike && i < keys.length; i++) {
+    // Objects of one kind share one keys array: the previous object's, when the keys match it.
+    let keys: string[] = Object.keys(plain);
+    const n = keys.length;
+    const shared = doc.keys;
+    if (n === shared.length) {
+      let same = true;
+      for (let i = 0; i < n; i++) {
+        if (keys[i] !== shared[i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) keys = shared as string[];
+    }
+    const values: JsonValue[] = new Array(n);
+    let alike = n === 0 || !isArrayIndex(keys[0]!);
+    for (let i = 0; alike && i < n; i++) {
       const key = keys[i]!;
-      const value = fromNative(plain[key]!, { doc, up: from, step: key });
+      const member = plain[key]!;
+      // a leaf needs no way back to this object: only a list or object may need it later
+      const value =
+        member === null || typeof member !== 'object'
+          ? nativeLeaf(member)
+          : fromNative(member, { doc, up: from, step: key });
       if (value === undefined) alike = false;
       else values[i] = value;
     }
     if (alike) {
+      if (keys !== shared) {
+        Object.freeze(keys);
+        doc.keys = keys;
+      }
       this._keys = keys;
       this._values = values;
     } else {
@@ -223,6 +267,12 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     }
     // once every object of the document is taken over, its text is no longer needed
     if (--doc.pending === 0) doc.text = undefined;
+  }
+
+  /** The keys array, made this object's own first where it is shared with others (frozen). */
+  private ownKeys(): string[] {
+    if (Object.isFrozen(this._keys)) this._keys = this._keys.slice();
+    return this._keys;
   }
 
   /** Number of entries. */
@@ -271,7 +321,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     if (i >= 0) {
       this._values[i] = value;
     } else {
-      this._keys.push(key);
+      this.ownKeys().push(key);
       this._values.push(value);
       if (this._index !== undefined) this._index.set(key, this._keys.length - 1);
     }
@@ -282,7 +332,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   delete(key: string): boolean {
     const i = this.indexOf(key);
     if (i < 0) return false;
-    this._keys.splice(i, 1);
+    this.ownKeys().splice(i, 1);
     this._values.splice(i, 1);
     this._index = undefined;
     return true;
@@ -364,7 +414,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 interface ObjectFields {
   _keys: string[];
   _values: JsonValue[];
-  _index: undefined;
+  _index: Map<string, number> | undefined;
   _plain: NativeObject | undefined;
   _from: NativeOrigin | Outline | undefined;
   _at: number;
@@ -391,6 +441,8 @@ interface NativeDoc {
   own: JsonValue | undefined;
   /** Objects not taken over yet. */
   pending: number;
+  /** The keys of the object taken over last, shared (frozen) by the next ones whose keys match. */
+  keys: readonly string[];
 }
 
 /** Where a value sits: the way from the document's root, one step (key or index) per link. */
@@ -434,8 +486,7 @@ function fromNative(value: NativeValue, at: NativeOrigin): JsonValue | undefined
 function nativeLeaf(value: null | boolean | number | string): JsonValue | undefined {
   if (typeof value !== 'number') return value;
   // Infinity is an integer of more digits than a double holds, which JSON.parse has lost
-  if (!Number.isInteger(value))
-    return Number.isFinite(value) ? makeNumber(false, value, undefined) : undefined;
+  if (!Number.isInteger(value)) return Number.isFinite(value) ? decimalOf(value) : undefined;
   if (value >= 0 && value < SMALL_INT_CACHE_SIZE) return smallInt(value);
   if (!Number.isSafeInteger(value)) return undefined;
   return makeNumber(true, value, undefined);
@@ -659,7 +710,7 @@ export function parseJson(text: string): JsonValue {
   while (i < text.length && isWhite(text.charCodeAt(i))) i++;
   const first = text.charCodeAt(i);
   if (first !== 0x7b && first !== 0x5b) return parseOwn(text);
-  if (readsAlike(text)) {
+  if (readsAlike(text) && !inheritsEnumerable()) {
     let plain: NativeValue;
     try {
       plain = JSON.parse(text) as NativeValue;
@@ -667,12 +718,20 @@ export function parseJson(text: string): JsonValue {
       // malformed: this reader says what and where
       return parseOwn(text);
     }
-    const doc: NativeDoc = { text, own: undefined, pending: 0 };
+    const doc: NativeDoc = { text, own: undefined, pending: 0, keys: EMPTY_KEYS };
     const value = fromNative(plain, { doc, up: undefined, step: '' });
     if (value !== undefined) return value;
   }
   return parseOutlined(text);
 }
+
+/** Whether plain objects inherit an enumerable key (which for...in over JSON.parse's objects would list). */
+function inheritsEnumerable(): boolean {
+  for (const key in EMPTY_PLAIN) if (key !== undefined) return true;
+  return false;
+}
+
+const EMPTY_PLAIN = {};
 
 /** A list or object document read through its outline; a malformed one fails as parseOwn says. */
 function parseOutlined(text: string): JsonValue {
@@ -760,6 +819,8 @@ class Outline {
   next: Int32Array;
   /** Objects not read yet. */
   pending: number;
+  /** The keys of the object read last, shared (frozen) by the next ones whose keys match. */
+  keys: readonly string[];
 
   constructor(text: string, opens: Int32Array, closes: Int32Array, next: Int32Array) {
     this.text = text;
@@ -767,6 +828,7 @@ class Outline {
     this.closes = closes;
     this.next = next;
     this.pending = 0;
+    this.keys = EMPTY_KEYS;
   }
 }
 
@@ -970,13 +1032,14 @@ function readOutlined(outline: Outline): JsonValue {
   }
 }
 
-/** The entries of the outline's object number `at`, read from the text. */
-function readOutlinedObject(
-  outline: Outline,
-  at: number,
-): { keys: string[]; values: JsonValue[]; index: Map<string, number> | undefined } {
+/**
+ * Reads the entries of the outline's object number `at` from the text into `into`. Objects of one
+ * kind share one keys array: the outline's previous one, when the keys match it.
+ */
+function readOutlinedObject(outline: Outline, at: number, into: ObjectFields): void {
   const { opens, closes, next } = outline;
-  const keys: string[] = [];
+  const keys = scratchKeys;
+  keys.length = 0;
   const values: JsonValue[] = [];
   let index: Map<string, number> | undefined;
   src = outline.text;
@@ -987,7 +1050,7 @@ function readOutlinedObject(
     skipWs();
     if (src.charCodeAt(pos) !== 0x7d) {
       for (;;) {
-        const key = parseString();
+        const key = parseKeyText();
         skipWs();
         pos++; // :
         skipWs();
@@ -1014,7 +1077,58 @@ function readOutlinedObject(
   } finally {
     src = '';
   }
-  return { keys, values, index };
+  const shared = outline.keys;
+  let same = shared.length === keys.length;
+  for (let i = 0; same && i < keys.length; i++) same = keys[i] === shared[i];
+  if (same) {
+    into._keys = shared as string[];
+  } else {
+    const own = Object.freeze(keys.slice());
+    outline.keys = own;
+    into._keys = own as string[];
+  }
+  into._values = values;
+  into._index = index;
+}
+
+/** The keys of the object being read by readOutlinedObject (which never runs inside itself). */
+const scratchKeys: string[] = [];
+
+/**
+ * Keys met before, by a hash of their length and first and last code units: a key read again is
+ * the same string, made once (and interned, so that comparing it with a key in the code is quick).
+ */
+const KEY_CACHE_SIZE = 1024;
+const keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE);
+/** Keys longer than this are not kept in keyCache. */
+const KEY_CACHE_LONGEST = 40;
+
+/** A key in double quotes at `pos` (which the outline has checked), the same string when met before. */
+function parseKeyText(): string {
+  const start = pos + 1;
+  const close = src.indexOf('"', start);
+  const length = close - start;
+  if (length > KEY_CACHE_LONGEST || length === 0) return parseString();
+  const h = (length * 31 + src.charCodeAt(start) * 7 + src.charCodeAt(close - 1)) & (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[h];
+  if (cached !== undefined && cached.length === length && src.startsWith(cached, start)) {
+    pos = close + 1;
+    return cached;
+  }
+  const key = parseString();
+  // a key with an escape is longer in the text than as a string: it is read each time
+  if (key.length !== length) return key;
+  const interned = internalized(key);
+  keyCache[h] = interned;
+  return interned;
+}
+
+/** The one internalised copy of a string (as the engine keeps property names). */
+function internalized(s: string): string {
+  // without a prototype, "__proto__" is a key like any other
+  const holder = Object.create(null) as Record<string, number>;
+  holder[s] = 0;
+  return Object.keys(holder)[0]!;
 }
 
 /**
@@ -1550,6 +1664,11 @@ function parseNumber(): JsonNumber {
     } while (c >= 0x30 && c <= 0x39);
     if (c !== 0x65 && c !== 0x45 && intEnd - start - (negative ? 1 : 0) + fractionDigits <= 15) {
       pos = i;
+      if (!negative) {
+        if (fractionDigits === 1 && mantissa < TENTHS_CACHE_SIZE) return tenth(mantissa);
+        if (fractionDigits === 2 && mantissa % 10 === 0 && mantissa < TENTHS_CACHE_SIZE * 10)
+          return tenth(mantissa / 10);
+      }
       const value = mantissa / POWERS_OF_TEN[fractionDigits]!;
       return makeNumber(false, negative ? -value : value, undefined);
     }
