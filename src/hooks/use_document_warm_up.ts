@@ -5,7 +5,8 @@
 //
 // Nothing happens until `printable` is true (the screen shows what it would print: its fetch has
 // answered and its content is drawn); then the warm-up starts when the browser is next idle, so it
-// never comes before the screen's own first paint or fetch. Closing the screen first cancels it.
+// never comes before the screen's own first paint or fetch. Closing the screen cancels it: before
+// it starts, or between its loads once it has started (no read starts after the screen has gone).
 
 import { useEffect } from 'react';
 import type { PrintableDocument } from '../utils/pdf_helper/warm_up';
@@ -27,11 +28,16 @@ function whenIdle(task: () => void, limitMs: number): () => void {
 export function useDocumentWarmUp(document: PrintableDocument, printable: boolean): void {
   useEffect(() => {
     if (!printable) return;
+    const closed = new AbortController();
     // the warm-up's own module loads then too, like everything of the documents
-    return whenIdle(() => {
+    const cancelIdle = whenIdle(() => {
       import('../utils/pdf_helper/warm_up')
-        .then((m) => m.warmUpDocumentEngine(document))
+        .then((m) => m.warmUpDocumentEngine(document, closed.signal))
         .catch(() => undefined);
     }, WARM_UP_IDLE_LIMIT_MS);
+    return () => {
+      cancelIdle();
+      closed.abort();
+    };
   }, [document, printable]);
 }

@@ -52,7 +52,7 @@ const FAULTS: readonly FaultName[] = [
  * Past the splash screen's 3 s limit there; elsewhere (no time limit of the client's own) long
  * enough for the loading state to be seen before the answer comes.
  */
-const SLOW_MS = { splash: 3400, other: 1200 };
+const SLOW_MS = { splash: 3400, other: 2500 };
 
 const SERVER_DOWN = 'The school server is down';
 

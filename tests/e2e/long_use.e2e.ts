@@ -68,7 +68,10 @@ async function installWatch(page: Page, longMs: number): Promise<void> {
       // a screen is closed once its page has left (the component is unmounted), not while it
       // still slides out after Back
       const closed = onDashboard() && document.querySelector('.ion-page.app-module-page') === null;
-      if (watch.marked && closed) watch.lateFetches.push([here(), url]);
+      // The document engine's code loads once per run of the app, whichever screen started it:
+      // its chunk's WebAssembly is code, not a screen's fetch (its fonts and logo are).
+      const engineCode = /\/assets\/harfbuzz-[^/]*\.wasm$/.test(new URL(url, location.href).pathname);
+      if (watch.marked && closed && !engineCode) watch.lateFetches.push([here(), url]);
       watch.running++;
       try {
         return await fetch(...args);

@@ -71,3 +71,36 @@ describe('createWarmUp', () => {
     expect(loadEngine).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a warm-up whose screen has closed', () => {
+  it.each([
+    ['before it starts', true],
+    ['while the engine loads', false],
+  ])('%s reads nothing more and is started over by the next screen', async (_when, abortFirst) => {
+    const { load, paths } = recordingLoader();
+    const warm = createWarmUp({ loadEngine: async () => ({ rehearseDocument }), load });
+    const closed = new AbortController();
+    if (abortFirst) closed.abort();
+    const first = warm('dateSheet', closed.signal);
+    closed.abort();
+    await expect(first).resolves.toBeUndefined();
+    expect(paths).toEqual([]);
+    await warm('dateSheet', new AbortController().signal);
+    expect([...paths].sort()).toEqual([BOLD_FONT_ASSET, LOGO_ASSET, REGULAR_FONT_ASSET].sort());
+  });
+
+  it('that closes between two reads starts no read after it has closed', async () => {
+    const closed = new AbortController();
+    const paths: string[] = [];
+    const disk = nodeAssetLoader();
+    const load: WarmUpSources['load'] = async (path) => {
+      paths.push(path);
+      // the screen closes as soon as the first read has started
+      closed.abort();
+      return disk(path);
+    };
+    const warm = createWarmUp({ loadEngine: async () => ({ rehearseDocument }), load });
+    await warm('diary', closed.signal);
+    expect(paths).toHaveLength(1);
+  });
+});

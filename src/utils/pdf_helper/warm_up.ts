@@ -10,7 +10,9 @@
 // and bytes are dropped, and each document still reads its assets afresh and builds its fonts,
 // layout and bytes anew (pdf_helper.ts); what stays in memory is the engine's code, as it does
 // after the first document. Once per process for each kind of document; a failure is dropped (a
-// real document meets it and logs it) and the next call tries again.
+// real document meets it and logs it) and the next call tries again. A warm-up whose screen has
+// closed (its signal aborted) starts nothing more: it stops before the next load and the next
+// screen that prints starts it over.
 
 import { fetchAsset, type AssetLoader } from './assets';
 
@@ -23,19 +25,39 @@ export interface WarmUpSources {
   load: AssetLoader;
 }
 
+/** Thrown into a warm-up whose screen has closed. */
+class WarmUpCancelled extends Error {
+  constructor() {
+    super('The warm-up was cancelled');
+    this.name = 'WarmUpCancelled';
+  }
+}
+
+/** `load`, refusing to start a read once `signal` is aborted. */
+function loaderUntil(load: AssetLoader, signal: AbortSignal | undefined): AssetLoader {
+  if (signal === undefined) return load;
+  return (path) => (signal.aborted ? Promise.reject(new WarmUpCancelled()) : load(path));
+}
+
 /** A warm-up with its own record of what has been done. */
-export function createWarmUp(sources: WarmUpSources): (kind: PrintableDocument) => Promise<void> {
+export function createWarmUp(
+  sources: WarmUpSources,
+): (kind: PrintableDocument, signal?: AbortSignal) => Promise<void> {
   let engine: ReturnType<WarmUpSources['loadEngine']> | undefined;
   const rehearsed = new Map<PrintableDocument, Promise<void>>();
-  return (kind) => {
+  return (kind, signal) => {
     let done = rehearsed.get(kind);
     if (done === undefined) {
+      if (signal?.aborted) return Promise.resolve();
       engine ??= sources.loadEngine().catch((e: unknown) => {
         engine = undefined;
         throw e;
       });
       done = engine
-        .then((e) => e.rehearseDocument(kind, sources.load))
+        .then((e) => {
+          if (signal?.aborted) throw new WarmUpCancelled();
+          return e.rehearseDocument(kind, loaderUntil(sources.load, signal));
+        })
         .catch(() => {
           rehearsed.delete(kind);
         });

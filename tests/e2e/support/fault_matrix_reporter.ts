@@ -10,7 +10,10 @@ import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/tes
 export default class FaultMatrixReporter implements Reporter {
   private readonly cells = new Map<string, Map<string, boolean>>();
   private readonly faults: string[] = [];
-  private readonly why: string[] = [];
+  /** Why a cell failed, by "operation × fault"; gone when a retry holds. */
+  private readonly why = new Map<string, string>();
+  /** The cells that failed at first and held at a retry. */
+  private readonly retried = new Set<string>();
 
   onTestEnd(test: TestCase, result: TestResult): void {
     // a cell that was not reached (an earlier cell of its test failed) is left blank
@@ -22,7 +25,10 @@ export default class FaultMatrixReporter implements Reporter {
         string,
         string?,
       ];
-      if (reason) this.why.push(`${operation} × ${fault}: ${reason}`);
+      const cell = `${operation} × ${fault}`;
+      if (outcome === 'held') {
+        if (this.why.delete(cell)) this.retried.add(cell);
+      } else this.why.set(cell, reason ?? 'failed');
       if (!this.faults.includes(fault)) this.faults.push(fault);
       let row = this.cells.get(operation);
       if (!row) this.cells.set(operation, (row = new Map()));
@@ -58,7 +64,10 @@ export default class FaultMatrixReporter implements Reporter {
       );
     }
     console.log(`\nFault matrix (operation x fault)\n${rows.join('\n')}`);
-    if (this.why.length) console.log(`Failed cells:\n${this.why.map((w) => `  ${w}`).join('\n')}`);
+    const list = (items: string[]) => items.map((w) => `  ${w}`).join('\n');
+    if (this.why.size)
+      console.log(`Failed cells:\n${list([...this.why].map(([cell, why]) => `${cell}: ${why}`))}`);
+    if (this.retried.size) console.log(`Held at a retry:\n${list([...this.retried])}`);
     const total = held + failed;
     console.log(`Fault matrix: ${held} of ${total} cells held${failed ? `, ${failed} failed` : ''}\n`);
   }
