@@ -29,6 +29,7 @@ import {
   type DemoServerControl,
   type FaultSpec,
 } from './support/demo_server';
+import { pickDay } from './support/forms';
 import { openRoute } from './support/modules';
 import { expectSeen } from './support/seen';
 
@@ -162,27 +163,6 @@ async function stillNavigable(page: Page, tile = 'About Software'): Promise<void
   await tileOf(page, tile).click();
   await expectSeen(moduleScreen(page).locator('ion-title', { hasText: tile }));
   await back(page);
-}
-
-/** A leave form's day, picked in its calendar dialog. */
-async function pickDay(page: Page, field: Locator, d: Date): Promise<void> {
-  const calendar = page.locator('ion-modal.form-date-dialog.show-modal');
-  await field.click();
-  await expect(calendar).toBeVisible();
-  const label = calendar.locator('.calendar-month-year');
-  const wanted = format(d, 'MMMM yyyy');
-  for (let i = 0; i < 3 && (await label.innerText()).trim() !== wanted; i++) {
-    const before = (await label.innerText()).trim();
-    await calendar.getByRole('button', { name: 'Next month' }).click();
-    await expect(label).not.toHaveText(before);
-  }
-  await calendar
-    .locator(
-      `button.calendar-day[data-day="${d.getDate()}"][data-month="${d.getMonth() + 1}"][data-year="${d.getFullYear()}"]`,
-    )
-    .click();
-  await calendar.getByRole('button', { name: 'Done' }).click();
-  await expect(calendar).toHaveCount(0);
 }
 
 // ---------------------------------------------------------------------------------------------
