@@ -5,11 +5,13 @@
 //   dashboard the tile is tapped and the time runs until the frame after the first card is drawn;
 //   medians of 7 openings each, the two sizes alternating, the first pair left out as warm-up.
 //   The longest task in that time comes from a PerformanceObserver of "longtask" entries.
-// - scrolling 2,000 cards by touch at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate), frames
-//   over 50 ms (0): eight swipes of a finger up the screen (CDP Input.dispatchTouchEvent), the
-//   browser scrolling the page's body; a frame is the time between two requestAnimationFrame
-//   callbacks. The same swipes over a build whose lists are drawn whole (not windowed) give a row
-//   without a budget beside it.
+// - scrolling 2,000 cards by touch at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate, the
+//   slowdown measured), frames over 50 ms (0): once the screen has settled, eight swipes of a
+//   finger up the screen paced in real time (CDP Input.dispatchTouchEvent), the browser scrolling
+//   the page's body and flinging; a frame is the time between two requestAnimationFrame callbacks,
+//   from the first touch to the end of the last fling. The same swipes over a build whose lists
+//   are drawn whole (not windowed) give a row without a budget beside it; the two builds take
+//   turns, LIST_BENCH_SCROLLS=n runs of each (5), and each row is the median of its runs.
 // - JS heap after 50 rounds of every screen / after 5 (≤ 1.2×): a round opens each dashboard tile
 //   in turn and goes back; the heap is read after a forced GC (CDP HeapProfiler.collectGarbage,
 //   Runtime.getHeapUsage). LIST_BENCH_ROUNDS=n runs n rounds instead of 50.
@@ -158,10 +160,14 @@ async function framesDuring(page: Page, scroller: string, gesture: () => Promise
     void target.getScrollElement().then((element) => {
       element.addEventListener('scroll', (e) => (log.lastScroll = e.timeStamp), { passive: true });
     });
-    window.addEventListener('touchstart', (e) => (log.began = Number.isNaN(log.began) ? e.timeStamp : log.began), {
-      passive: true,
-      capture: true,
-    });
+    window.addEventListener(
+      'touchstart',
+      (e) => (log.began = Number.isNaN(log.began) ? e.timeStamp : log.began),
+      {
+        passive: true,
+        capture: true,
+      },
+    );
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) log.loafs.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'long-animation-frame' });
@@ -195,18 +201,21 @@ async function framesDuring(page: Page, scroller: string, gesture: () => Promise
   });
 }
 
-/** How much slower a fixed piece of work runs in the page now than unthrottled, measured. */
+/**
+ * How much slower a fixed piece of work runs in the page with the throttle on than without: the
+ * quickest of seven tries each, as other work on the machine only ever slows a try down.
+ */
 async function measuredSlowdown(page: Page, cdp: CDPSession, rate: number): Promise<number> {
   const work = () =>
     page.evaluate(() => {
-      const times: number[] = [];
-      for (let r = 0; r < 5; r++) {
+      let quickest = Number.POSITIVE_INFINITY;
+      for (let r = 0; r < 7; r++) {
         const t0 = performance.now();
         let x = 0;
         for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
-        times.push(performance.now() - t0 + (x < 0 ? 1 : 0));
+        quickest = Math.min(quickest, performance.now() - t0 + (x < 0 ? 1 : 0));
       }
-      return times.sort((a, b) => a - b)[2]!;
+      return quickest;
     });
   const plain = await work();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -339,16 +348,15 @@ type ScrollResult = Awaited<ReturnType<typeof touchScrollFrames>>;
 function scrollRow(name: string, runs: readonly ScrollResult[], goal?: number): BenchResult {
   const finger = SWIPES * SWIPE_PX;
   const short = runs.find((r) => r.scrolled < 0.9 * finger);
-  const unthrottled = runs.find((r) => r.slowdown < THROTTLE / 2);
+  const unthrottled = runs.find((r) => r.slowdown < 1.5);
   const over = runs.map((r) => r.frames.filter((f) => f > 50).length);
-  const fig = (xs: readonly number[], digits = 0) => median(xs).toFixed(digits);
+  const med = (f: (r: ScrollResult) => number, digits = 0) => median(runs.map(f)).toFixed(digits);
   const detail =
     `median of ${runs.length} runs (${over.join(', ')}); ${SWIPES} swipes of ${SWIPE_PX} px, ` +
-    `${fig(runs.map((r) => r.scrolled))} px scrolled in ${fig(runs.map((r) => r.ms))} ms, ` +
-    `${fig(runs.map((r) => r.frames.length))} frames (rAF deltas, touch to rest), median ` +
-    `${fig(runs.map((r) => median(r.frames)), 1)} ms, longest ${fig(runs.map((r) => Math.max(...r.frames)))} ms; ` +
-    `${fig(runs.map((r) => r.loafs.length))} long animation frames; CPU ${fig(runs.map((r) => r.slowdown), 1)}× slower ` +
-    `as measured; ${fig(runs.map((r) => r.cards))} cards in the DOM`;
+    `${med((r) => r.scrolled)} px scrolled in ${med((r) => r.ms)} ms, ${med((r) => r.frames.length)} frames ` +
+    `(rAF deltas, touch to rest), median ${med((r) => median(r.frames), 1)} ms, ` +
+    `longest ${med((r) => Math.max(...r.frames))} ms; ${med((r) => r.loafs.length)} long animation frames; ` +
+    `CPU ${med((r) => r.slowdown, 1)}× slower as measured; ${med((r) => r.cards)} cards in the DOM`;
   const invalid = short
     ? `scrolled ${short.scrolled.toFixed(0)} px for ${finger} px of finger: not measured; `
     : unthrottled
