@@ -5,11 +5,13 @@
 //   dashboard the tile is tapped and the time runs until the frame after the first card is drawn;
 //   medians of 7 openings each, the two sizes alternating, the first pair left out as warm-up.
 //   The longest task in that time comes from a PerformanceObserver of "longtask" entries.
-// - scrolling 2,000 cards by touch at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate), frames
-//   over 50 ms (0): eight swipes of a finger up the screen (CDP Input.dispatchTouchEvent), the
-//   browser scrolling the page's body; a frame is the time between two requestAnimationFrame
-//   callbacks. The same swipes over a build whose lists are drawn whole (not windowed) give a row
-//   without a budget beside it.
+// - scrolling 2,000 cards by touch at 4× CPU throttle (CDP Emulation.setCPUThrottlingRate, the
+//   slowdown measured), frames over 50 ms (0): once the screen has settled, eight swipes of a
+//   finger up the screen paced in real time (CDP Input.dispatchTouchEvent), the browser scrolling
+//   the page's body and flinging; a frame is the time between two requestAnimationFrame callbacks,
+//   from the first touch to the end of the last fling. The same swipes over a build whose lists
+//   are drawn whole (not windowed) give a row without a budget beside it; the two builds take
+//   turns, LIST_BENCH_SCROLLS=n runs of each (5), and each row is the median of its runs.
 // - JS heap after 50 rounds of every screen / after 5 (≤ 1.2×): a round opens each dashboard tile
 //   in turn and goes back; the heap is read after a forced GC (CDP HeapProfiler.collectGarbage,
 //   Runtime.getHeapUsage). LIST_BENCH_ROUNDS=n runs n rounds instead of 50.
@@ -127,81 +129,177 @@ async function diaryOpening(page: Page, url: string, count: number) {
   return result;
 }
 
-/** Frame times (requestAnimationFrame deltas) and long animation frames while `gesture` runs. */
-async function framesDuring(page: Page, gesture: () => Promise<unknown>) {
-  await page.evaluate(() => {
-    const w = window as unknown as { frameLog: { frames: number[]; loafs: number[]; on: boolean } };
-    const log: { frames: number[]; loafs: number[]; on: boolean } = { frames: [], loafs: [], on: true };
+interface FrameLog {
+  /** requestAnimationFrame timestamps, ms */
+  frames: number[];
+  /** long animation frames: start and duration, ms */
+  loafs: { start: number; duration: number }[];
+  /** when the first touch began and the last scroll event came, ms */
+  began: number;
+  lastScroll: number;
+  on: boolean;
+}
+
+/**
+ * Frame times while `gesture` runs and the page scrolls on after it: requestAnimationFrame deltas
+ * from the first touch to the frame after the last scroll event (the fling's end), and the long
+ * animation frames that start in that time. Frames before the finger comes down or after the page
+ * has come to rest are not counted: on a loaded machine an idle frame can be late too.
+ */
+async function framesDuring(page: Page, scroller: string, gesture: () => Promise<unknown>) {
+  await page.evaluate((scroller) => {
+    const w = window as unknown as { frameLog: FrameLog };
+    const log: FrameLog = { frames: [], loafs: [], began: Number.NaN, lastScroll: Number.NaN, on: true };
     w.frameLog = log;
-    let last = 0;
     const step = (now: number) => {
-      log.frames.push(now - last);
-      last = now;
+      log.frames.push(now);
       if (log.on) requestAnimationFrame(step);
     };
-    requestAnimationFrame((now) => {
-      last = now;
-      requestAnimationFrame(step);
+    requestAnimationFrame(step);
+    const target = document.querySelector<HTMLIonContentElement>(scroller)!;
+    void target.getScrollElement().then((element) => {
+      element.addEventListener('scroll', (e) => (log.lastScroll = e.timeStamp), { passive: true });
     });
+    window.addEventListener(
+      'touchstart',
+      (e) => (log.began = Number.isNaN(log.began) ? e.timeStamp : log.began),
+      {
+        passive: true,
+        capture: true,
+      },
+    );
     new PerformanceObserver((list) => {
-      if (log.on) for (const e of list.getEntries()) log.loafs.push(e.duration);
+      for (const e of list.getEntries()) log.loafs.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'long-animation-frame' });
-  });
+  }, scroller);
   await gesture();
+  // the fling after the last lift: wait until no scroll event has come for 500 ms
+  await page.waitForFunction(
+    () => {
+      const log = (window as unknown as { frameLog: FrameLog }).frameLog;
+      return performance.now() - log.lastScroll > 500;
+    },
+    undefined,
+    { polling: 100, timeout: 20_000 },
+  );
   return page.evaluate(() => {
-    const log = (window as unknown as { frameLog: { frames: number[]; loafs: number[]; on: boolean } })
-      .frameLog;
+    const log = (window as unknown as { frameLog: FrameLog }).frameLog;
     log.on = false;
-    return { frames: log.frames, loafs: log.loafs };
+    const { began, lastScroll } = log;
+    const at = log.frames;
+    const frames: number[] = [];
+    // a frame counts from the first that begins after the touch to the first after the last scroll
+    for (let i = 1; i < at.length; i++) {
+      if (at[i]! <= began) continue;
+      frames.push(at[i]! - at[i - 1]!);
+      if (at[i - 1]! > lastScroll) break;
+    }
+    const loafs = log.loafs
+      .filter((l) => l.start + l.duration > began && l.start <= lastScroll)
+      .map((l) => l.duration);
+    return { frames, loafs, ms: lastScroll - began };
   });
 }
 
 /**
+ * How much slower a fixed piece of work runs in the page with the throttle on than without: the
+ * quickest of seven tries each, as other work on the machine only ever slows a try down.
+ */
+async function measuredSlowdown(page: Page, cdp: CDPSession, rate: number): Promise<number> {
+  const work = () =>
+    page.evaluate(() => {
+      let quickest = Number.POSITIVE_INFINITY;
+      for (let r = 0; r < 7; r++) {
+        const t0 = performance.now();
+        let x = 0;
+        for (let i = 0; i < 3e6; i++) x = (x * 31 + i) % 1000003;
+        quickest = Math.min(quickest, performance.now() - t0 + (x < 0 ? 1 : 0));
+      }
+      return quickest;
+    });
+  const plain = await work();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const slowed = await work();
+  return slowed / plain;
+}
+
+/**
  * Scrolls the diary of 2,000 cards by touch, as a finger does, with the CPU throttled 4×: SWIPES
- * swipes up the screen, each a touch that moves SWIPE_PX in SWIPE_STEPS moves and lifts (CDP
- * Input.dispatchTouchEvent; Input.synthesizeScrollGesture's touch does not scroll in headless
- * Chromium). The browser scrolls the page's body itself; the frames are what the page draws
- * meanwhile.
+ * swipes up the screen, each a touch that moves SWIPE_PX in SWIPE_STEPS moves, one every
+ * MOVE_EVERY_MS of real time whatever the page is doing, and lifts (CDP Input.dispatchTouchEvent;
+ * Input.synthesizeScrollGesture's touch does not scroll in headless Chromium). The browser scrolls
+ * the page's body itself and flings on after each lift; the frames are what the page draws
+ * meanwhile. Before the throttle goes on, the screen is left to settle (its entrance, the document
+ * engine's warm-up), so that only the scrolling is measured.
  */
 const SWIPES = 8;
 const SWIPE_PX = 480;
 const SWIPE_STEPS = 12;
+const MOVE_EVERY_MS = 16;
+const THROTTLE = 4;
 async function touchScrollFrames(page: Page, cdp: CDPSession, url: string) {
   await serveDiary(url, 2000);
   await tapUntilPainted(page, 'Diary', `${shown} .mod-entry-card`);
-  await page.waitForTimeout(800); // the page's entrance transition
+  await settled(page);
+  const scroller = `${shown}.app-module-page ion-content`;
   const scrollTop = () =>
-    page.evaluate(async (shown) => {
-      const content = document.querySelector<HTMLIonContentElement>(`${shown}.app-module-page ion-content`)!;
+    page.evaluate(async (scroller) => {
+      const content = document.querySelector<HTMLIonContentElement>(scroller)!;
       return (await content.getScrollElement()).scrollTop;
-    }, shown);
+    }, scroller);
   const top = await scrollTop();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const slowdown = await measuredSlowdown(page, cdp, THROTTLE);
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, Math.max(0, ms)));
   try {
-    const timing = await framesDuring(page, async () => {
+    const timing = await framesDuring(page, scroller, async () => {
       for (let s = 0; s < SWIPES; s++) {
         const x = 180;
         const y = 640;
+        let next = Date.now();
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
         for (let i = 1; i <= SWIPE_STEPS; i++) {
+          next += MOVE_EVERY_MS;
+          await sleep(next - Date.now());
           await cdp.send('Input.dispatchTouchEvent', {
             type: 'touchMove',
             touchPoints: [{ x, y: y - (SWIPE_PX * i) / SWIPE_STEPS }],
           });
         }
         await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+        await sleep(200); // the next swipe catches the fling, as a reader's thumb does
       }
-      await page.waitForTimeout(300); // the last frames after the finger lifts
     });
     const cards = await page.evaluate(
-      (shown) => document.querySelectorAll(`${shown}.app-module-page .mod-entry-card`).length,
-      shown,
+      (scroller) => document.querySelectorAll(`${scroller} .mod-entry-card`).length,
+      scroller,
     );
-    return { ...timing, scrolled: (await scrollTop()) - top, cards };
+    return { ...timing, scrolled: (await scrollTop()) - top, cards, slowdown };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await back(page);
   }
+}
+
+/**
+ * Waits until the page has settled: no long task for a second and no new resource for a second
+ * (the screen's entrance, a warm-up's chunk and assets), at most 20 s.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as {
+        longTasks: { start: number; duration: number }[];
+        settle?: { resources: number; since: number };
+      };
+      const now = performance.now();
+      const resources = performance.getEntriesByType('resource').length;
+      if (w.settle?.resources !== resources) w.settle = { resources, since: now };
+      const lastTask = Math.max(0, ...w.longTasks.map((t) => t.start + t.duration));
+      return now - w.settle.since > 1000 && now - lastTask > 1000;
+    },
+    undefined,
+    { polling: 100, timeout: 20_000 },
+  );
 }
 
 async function heapAfterRounds(page: Page, cdp: CDPSession, url: string, rounds: number) {
@@ -242,17 +340,34 @@ function drawListsWhole(): Plugin {
 
 type ScrollResult = Awaited<ReturnType<typeof touchScrollFrames>>;
 
-function scrollRow(name: string, r: ScrollResult, goal?: number): BenchResult {
-  const over = r.frames.filter((f) => f > 50).length;
+/**
+ * The row of several scrolling runs: the median of their counts of frames over 50 ms. A run that
+ * scrolled less than the fingers moved, or ran unthrottled, measured nothing and makes the row
+ * "not measured".
+ */
+function scrollRow(name: string, runs: readonly ScrollResult[], goal?: number): BenchResult {
+  const finger = SWIPES * SWIPE_PX;
+  const short = runs.find((r) => r.scrolled < 0.9 * finger);
+  const unthrottled = runs.find((r) => r.slowdown < 1.5);
+  const over = runs.map((r) => r.frames.filter((f) => f > 50).length);
+  const med = (f: (r: ScrollResult) => number, digits = 0) => median(runs.map(f)).toFixed(digits);
+  const detail =
+    `median of ${runs.length} runs (${over.join(', ')}); ${SWIPES} swipes of ${SWIPE_PX} px, ` +
+    `${med((r) => r.scrolled)} px scrolled in ${med((r) => r.ms)} ms, ${med((r) => r.frames.length)} frames ` +
+    `(rAF deltas, touch to rest), median ${med((r) => median(r.frames), 1)} ms, ` +
+    `longest ${med((r) => Math.max(...r.frames))} ms; ${med((r) => r.loafs.length)} long animation frames; ` +
+    `CPU ${med((r) => r.slowdown, 1)}× slower as measured; ${med((r) => r.cards)} cards in the DOM`;
+  const invalid = short
+    ? `scrolled ${short.scrolled.toFixed(0)} px for ${finger} px of finger: not measured; `
+    : unthrottled
+      ? `the throttle slowed the page only ${unthrottled.slowdown.toFixed(1)}×: not measured; `
+      : '';
   return {
     name,
-    value: over,
+    value: invalid ? Number.NaN : median(over),
     unit: 'frames',
     ...(goal === undefined ? {} : { goal }),
-    detail:
-      `of ${r.frames.length} (rAF deltas), ${SWIPES} swipes of ${SWIPE_PX} px, ${r.scrolled.toFixed(0)} px scrolled; ` +
-      `median ${median(r.frames).toFixed(1)} ms, longest ${Math.max(...r.frames).toFixed(1)} ms; ` +
-      `${r.loafs.length} long animation frames; ${r.cards} cards in the DOM at the end`,
+    detail: invalid + detail,
   };
 }
 
@@ -277,6 +392,7 @@ export async function listFigures(): Promise<BenchResult[]> {
     ];
   }
   const rounds = Number(process.env.LIST_BENCH_ROUNDS ?? 50);
+  const scrollRuns = Number(process.env.LIST_BENCH_SCROLLS ?? 5);
   const root = fileURLToPath(new URL('../', import.meta.url));
   const outDir = mkdtempSync(join(tmpdir(), 'corvane-bench-lists-'));
   const wholeDir = mkdtempSync(join(tmpdir(), 'corvane-bench-lists-whole-'));
@@ -305,10 +421,6 @@ export async function listFigures(): Promise<BenchResult[]> {
       hasTouch: true,
       serviceWorkers: 'block' as const,
     };
-    const wholeContext = await browser.newContext(contextOptions);
-    const wholePage = await openDashboard(wholeContext, wholeUrl);
-    const whole = await touchScrollFrames(wholePage, await wholeContext.newCDPSession(wholePage), wholeUrl);
-    await wholeContext.close();
     const context = await browser.newContext(contextOptions);
     const page = await openDashboard(context, url);
     const cdp = await context.newCDPSession(page);
@@ -325,7 +437,18 @@ export async function listFigures(): Promise<BenchResult[]> {
       large.push(l.ms);
       largeTasks.push(l.longest);
     }
-    const scroll = await touchScrollFrames(page, cdp, url);
+    // the two builds scroll in turns, in the same minutes of a shared machine
+    const wholeContext = await browser.newContext(contextOptions);
+    const wholePage = await openDashboard(wholeContext, wholeUrl);
+    const wholeCdp = await wholeContext.newCDPSession(wholePage);
+    const scroll: ScrollResult[] = [];
+    const whole: ScrollResult[] = [];
+    for (let i = 0; i < scrollRuns; i++) {
+      if (i % 2) whole.push(await touchScrollFrames(wholePage, wholeCdp, wholeUrl));
+      scroll.push(await touchScrollFrames(page, cdp, url));
+      if (i % 2 === 0) whole.push(await touchScrollFrames(wholePage, wholeCdp, wholeUrl));
+    }
+    await wholeContext.close();
     const heap = await heapAfterRounds(page, cdp, url, rounds);
     await context.close();
     const mb = (b: number) => (b / 1048576).toFixed(1);

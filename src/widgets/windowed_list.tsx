@@ -15,7 +15,15 @@
 // not in the DOM, so find-in-page cannot reach them.
 
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type AriaAttributes, type ReactElement, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type AriaAttributes,
+  memo,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** Lists of more items than this are windowed; shorter ones are drawn whole. */
 export const WINDOW_THRESHOLD = 50;
@@ -76,20 +84,56 @@ function useScroller(list: React.RefObject<HTMLElement | null>): HTMLElement | n
 /** Where the list starts inside the scrolling content, kept current as content above it changes. */
 function useOffsetIn(list: React.RefObject<HTMLElement | null>, scroller: HTMLElement | null): number {
   const [offset, setOffset] = useState(0);
+  const known = useRef(0);
   useLayoutEffect(() => {
     const element = list.current;
     if (!element || !scroller || typeof ResizeObserver === 'undefined') return;
-    // fires once at once, then whenever the content (and so what lies above the list) resizes
+    // fires once at once, then whenever the content (and so what lies above the list) resizes,
+    // which while scrolling is mostly the list itself as new items are measured: the list is
+    // drawn again only when its start has moved
     const observer = new ResizeObserver(() => {
       const top =
         element.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      setOffset((old) => (Math.abs(old - top) < 0.5 ? old : top));
+      if (Math.abs(known.current - top) < 0.5) return;
+      known.current = top;
+      setOffset(top);
     });
     observer.observe(element.closest('main') ?? scroller);
     return () => observer.disconnect();
   }, [scroller, list]);
   return offset;
 }
+
+interface WindowedRowProps<T> {
+  item: T;
+  index: number;
+  count: number;
+  positions: 'list' | 'rows';
+  measure: (element: HTMLElement | null) => void;
+  renderItem: WindowedListProps<T>['renderItem'];
+}
+
+/**
+ * One drawn item. While the list scrolls only the range changes, so an item already drawn keeps
+ * its element and is not rendered again: a frame renders just the items that come into the range.
+ * A new `renderItem` (the screen rendered again) or a new item draws it again.
+ */
+const WindowedRow = memo(function WindowedRow<T>({
+  item,
+  index,
+  count,
+  positions,
+  measure,
+  renderItem,
+}: WindowedRowProps<T>) {
+  return renderItem(item, index, {
+    ref: measure,
+    'data-index': index,
+    ...(positions === 'rows'
+      ? { 'aria-rowindex': index + 2 }
+      : { 'aria-setsize': count, 'aria-posinset': index + 1 }),
+  });
+}) as <T>(props: WindowedRowProps<T> & { key?: React.Key }) => ReactElement;
 
 function Windowed<T>({
   items,
@@ -102,6 +146,9 @@ function Windowed<T>({
   ...attributes
 }: WindowedListProps<T>) {
   const list = useRef<HTMLElement | null>(null);
+  const holdList = useCallback((element: HTMLElement | null) => {
+    list.current = element;
+  }, []);
   const scroller = useScroller(list);
   const scrollMargin = useOffsetIn(list, scroller);
   // the virtualizer's functions are not memoizable; this component is left to React as it is
@@ -126,21 +173,21 @@ function Windowed<T>({
   return (
     <As
       {...attributes}
-      ref={(element: HTMLElement | null) => {
-        list.current = element;
-      }}
+      ref={holdList}
       style={{ paddingTop: before, paddingBottom: after }}
       data-windowed={items.length}
     >
-      {shown.map((row) =>
-        renderItem(items[row.index]!, row.index, {
-          ref: virtualizer.measureElement,
-          'data-index': row.index,
-          ...(positions === 'rows'
-            ? { 'aria-rowindex': row.index + 2 }
-            : { 'aria-setsize': items.length, 'aria-posinset': row.index + 1 }),
-        }),
-      )}
+      {shown.map((row) => (
+        <WindowedRow
+          key={row.key}
+          item={items[row.index]!}
+          index={row.index}
+          count={items.length}
+          positions={positions}
+          measure={virtualizer.measureElement}
+          renderItem={renderItem}
+        />
+      ))}
     </As>
   );
 }

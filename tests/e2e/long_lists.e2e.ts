@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { answer, assignmentJson, diaryJson, jsonText } from '../support/builders';
 import { expect, test } from './support/demo_server';
-import { openModule, shownPage } from './support/modules';
+import { openModule, pullToRefresh, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
 const COUNT = 2000;
@@ -180,4 +180,24 @@ test.describe('long lists', () => {
       expect(await top.items(page).count()).toBeLessThan(200);
     });
   }
+
+  test('a refreshed long list shows the new records in the cards it had drawn', async ({ page, server }) => {
+    const diary = (title: string) =>
+      jsonText(
+        answer({
+          diaries: numbers.map((n) => diaryJson({ title: `${title} ${n}`, details: `Homework ${n}` })),
+        }),
+      );
+    await server.fault('/api/student-diaries', { status: 200, body: diary('Subject'), method: 'GET' });
+    await openModule(page, 'Diary');
+    const cards = shownPage(page).locator('.mod-entry-card');
+    await expectSeen(cards.filter({ hasText: 'Subject 1' }).first());
+    await server.fault('/api/student-diaries', { status: 200, body: diary('Topic'), method: 'GET' });
+    await pullToRefresh(page);
+    const first = cards.first();
+    await expect(first.locator('.mod-entry-title')).toHaveText('Topic 1');
+    await expectSeen(first);
+    await expect(first).toHaveAttribute('aria-posinset', '1');
+    await expect(cards.filter({ hasText: /^Subject / })).toHaveCount(0);
+  });
 });
