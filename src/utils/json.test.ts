@@ -442,6 +442,20 @@ describe('records of one kind read from one body', () => {
     },
   );
 
+  it.each([
+    ['read by JSON.parse', '[{},{},{"a":1},{}]'],
+    ['read by this reader', '[{},{},{"a":1.0},{}]'],
+  ])('a key set on one empty record does not show in the others (%s)', (_n, text) => {
+    // a list of records whose first ones are empty: those share their (empty) keys
+    const items = parseJson(text) as JsonObject[];
+    // every record read once (as a screen reads them), then one changed
+    expect(items.map((o) => o.size)).toEqual([0, 0, 1, 0]);
+    items[0]!.set('k', 'v');
+    items[3]!.set('j', 'w');
+    expect(items.map((o) => o.keys())).toEqual([['k'], [], ['a'], ['j']]);
+    expect(stringifyJson(items)).toBe(text.replace('{}', '{"k":"v"}').replace(/\{\}\]$/, '{"j":"w"}]'));
+  });
+
   it.each(bodies)('records whose keys differ keep their own keys (%s)', (_n, body) => {
     // same lengths and the same first and last characters; a prefix; an escaped quote; fewer keys
     const inner =

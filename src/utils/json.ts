@@ -420,8 +420,9 @@ interface ObjectFields {
   _at: number;
 }
 
-// placeholders of an object not yet taken over (never written: own() replaces them first)
-const EMPTY_KEYS: string[] = [];
+// placeholders of an object not yet taken over (never written: own() replaces them first); the
+// keys also of every empty object read, frozen so that a key set on one goes to a copy of its own
+const EMPTY_KEYS = Object.freeze([]) as unknown as string[];
 const EMPTY_VALUES: JsonValue[] = [];
 
 // ---------------------------------------------------------------------------------------------
