@@ -260,8 +260,11 @@ async function compare(
   return { a: median(ta), b: median(tb), first };
 }
 
-/** How long after the diary's cards are painted the user taps "Download / Print PDF". */
-export const TAP_AFTER_SHOWN_MS = 1000;
+/**
+ * How long after the diary's cards are painted the user taps "Download / Print PDF" (TAP_MS in
+ * the environment sets another, for comparison; the budget is judged at 1 s).
+ */
+export const TAP_AFTER_SHOWN_MS = Number(process.env.TAP_MS ?? 1000);
 
 /**
  * First diary after a cold start / the second, in Chromium against the demo server, in the app as
