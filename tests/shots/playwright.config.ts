@@ -20,6 +20,8 @@ export default defineConfig({
   testDir: '.',
   testMatch: '**/*.shots.ts',
   retries: 0,
+  // the main config's reporters are named by paths from the project root
+  reporter: [['list']],
   timeout: 120_000,
   outputDir: `${root}/test-results/shots-run`,
   webServer: { ...server!, cwd: root },
