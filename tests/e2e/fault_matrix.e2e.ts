@@ -692,14 +692,14 @@ async function dashboardCell(
   fault: FaultName,
 ): Promise<void> {
   const session = await server.login(row.role);
-  const spec = await fetchSwitches(
+  const switches = await fetchSwitches(
     fault,
     SLOW_MS.other,
     () => realAnswer(page, row.path, session.token),
     row.recordDepth,
   );
   await startSignedIn(page, row.role, async () => {
-    await server.fault(row.path, spec);
+    await server.fault(row.path, switches);
     // the splash screen's request passes; the dashboard's one meets the fault
     if (row.afterSplash) await server.fault(row.path, { delayMs: 1, times: 1 });
   });
@@ -749,8 +749,8 @@ async function splashCell(page: Page, server: DemoServerControl, fault: FaultNam
   const path = '/api/student/me';
   const session = await server.login('student');
   // the profile is the record itself: its own texts become numbers
-  const spec = await fetchSwitches(fault, SLOW_MS.splash, () => realAnswer(page, path, session.token), 1);
-  await startSignedIn(page, 'student', () => server.fault(path, spec));
+  const switches = await fetchSwitches(fault, SLOW_MS.splash, () => realAnswer(page, path, session.token), 1);
+  await startSignedIn(page, 'student', () => server.fault(path, switches));
   // a failed automatic sign-in, or one slower than 3 s, ends on the login screen
   const signIn = loginPage(page).locator('.login-submit');
   await expectSeen(signIn);
@@ -788,12 +788,12 @@ async function loginCell(page: Page, server: DemoServerControl, fault: FaultName
   const submit = loginPage(page).locator('.login-submit');
   await user.fill(DEMO_STUDENT.username);
   await password.fill(DEMO_STUDENT.password);
-  const spec: FaultSpec =
+  const switches: FaultSpec =
     fault === 'wrong type'
       ? // an accepted sign-in whose token and profile name are numbers, not text
         { status: 200, body: { success: true, token: 12345, sessionId: 'x', user: { name: 7 } } }
       : submitSwitches(fault);
-  await server.fault('/api/login', { ...spec, method: 'POST' });
+  await server.fault('/api/login', { ...switches, method: 'POST' });
   await submit.click();
   const wanted = LOGIN_MESSAGE[fault];
   if (wanted === undefined) {
