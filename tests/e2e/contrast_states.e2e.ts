@@ -4,7 +4,8 @@
 // date picker breaks two ARIA rules inside its own shadow DOM).
 import type { Page } from '@playwright/test';
 import { expect, test, type DemoServerControl } from './support/demo_server';
-import { openModule, seriousAxeViolations, setDarkTheme, shownPage } from './support/modules';
+import { openModule, seriousAxeViolations, shownPage } from './support/modules';
+import { inBothThemes } from './support/screens';
 import { expectSeen } from './support/seen';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -80,19 +81,9 @@ for (const [name, reach] of states) {
     await reach(page, server);
     // entrances and the theme's colour transitions have ended
     await page.waitForTimeout(500);
-    const found: Record<string, string[]> = {};
-    for (const dark of [false, true]) {
-      await setDarkTheme(page, dark);
-      await page.evaluate(() =>
-        Promise.all(
-          document
-            .getAnimations()
-            .filter((a) => a instanceof CSSTransition)
-            .map((a) => a.finished.catch(() => undefined)),
-        ),
-      );
-      found[dark ? 'dark' : 'light'] = await seriousAxeViolations(page, ['color-contrast']);
-    }
-    expect(found).toEqual({ light: [], dark: [] });
+    expect(await inBothThemes(page, () => seriousAxeViolations(page, ['color-contrast']))).toEqual({
+      light: [],
+      dark: [],
+    });
   });
 }

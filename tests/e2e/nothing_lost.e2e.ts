@@ -8,6 +8,7 @@ import { addDays, format } from 'date-fns';
 import { expect, test, type DemoServerControl, type FaultSpec } from './support/demo_server';
 import { pickDay, pickFile } from './support/forms';
 import { openModule, openRoute } from './support/modules';
+import { uploadAssignment } from './support/screens';
 import { expectSeen } from './support/seen';
 
 /** The screen shown now (the calendar dialogs hold pages of their own). */
@@ -103,12 +104,7 @@ const assignment: Form = {
   successMessage: 'Assignment submitted successfully',
   open: async (page) => {
     const now = await openModule(page, 'Assignments');
-    await shownPage(page)
-      .locator('.asg-to-solve')
-      .first()
-      .getByRole('button', { name: 'Upload Assignment' })
-      .click();
-    await expectSeen(shownPage(page).getByRole('heading', { name: 'Submit Assignment' }));
+    await uploadAssignment(page);
     return now;
   },
   fill: async (page) => {

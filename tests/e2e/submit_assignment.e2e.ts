@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO_STUDENT, expect, test } from './support/demo_server';
 import { expectNoSeriousAxeViolations, openModule, setDarkTheme, shownPage } from './support/modules';
+import { uploadAssignment } from './support/screens';
 import { expectSeen } from './support/seen';
 
 const form = (page: Page) => shownPage(page).locator('form.sub-form');
@@ -11,12 +12,7 @@ const toast = (page: Page) => page.locator('ion-toast');
 /** From the dashboard through the assignments screen's "Upload Assignment". */
 async function openSubmission(page: Page): Promise<void> {
   await openModule(page, 'Assignments');
-  await shownPage(page)
-    .locator('.asg-to-solve')
-    .first()
-    .getByRole('button', { name: 'Upload Assignment' })
-    .click();
-  await expectSeen(shownPage(page).getByRole('heading', { name: 'Submit Assignment' }));
+  await uploadAssignment(page);
 }
 
 async function fill(page: Page, title: string, subject: string, note = ''): Promise<void> {

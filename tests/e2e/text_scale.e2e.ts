@@ -2,8 +2,8 @@
 // what a system font size of 200 % gives the app): no text overlaps another or is cut short
 // (titles may end in an ellipsis), and nothing reaches past the sides of the phone.
 import { expect, test } from './support/demo_server';
-import { openModule, setDarkTheme } from './support/modules';
-import { EVERY_SCREEN_AND_STEP, setRootFontSize, settled, transitionsEnded } from './support/screens';
+import { openModule } from './support/modules';
+import { EVERY_SCREEN_AND_STEP, inBothThemes, setRootFontSize, settled } from './support/screens';
 import { textLayoutProblems } from './support/text_layout';
 
 test.use({ viewport: { width: 360, height: 780 } });
@@ -26,12 +26,6 @@ for (const { role, name, open } of EVERY_SCREEN_AND_STEP) {
     await openModule(page, undefined, { role });
     const scope = await open(page);
     await settled(scope);
-    const found: Record<string, string[]> = {};
-    for (const dark of [false, true]) {
-      await setDarkTheme(page, dark);
-      await transitionsEnded(page);
-      found[dark ? 'dark' : 'light'] = await textLayoutProblems(scope);
-    }
-    expect(found).toEqual({ light: [], dark: [] });
+    expect(await inBothThemes(page, () => textLayoutProblems(scope))).toEqual({ light: [], dark: [] });
   });
 }

@@ -4,14 +4,8 @@
 // pseudo-element that widens it); and axe finds no serious or critical violation.
 import type { Locator } from '@playwright/test';
 import { expect, test } from './support/demo_server';
-import {
-  expectNoSeriousAxeViolations,
-  openModule,
-  openRoute,
-  setDarkTheme,
-  shownPage,
-} from './support/modules';
-import { EVERY_SCREEN, settled, transitionsEnded } from './support/screens';
+import { expectNoSeriousAxeViolations, openModule, openRoute, shownPage } from './support/modules';
+import { EVERY_SCREEN, inBothThemes, settled } from './support/screens';
 import { expectSeen } from './support/seen';
 
 test.use({ viewport: { width: 360, height: 740 } });
@@ -130,13 +124,7 @@ for (const { role, name, open } of EVERY_SCREEN) {
     await openModule(page, undefined, { role });
     const scope = await open(page);
     await settled(scope);
-    const found: Record<string, string[]> = {};
-    for (const dark of [false, true]) {
-      await setDarkTheme(page, dark);
-      await transitionsEnded(page);
-      found[dark ? 'dark' : 'light'] = await targetProblems(scope);
-    }
-    expect(found).toEqual({ light: [], dark: [] });
+    expect(await inBothThemes(page, () => targetProblems(scope))).toEqual({ light: [], dark: [] });
   });
 }
 

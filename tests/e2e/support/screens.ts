@@ -12,7 +12,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { expect, type DemoRole } from './demo_server';
-import { STUDENT_TILES, TEACHER_TILES, openRoute, shownPage } from './modules';
+import { STUDENT_TILES, TEACHER_TILES, openRoute, setDarkTheme, shownPage } from './modules';
 import { expectSeen } from './seen';
 
 export type Opening = (page: Page) => Promise<Locator>;
@@ -79,8 +79,8 @@ export const quizResult: Opening = async (page) => {
   return screen;
 };
 
-export const submitAssignment: Opening = async (page) => {
-  await tile('Assignments')(page);
+/** From the shown assignments screen, the first assignment to solve's "Upload Assignment". */
+export const uploadAssignment: Opening = async (page) => {
   await shownPage(page)
     .locator('.asg-to-solve')
     .first()
@@ -88,6 +88,11 @@ export const submitAssignment: Opening = async (page) => {
     .click();
   await expectSeen(shownPage(page).getByRole('heading', { name: 'Submit Assignment' }));
   return shownPage(page);
+};
+
+export const submitAssignment: Opening = async (page) => {
+  await tile('Assignments')(page);
+  return uploadAssignment(page);
 };
 
 /** The screens whose controls and targets are checked on both roles' dashboards. */
@@ -119,6 +124,22 @@ export async function settled(scope: Locator): Promise<void> {
   await expect(scope.locator('[role="status"][aria-label^="Loading"]')).toHaveCount(0, { timeout: 10_000 });
   await expectSeen(scope.locator('button, ion-button, a[href]').first());
   await page.waitForTimeout(400);
+}
+
+/**
+ * What `check` finds in the light theme and then in the dark one, each once the theme's colour
+ * transitions have ended: `expect(await inBothThemes(page, check)).toEqual({ light: [], dark: [] })`.
+ */
+export async function inBothThemes(
+  page: Page,
+  check: () => Promise<string[]>,
+): Promise<{ light: string[]; dark: string[] }> {
+  await setDarkTheme(page, false);
+  await transitionsEnded(page);
+  const light = await check();
+  await setDarkTheme(page, true);
+  await transitionsEnded(page);
+  return { light, dark: await check() };
 }
 
 /** Waits until every running CSS transition (a theme change's colours) has ended. */
