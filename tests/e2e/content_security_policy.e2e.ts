@@ -73,12 +73,8 @@ test.describe('Content-Security-Policy', () => {
   test('a student walk over every screen and a printed diary meets no violation', async ({ page }) => {
     test.setTimeout(90_000);
     const violations = await recordViolations(page);
+    // (the print frame's document keeps everything but the print dialog: see recordPrintedPdfs)
     await recordPrintedPdfs(page);
-    // Headless Chromium's renderer dies soon after print() on a frame showing a PDF (not a fault
-    // of the app); the print frame's document keeps everything but the print dialog.
-    await page.addInitScript(() => {
-      if (location.protocol === 'blob:') window.print = () => undefined;
-    });
     await page.clock.install();
     await page.goto('/');
     await page.clock.runFor(7100);

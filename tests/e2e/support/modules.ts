@@ -137,8 +137,15 @@ export async function openedUrls(page: Page): Promise<string[]> {
 /**
  * Records every PDF the page turns into a blob: URL (what the web print facility hands to its
  * print frame, or offers as a file). Call before the page loads.
+ *
+ * Headless Chromium's renderer dies soon after print() on a frame showing a PDF (not a fault of
+ * the app), which detaches the page's frames under a test now and then; so the print frame's
+ * document keeps everything but the print dialog.
  */
 export async function recordPrintedPdfs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (location.protocol === 'blob:') window.print = () => undefined;
+  });
   await page.addInitScript(() => {
     const w = window as unknown as { __pdfs: number[][] };
     w.__pdfs = [];
