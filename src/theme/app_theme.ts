@@ -45,6 +45,7 @@
 //   --app-status-present-text / -absent-text / -leave-text   the attendance day labels on their tints
 //   --app-request-green-text / -orange-text / -red-text       the request histories' status tags
 //   --app-soft-panel-text  muted text on the very light grey panel
+//   --app-focus-ring     the keyboard focus outline (3:1 at least on what is around it)
 //
 // Every colour of the palette also comes as "<name>-rgb" ("46, 125, 50"), derived from it, for
 // tints: rgba(var(--app-accent-rgb), 0.12). No colour is written anywhere else.
@@ -275,6 +276,7 @@ const lightTheme: ThemeData = {
       '--app-status-unmarked': Colors.legible.grey500OnLight,
       '--app-danger': Colors.legible.red600OnLight,
       '--app-accent-text': Colors.legible.amberOnLight,
+      '--app-focus-ring': Colors.legible.amberOnLight,
       '--app-teal-text': Colors.legible.tealOnLight,
       '--app-brand-text': Colors.brandGreen,
       '--app-info-text': Colors.legible.lightBlueOnLight,
@@ -342,6 +344,7 @@ const darkTheme: ThemeData = {
       '--app-status-unmarked': Colors.grey500,
       '--app-danger': Colors.legible.red600OnDark,
       '--app-accent-text': Colors.accent,
+      '--app-focus-ring': Colors.accent,
       '--app-teal-text': Colors.legible.tealOnDark,
       '--app-brand-text': Colors.legible.brandOnDark,
       '--app-info-text': Colors.legible.lightBlueOnDark,

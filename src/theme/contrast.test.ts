@@ -115,6 +115,8 @@ const pairs: [text: string, grounds: Ground[], needs: number][] = [
   ['--app-topbar-title', ['--app-topbar-bg'], AA_TEXT],
   // marks: the teal of icons, rings and bars, the accent of the dark theme's switch
   ['--app-teal', [SURFACE, PAGE], AA_LARGE_TEXT],
+  // the keyboard focus outline, drawn just outside a top bar button
+  ['--app-focus-ring', [SURFACE, PAGE, '--app-topbar-bg'], AA_LARGE_TEXT],
 ];
 
 describe.each([AppTheme.lightTheme, AppTheme.darkTheme])('the $brightness theme', (theme) => {
