@@ -73,15 +73,31 @@ export interface FromJson<R> {
   readonly fromJson: (json: JsonObject) => R;
 }
 
-function readTable<T extends FieldTable>(
+/** A table's fields in reading order, with their readers. */
+interface Table {
+  names: readonly string[];
+  readers: readonly FieldReader<unknown>[];
+  checks: readonly FieldReader<unknown>[];
+}
+
+function tableOf(fields: FieldTable, checks: readonly FieldReader<unknown>[]): Table {
+  const names = Object.keys(fields);
+  return { names, readers: names.map((name) => fields[name]!), checks };
+}
+
+/** Reads the table's fields in order into `into` (lists as frozen copies when `freezeLists`), then the checks. */
+function readTable(
   json: JsonObject,
-  fields: T,
-  checks: readonly FieldReader<unknown>[],
-): RecordValues<T> {
-  const values: Record<string, unknown> = {};
-  for (const name of Object.keys(fields)) values[name] = fields[name]!(json);
-  for (const check of checks) check(json);
-  return values as RecordValues<T>;
+  table: Table,
+  into: Record<string, unknown>,
+  freezeLists: boolean,
+): void {
+  const { names, readers, checks } = table;
+  for (let i = 0; i < names.length; i++) {
+    const value = readers[i]!(json);
+    into[names[i]!] = freezeLists && Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
+  }
+  for (let i = 0; i < checks.length; i++) checks[i]!(json);
 }
 
 /**
@@ -93,7 +109,8 @@ export function record<T extends FieldTable>(
   fields: T,
   checks: readonly FieldReader<unknown>[] = [],
 ): RecordClass<RecordValues<T>> {
-  const names = Object.keys(fields);
+  const table = tableOf(fields, checks);
+  const names = table.names;
   const readers = new WeakMap<object, (json: JsonObject) => unknown>();
   class RecordBase {
     static readonly fields = fields;
@@ -112,8 +129,14 @@ export function record<T extends FieldTable>(
     static get fromJson(): (json: JsonObject) => unknown {
       let read = readers.get(this);
       if (read === undefined) {
-        const Self = this as unknown as new (values: RecordValues<T>) => unknown;
-        read = (json: JsonObject) => new Self(readTable(json, fields, checks));
+        // the record is read straight into an instance (subclasses add methods, never fields),
+        // as the constructor would make it from the values
+        const prototype = (this as unknown as { prototype: object }).prototype;
+        read = (json: JsonObject) => {
+          const self = Object.create(prototype) as Record<string, unknown>;
+          readTable(json, table, self, true);
+          return Object.freeze(self);
+        };
         readers.set(this, read);
       }
       return read;
@@ -125,7 +148,12 @@ export function record<T extends FieldTable>(
 /** Reads a table from a JSON value kept whole; a non-object reads as an object without keys. */
 export function view<T extends FieldTable>(fields: T): (value: JsonValue | undefined) => RecordValues<T> {
   const empty = new JsonObject();
-  return (value) => Object.freeze(readTable(value instanceof JsonObject ? value : empty, fields, []));
+  const table = tableOf(fields, []);
+  return (value) => {
+    const values: Record<string, unknown> = {};
+    readTable(value instanceof JsonObject ? value : empty, table, values, false);
+    return Object.freeze(values) as RecordValues<T>;
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

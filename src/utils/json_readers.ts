@@ -37,16 +37,34 @@ export function firstPresent(obj: JsonObject, keys: Keys): PresentEntry | undefi
   return undefined;
 }
 
-function typeError(key: string, expected: string, found: JsonValue): JsonTypeError {
+/**
+ * The value of the first of the keys that is not missing; undefined when all are missing. (The
+ * readers take the value alone, and look for its key only to name it in a failure.)
+ */
+export function presentValue(obj: JsonObject, keys: Keys): Exclude<JsonValue, null> | undefined {
+  if (typeof keys === 'string') {
+    const value = obj.get(keys);
+    return value === null ? undefined : value;
+  }
+  for (let i = 0; i < keys.length; i++) {
+    const value = obj.get(keys[i]!);
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+/** The failure of a value of the wrong type under the first present of `keys`. */
+function typeError(obj: JsonObject, keys: Keys, expected: string, found: JsonValue): JsonTypeError {
+  const key = firstPresent(obj, keys)!.key;
   return new JsonTypeError(`Expected ${expected} under "${key}" but found ${jsonTypeName(found)}`);
 }
 
 /** Text (string, null or missing); undefined when missing. */
 export function readText(obj: JsonObject, keys: Keys): string | undefined {
-  const e = firstPresent(obj, keys);
-  if (e === undefined) return undefined;
-  if (typeof e.value !== 'string') throw typeError(e.key, 'text', e.value);
-  return e.value;
+  const v = presentValue(obj, keys);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw typeError(obj, keys, 'text', v);
+  return v;
 }
 
 /** Text with a default for when every key is missing. */
@@ -61,8 +79,8 @@ export function checkText(obj: JsonObject, keys: Keys): void {
 
 /** Any value turned into its text form (never fails); undefined when missing. */
 export function readAnyText(obj: JsonObject, keys: Keys): string | undefined {
-  const e = firstPresent(obj, keys);
-  return e === undefined ? undefined : textForm(e.value);
+  const v = presentValue(obj, keys);
+  return v === undefined ? undefined : textForm(v);
 }
 
 /** Any value as text, with a default for when every key is missing. */
@@ -72,34 +90,34 @@ export function readAnyTextOr(obj: JsonObject, keys: Keys, fallback: string): st
 
 /** A list (array, null or missing); undefined when missing. */
 export function readList(obj: JsonObject, keys: Keys): JsonValue[] | undefined {
-  const e = firstPresent(obj, keys);
-  if (e === undefined) return undefined;
-  if (!Array.isArray(e.value)) throw typeError(e.key, 'a list', e.value);
-  return e.value;
+  const v = presentValue(obj, keys);
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) throw typeError(obj, keys, 'a list', v);
+  return v;
 }
 
 /** An object (object, null or missing); undefined when missing. */
 export function readObject(obj: JsonObject, keys: Keys): JsonObject | undefined {
-  const e = firstPresent(obj, keys);
-  if (e === undefined) return undefined;
-  if (!(e.value instanceof JsonObject)) throw typeError(e.key, 'an object', e.value);
-  return e.value;
+  const v = presentValue(obj, keys);
+  if (v === undefined) return undefined;
+  if (!(v instanceof JsonObject)) throw typeError(obj, keys, 'an object', v);
+  return v;
 }
 
 /** A number (number, null or missing); undefined when missing. */
 export function readNumber(obj: JsonObject, keys: Keys): JsonNumber | undefined {
-  const e = firstPresent(obj, keys);
-  if (e === undefined) return undefined;
-  if (!(e.value instanceof JsonNumber)) throw typeError(e.key, 'a number', e.value);
-  return e.value;
+  const v = presentValue(obj, keys);
+  if (v === undefined) return undefined;
+  if (!(v instanceof JsonNumber)) throw typeError(obj, keys, 'a number', v);
+  return v;
 }
 
 /** A boolean (boolean, null or missing); undefined when missing. */
 export function readBoolean(obj: JsonObject, keys: Keys): boolean | undefined {
-  const e = firstPresent(obj, keys);
-  if (e === undefined) return undefined;
-  if (typeof e.value !== 'boolean') throw typeError(e.key, 'a boolean', e.value);
-  return e.value;
+  const v = presentValue(obj, keys);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'boolean') throw typeError(obj, keys, 'a boolean', v);
+  return v;
 }
 
 /**
@@ -109,7 +127,7 @@ export function readBoolean(obj: JsonObject, keys: Keys): boolean | undefined {
 export function readDateTime(obj: JsonObject, keys: Keys): DateTime | undefined {
   const e = firstPresent(obj, keys);
   if (e === undefined) return undefined;
-  if (typeof e.value !== 'string') throw typeError(e.key, 'a date-time text', e.value);
+  if (typeof e.value !== 'string') throw typeError(obj, keys, 'a date-time text', e.value);
   const parsed = DateTime.tryParse(e.value);
   if (parsed === undefined) {
     throw new JsonFormatError(`Invalid date format under "${e.key}": ${e.value}`);
@@ -142,7 +160,10 @@ export function asList(value: JsonValue | undefined, what = 'value'): JsonValue[
 /** Converts every element (each must be an object), in order; the first failure fails all. */
 export function mapObjects<T>(list: readonly JsonValue[], fromJson: (o: JsonObject) => T): T[] {
   const out: T[] = new Array(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = fromJson(asObject(list[i], `list element ${i}`));
+  for (let i = 0; i < list.length; i++) {
+    const member = list[i];
+    out[i] = fromJson(member instanceof JsonObject ? member : asObject(member, `list element ${i}`));
+  }
   return out;
 }
 
