@@ -175,6 +175,8 @@ function decimalText(n: number): string {
 // Objects
 
 const INDEX_THRESHOLD = 16;
+/** Where the next key looked up in a small object is looked for first (see indexOf). */
+let nextKeyHint = 0;
 
 /**
  * A JSON object: string keys in document order (integer-like keys included). Setting a key that is
@@ -286,7 +288,21 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     const keys = this._keys;
     const n = keys.length;
     if (n <= INDEX_THRESHOLD) {
-      for (let i = 0; i < n; i++) if (keys[i] === key) return i;
+      // records are mostly read in the order of their keys: look from after the last key found
+      let from = nextKeyHint;
+      if (from >= n) from = 0;
+      for (let i = from; i < n; i++) {
+        if (keys[i] === key) {
+          nextKeyHint = i + 1;
+          return i;
+        }
+      }
+      for (let i = 0; i < from; i++) {
+        if (keys[i] === key) {
+          nextKeyHint = i + 1;
+          return i;
+        }
+      }
       return -1;
     }
     let index = this._index;
