@@ -1059,6 +1059,10 @@ function readOutlinedObject(outline: Outline, at: number, into: ObjectFields): v
   keys.length = 0;
   const values: JsonValue[] = [];
   let index: Map<string, number> | undefined;
+  // while the keys so far are those of the object read last, in its order, the next key equal to
+  // its next one is new here (its keys are all different)
+  const shared = outline.keys;
+  let sharedSoFar = true;
   src = outline.text;
   len = src.length;
   try {
@@ -1084,7 +1088,13 @@ function readOutlinedObject(outline: Outline, at: number, into: ObjectFields): v
           pos = closes[inner]! + 1;
           inner = next[inner]!;
         }
-        index = putEntry(keys, values, index, key, value);
+        if (sharedSoFar && key === shared[keys.length]) {
+          keys.push(key);
+          values.push(value);
+        } else {
+          sharedSoFar = false;
+          index = putEntry(keys, values, index, key, value);
+        }
         skipWs();
         if (src.charCodeAt(pos) !== 0x2c) break;
         pos++;
@@ -1094,10 +1104,7 @@ function readOutlinedObject(outline: Outline, at: number, into: ObjectFields): v
   } finally {
     src = '';
   }
-  const shared = outline.keys;
-  let same = shared.length === keys.length;
-  for (let i = 0; same && i < keys.length; i++) same = keys[i] === shared[i];
-  if (same) {
+  if (sharedSoFar && keys.length === shared.length) {
     into._keys = shared as string[];
   } else {
     const own = Object.freeze(keys.slice());
