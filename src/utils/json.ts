@@ -228,10 +228,11 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     const plain = this._plain!;
     this._plain = undefined;
     const doc = from.doc;
-    // Objects of one kind share one keys array: the previous object's, when the keys match it.
+    // Objects of one kind share one keys array: that of the kind's object read before, when the
+    // keys match it.
     let keys: string[] = Object.keys(plain);
     const n = keys.length;
-    const shared = doc.keys;
+    const shared = n === 0 ? EMPTY_KEYS : doc.keys.find(keys[0]!);
     if (n === shared.length) {
       let same = true;
       for (let i = 0; i < n; i++) {
@@ -256,10 +257,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
       else values[i] = value;
     }
     if (alike) {
-      if (keys !== shared) {
-        Object.freeze(keys);
-        doc.keys = keys;
-      }
+      if (keys !== shared) doc.keys.add(keys);
       this._keys = keys;
       this._values = values;
     } else {
@@ -441,6 +439,47 @@ interface ObjectFields {
 const EMPTY_KEYS = Object.freeze([]) as unknown as string[];
 const EMPTY_VALUES: JsonValue[] = [];
 
+/** How many kinds of object (lists of keys) a document's objects share their keys with. */
+const KEY_LISTS = 8;
+
+/**
+ * The key lists (frozen) of the objects of one document read so far, one per kind of object, for
+ * the next objects of the same keys to share: a record and the objects in it take turns, so the
+ * list of the object read last alone would rarely match. Found by the first key; once there are
+ * KEY_LISTS kinds, a new one takes the place of the oldest.
+ */
+class KeyLists {
+  private readonly lists: (readonly string[])[] = [];
+  private oldest = 0;
+
+  /** The list of the kind whose first key is `first`, or an empty list. */
+  find(first: string): readonly string[] {
+    const lists = this.lists;
+    for (let i = 0; i < lists.length; i++) if (lists[i]![0] === first) return lists[i]!;
+    return EMPTY_KEYS;
+  }
+
+  /** The keys, frozen, as the list of their kind. */
+  add(keys: string[]): readonly string[] {
+    Object.freeze(keys);
+    if (keys.length === 0) return keys;
+    const lists = this.lists;
+    for (let i = 0; i < lists.length; i++) {
+      if (lists[i]![0] === keys[0]) {
+        lists[i] = keys;
+        return keys;
+      }
+    }
+    if (lists.length < KEY_LISTS) {
+      lists.push(keys);
+    } else {
+      lists[this.oldest] = keys;
+      this.oldest = (this.oldest + 1) % KEY_LISTS;
+    }
+    return keys;
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // JSON.parse's values in the model
 
@@ -458,8 +497,8 @@ interface NativeDoc {
   own: JsonValue | undefined;
   /** Objects not taken over yet. */
   pending: number;
-  /** The keys of the object taken over last, shared (frozen) by the next ones whose keys match. */
-  keys: readonly string[];
+  /** The key lists of the objects taken over so far, for the next ones whose keys match. */
+  keys: KeyLists;
 }
 
 /** Where a value sits: the way from the document's root, one step (key or index) per link. */
@@ -735,7 +774,7 @@ export function parseJson(text: string): JsonValue {
       // malformed: this reader says what and where
       return parseOwn(text);
     }
-    const doc: NativeDoc = { text, own: undefined, pending: 0, keys: EMPTY_KEYS };
+    const doc: NativeDoc = { text, own: undefined, pending: 0, keys: new KeyLists() };
     const value = fromNative(plain, { doc, up: undefined, step: '' });
     if (value !== undefined) return value;
   }
@@ -836,8 +875,8 @@ class Outline {
   next: Int32Array;
   /** Objects not read yet. */
   pending: number;
-  /** The keys of the object read last, shared (frozen) by the next ones whose keys match. */
-  keys: readonly string[];
+  /** The key lists of the objects read so far, for the next ones whose keys match. */
+  keys: KeyLists;
 
   constructor(text: string, opens: Int32Array, closes: Int32Array, next: Int32Array) {
     this.text = text;
@@ -845,7 +884,7 @@ class Outline {
     this.closes = closes;
     this.next = next;
     this.pending = 0;
-    this.keys = EMPTY_KEYS;
+    this.keys = new KeyLists();
   }
 }
 
@@ -1059,9 +1098,9 @@ function readOutlinedObject(outline: Outline, at: number, into: ObjectFields): v
   keys.length = 0;
   const values: JsonValue[] = [];
   let index: Map<string, number> | undefined;
-  // while the keys so far are those of the object read last, in its order, the next key equal to
-  // its next one is new here (its keys are all different)
-  const shared = outline.keys;
+  // while the keys so far are those of the kind's object read before, in its order, the next key
+  // equal to its next one is new here (its keys are all different)
+  let shared: readonly string[] = EMPTY_KEYS;
   let sharedSoFar = true;
   src = outline.text;
   len = src.length;
@@ -1072,6 +1111,7 @@ function readOutlinedObject(outline: Outline, at: number, into: ObjectFields): v
     if (src.charCodeAt(pos) !== 0x7d) {
       for (;;) {
         const key = parseKeyText();
+        if (keys.length === 0) shared = outline.keys.find(key);
         skipWs();
         pos++; // :
         skipWs();
@@ -1107,9 +1147,7 @@ function readOutlinedObject(outline: Outline, at: number, into: ObjectFields): v
   if (sharedSoFar && keys.length === shared.length) {
     into._keys = shared as string[];
   } else {
-    const own = Object.freeze(keys.slice());
-    outline.keys = own;
-    into._keys = own as string[];
+    into._keys = outline.keys.add(keys.slice()) as string[];
   }
   into._values = values;
   into._index = index;
