@@ -442,6 +442,30 @@ describe('records of one kind read from one body', () => {
     },
   );
 
+  it.each(bodies)(
+    'records and the objects in them, read in turn, keep their own keys when one changes (%s)',
+    (_n, body) => {
+      // a record, then its file, then the next record: the kinds take turns
+      const root = obj(body('{"a":1,"f":{"x":1,"y":2}},{"a":3,"f":{"x":4,"y":5}},{"a":6,"f":{"x":7,"y":8}}'));
+      const items = root.get('items') as JsonObject[];
+      const files = items.map((o) => {
+        expect(o.keys()).toEqual(['a', 'f']);
+        return o.get('f') as JsonObject;
+      });
+      expect(files.map((f) => f.keys())).toEqual([
+        ['x', 'y'],
+        ['x', 'y'],
+        ['x', 'y'],
+      ]);
+      files[1]!.set('z', 'new');
+      files[2]!.delete('x');
+      items[0]!.set('b', true);
+      expect(stringifyJson(root.get('items')!)).toBe(
+        '[{"a":1,"f":{"x":1,"y":2},"b":true},{"a":3,"f":{"x":4,"y":5,"z":"new"}},{"a":6,"f":{"y":8}}]',
+      );
+    },
+  );
+
   it.each([
     ['read by JSON.parse', '[{},{},{"a":1},{}]'],
     ['read by this reader', '[{},{},{"a":1.0},{}]'],
