@@ -47,7 +47,6 @@ const FIRST_LOAD_IONIC = [
   'IonRouterOutlet',
   'IonPage',
   'IonContent',
-  'IonSpinner',
   'IonButton',
   'IonCheckbox',
   'useIonRouter',

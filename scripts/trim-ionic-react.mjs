@@ -10,6 +10,9 @@
 //    no Ionic icon (its icons are SVG files, src/widgets/icon.tsx), so @ionic/react's imports of
 //    them are replaced by stubs that throw if they are ever called; ESLint refuses those
 //    components too. (Ionic's own components that draw an ion-icon import it themselves.)
+//    ion-spinner is left out of @ionic/react the same way: its element is defined from a chunk of
+//    its own (src/widgets/ionic/spinner.tsx), which @ionic/react's import would pull back into
+//    the first load.
 // 3. @ionic/react imports Ionic's animation builder for its CreateAnimation component only. The
 //    app builds no animation with it, but that import alone has the builder's module placed in the
 //    first load (a module's place is decided by the imports that reach it, before unused code is
@@ -34,6 +37,7 @@ const LEFT_OUT = {
   '@ionic/core/components/ion-tab-button.js': undefined,
   '@ionic/core/components/ion-back-button.js': undefined,
   'ionicons/components/ion-icon.js': undefined,
+  '@ionic/core/components/ion-spinner.js': 'IonSpinner',
 };
 
 /** The file's text with the unmarked top-level wrapper calls marked pure; and how many. */

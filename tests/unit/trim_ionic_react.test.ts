@@ -22,7 +22,10 @@ describe("leaving Ionic's animation builder out of @ionic/react", () => {
   });
 
   it.each([
-    ['the import no longer names createAnimation', file("import { isPlatform } from '@ionic/core/components';", CALL)],
+    [
+      'the import no longer names createAnimation',
+      file("import { isPlatform } from '@ionic/core/components';", CALL),
+    ],
     ['the import is written differently', file(CORE.replace(/'/g, '"'), CALL)],
     ['no call of the builder', file(CORE, 'this.animation = build(props.id);')],
     ['a second call of the builder', file(CORE, CALL, CALL)],
