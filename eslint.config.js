@@ -47,7 +47,6 @@ const FIRST_LOAD_IONIC = [
   'IonRouterOutlet',
   'IonPage',
   'IonContent',
-  'IonSpinner',
   'IonButton',
   'IonCheckbox',
   'useIonRouter',
@@ -57,6 +56,14 @@ const FIRST_LOAD_IONIC = [
   'useIonViewDidLeave',
   'setupIonicReact',
 ];
+
+const firstLoadIonic = {
+  name: '@ionic/react',
+  allowImportNames: FIRST_LOAD_IONIC,
+  allowTypeImports: true,
+  message:
+    "Only the first screens' components come from @ionic/react (any other would join the first load): import it from src/widgets/ionic/ (see its README.md).",
+};
 
 export default tseslint.config(
   {
@@ -110,15 +117,7 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/react',
-              allowImportNames: FIRST_LOAD_IONIC,
-              allowTypeImports: true,
-              message:
-                "Only the first screens' components come from @ionic/react (any other would join the first load): import it from src/widgets/ionic/ (see its README.md).",
-            },
-          ],
+          paths: [firstLoadIonic],
         },
       ],
     },
@@ -139,9 +138,11 @@ export default tseslint.config(
   {
     files: ['src/widgets/**'],
     rules: {
+      // (this rule replaces the one of src/**, so the @ionic/react names are restricted again)
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
+          paths: [firstLoadIonic],
           patterns: [
             {
               group: ['**/hooks', '**/hooks/*'],

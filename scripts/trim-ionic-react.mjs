@@ -10,10 +10,22 @@
 //    no Ionic icon (its icons are SVG files, src/widgets/icon.tsx), so @ionic/react's imports of
 //    them are replaced by stubs that throw if they are ever called; ESLint refuses those
 //    components too. (Ionic's own components that draw an ion-icon import it themselves.)
+//    ion-spinner is left out of @ionic/react the same way: its element is defined from a chunk of
+//    its own (src/widgets/ionic/spinner.tsx), which @ionic/react's import would pull back into
+//    the first load.
+// 3. @ionic/react imports Ionic's animation builder for its CreateAnimation component only. The
+//    app builds no animation with it, but that import alone has the builder's module placed in the
+//    first load (a module's place is decided by the imports that reach it, before unused code is
+//    dropped), where the later chunks that do animate (toast, modal, page transitions) fetch it
+//    from. The import is taken out and CreateAnimation throws if it is ever used; the app's own
+//    animations are the Web Animations API, and the screens' Ionic components import the builder
+//    themselves, in their own chunks. ESLint refuses CreateAnimation (it is not a first-load name).
 // The build fails when the file no longer looks as expected, so that an update is noticed.
 
 const IONIC_REACT = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const UNMARKED = /^(const [\w$]+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm;
+const CORE_IMPORT = /^import \{([^}]*)\} from '@ionic\/core\/components';$/m;
+const ANIMATION_CALL = 'this.animation = createAnimation(props.id);';
 
 /** What @ionic/react imports from each left-out element module: its element class, if any. */
 const LEFT_OUT = {
@@ -25,6 +37,7 @@ const LEFT_OUT = {
   '@ionic/core/components/ion-tab-button.js': undefined,
   '@ionic/core/components/ion-back-button.js': undefined,
   'ionicons/components/ion-icon.js': undefined,
+  '@ionic/core/components/ion-spinner.js': 'IonSpinner',
 };
 
 /** The file's text with the unmarked top-level wrapper calls marked pure; and how many. */
@@ -35,6 +48,24 @@ export function markWrappersPure(code) {
     return `${head}/*@__PURE__*/ ${callee}(`;
   });
   return { code: marked, count };
+}
+
+/**
+ * The file's text without its import of Ionic's animation builder: taken out of the import of
+ * '@ionic/core/components', and CreateAnimation's one call of it made a throw. Null when the
+ * file no longer looks as expected.
+ */
+export function leaveOutAnimationBuilder(code) {
+  const imported = CORE_IMPORT.exec(code);
+  if (!imported) return null;
+  const names = imported[1].split(',').map((name) => name.trim());
+  if (!names.includes('createAnimation') || code.split(ANIMATION_CALL).length !== 2) return null;
+  const kept = names.filter((name) => name !== 'createAnimation');
+  const missing =
+    "(() => { throw new Error('CreateAnimation is left out of this build (scripts/trim-ionic-react.mjs)'); })()";
+  return code
+    .replace(imported[0], `import { ${kept.join(', ')} } from '@ionic/core/components';`)
+    .replace(ANIMATION_CALL, `this.animation = ${missing};`);
 }
 
 /** The stub of a left-out element module. */
@@ -70,7 +101,10 @@ export function trimIonicReact() {
       }
       const { code: marked, count } = markWrappersPure(code);
       if (count === 0) throw new Error('trim-ionic-react: no unmarked wrapper found in @ionic/react');
-      return { code: marked, map: null };
+      const trimmed = leaveOutAnimationBuilder(marked);
+      if (trimmed === null)
+        throw new Error("trim-ionic-react: @ionic/react's use of createAnimation is no longer as expected");
+      return { code: trimmed, map: null };
     },
   };
 }

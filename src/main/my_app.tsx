@@ -17,6 +17,7 @@ import { screens } from '../screens/routes';
 import { ScreenBoundary, ScreenPage } from '../screens/screen_boundary';
 import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
+import { SpinnerHost } from '../widgets/ionic/spinner';
 import { SnackBarHost } from '../widgets/snack_bar';
 
 export const APP_TITLE = 'Corvane';
@@ -141,6 +142,7 @@ export function MyApp() {
         </IonReactRouter>
       </ScreenTableProvider>
       <SnackBarHost />
+      <SpinnerHost />
     </IonApp>
   );
 }

@@ -2,7 +2,8 @@
 // module grid; the notices sheet (bell) and the "Menu" dialog (dark mode, logout). Its own data
 // load is the one place where an expired session ends the session.
 
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import brokenImage from '@material-design-icons/svg/outlined/broken_image.svg';
 import darkMode from '@material-design-icons/svg/outlined/dark_mode.svg';
 import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';

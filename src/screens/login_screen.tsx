@@ -12,7 +12,7 @@ import { useSubmitGuard } from '../hooks/use_submit_guard';
 import { getUserProvider } from '../main/user_provider';
 import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
-import { SCHOOL_LOGO } from '../widgets/profile_image';
+import { SCHOOL_LOGO } from '../widgets/school_logo';
 import { Dashboard } from './dashboard_route';
 import { AppPaths, useNavigator } from './navigation';
 import { CONNECTION_FAILED } from './login_messages';

@@ -23,7 +23,8 @@
 // back by it. screenRoutes(table) are the routes of every built screen, each in its ScreenPage
 // (src/screens/screen_boundary.tsx: the page and the error boundary).
 
-import { IonContent, IonPage, IonSpinner, useIonRouter } from '@ionic/react';
+import { IonContent, IonPage, useIonRouter } from '@ionic/react';
+import { IonSpinner } from '../widgets/ionic/spinner';
 import {
   createContext,
   createElement,

@@ -13,7 +13,7 @@ import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { launchScreen } from '../platform/launch_screen';
 import { timers, withTimeLimit } from '../platform/timers';
 import { debugLog } from '../utils/debug_log';
-import { SCHOOL_LOGO } from '../widgets/profile_image';
+import { SCHOOL_LOGO } from '../widgets/school_logo';
 import { Dashboard } from './dashboard_route';
 import { AppPaths, useNavigator } from './navigation';
 import { failureText, loadSignIn } from './sign_in_loader';

@@ -17,7 +17,7 @@
 // technology (a form whose request carries no file).
 
 import close from '@material-design-icons/svg/outlined/close.svg';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from './ionic/spinner';
 import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../api_service/api_service';
 import { filePicker, type PickedFile } from '../platform/file_picker';

@@ -15,9 +15,10 @@
 // runs and keeps the messages until it runs again, so typing never changes them. Labels are small
 // grey captions; a screen that draws them otherwise styles `.form-label` under its own class.
 
-import { IonButton, IonSpinner } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { useId, type FocusEvent, type ReactNode } from 'react';
 import { Icon, type IconSource } from './icon';
+import { IonSpinner } from './ionic/spinner';
 import './form_kit.css';
 
 export interface FieldFrameProps {

@@ -20,7 +20,8 @@
 // The scrolling body takes the keyboard focus, so that a long screen without buttons can still be
 // scrolled from the keyboard.
 
-import { IonContent, IonSpinner } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonSpinner } from './ionic/spinner';
 import { IonFooter } from './ionic/toolbar';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { EmptyState, type EmptyStateContent } from './empty_state';

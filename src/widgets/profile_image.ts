@@ -3,8 +3,9 @@
 import type { AppUser } from '../models/app_user';
 import { rebuildDataUrl } from '../utils/codecs';
 import { debugLog } from '../utils/debug_log';
+import { SCHOOL_LOGO } from './school_logo';
 
-export const SCHOOL_LOGO = '/assets/images/school_logo.png';
+export { SCHOOL_LOGO };
 
 export type ProfileImage = { kind: 'logo'; src: string } | { kind: 'bytes'; src: string };
 

@@ -6,7 +6,7 @@
 // Each thread's Reply button sends one reply per tap burst.
 
 import send from '@material-design-icons/svg/outlined/send.svg';
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/spinner';
 import { useCallback, useId, useState } from 'react';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useSubmit } from '../../hooks/use_submit';

@@ -2,7 +2,7 @@
 // server's order, under today's date. Elements of the list that are not objects are left out when
 // the list arrives, so the screen shows the notices that remain (or its empty text when none do).
 
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../../widgets/ionic/spinner';
 import campaign from '@material-design-icons/svg/outlined/campaign.svg';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { specialNoticeTexts } from '../../models/special_notice';
