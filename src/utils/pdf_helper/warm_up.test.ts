@@ -57,9 +57,8 @@ const kinds = (rehearse: { mock: { calls: [PrintableDocument, ...unknown[]][] } 
 describe('createWarmUp', () => {
   it('loads the engine once and rehearses each kind a fixed number of times, an idle moment between runs', async () => {
     const { rehearse, loadEngine, idle, sources } = fakeSources();
-    const { startEngine, warmUp } = createWarmUp(sources);
-    await startEngine();
-    await Promise.all([warmUp('diary'), warmUp('diary'), startEngine()]);
+    const warmUp = createWarmUp(sources);
+    await Promise.all([warmUp('diary'), warmUp('diary')]);
     await warmUp('dateSheet');
     await warmUp('diary');
     expect(loadEngine).toHaveBeenCalledTimes(1);
@@ -70,49 +69,23 @@ describe('createWarmUp', () => {
     expect(idle).toHaveBeenCalledTimes(2 * (REHEARSALS - 1));
   });
 
-  it('shares the engine load that the screen started early with the rehearsal', async () => {
+  it('drops a failed engine load without rejecting, and loads it again at the next call', async () => {
     const { rehearse, loadEngine, sources } = fakeSources();
-    let loaded!: () => void;
-    loadEngine.mockImplementationOnce(
-      () =>
-        new Promise((resolve) => {
-          loaded = () => resolve({ rehearseDocument: rehearse, documentsStarted: () => 0 });
-        }),
-    );
-    const { startEngine, warmUp } = createWarmUp(sources);
-    const started = startEngine();
-    const warmed = warmUp('diary');
-    await Promise.resolve();
+    loadEngine.mockRejectedValueOnce(new Error('chunk failed to load'));
+    const warmUp = createWarmUp(sources);
+    await expect(warmUp('diary')).resolves.toBeUndefined();
     expect(rehearse).not.toHaveBeenCalled();
-    loaded();
-    await Promise.all([started, warmed]);
-    expect(loadEngine).toHaveBeenCalledTimes(1);
+    await warmUp('diary');
+    expect(loadEngine).toHaveBeenCalledTimes(2);
     expect(rehearse).toHaveBeenCalledTimes(REHEARSALS);
   });
-
-  it.each([
-    ['the early start', 'startEngine'],
-    ['the warm-up', 'warmUp'],
-  ] as const)(
-    'drops a failed engine load of %s without rejecting, and loads it again at the next call',
-    async (_name, first) => {
-      const { rehearse, loadEngine, sources } = fakeSources();
-      loadEngine.mockRejectedValueOnce(new Error('chunk failed to load'));
-      const warm = createWarmUp(sources);
-      await expect(first === 'warmUp' ? warm.warmUp('diary') : warm.startEngine()).resolves.toBeUndefined();
-      expect(rehearse).not.toHaveBeenCalled();
-      await warm.warmUp('diary');
-      expect(loadEngine).toHaveBeenCalledTimes(2);
-      expect(rehearse).toHaveBeenCalledTimes(REHEARSALS);
-    },
-  );
 
   it('after a failed run (an asset that could not be read) goes on at the next call, keeping the loaded engine and the runs done', async () => {
     const { rehearse, loadEngine, sources } = fakeSources();
     rehearse
       .mockResolvedValueOnce(undefined)
       .mockRejectedValueOnce(new Error('Unable to load asset: assets/Roboto-Bold.ttf (HTTP 503)'));
-    const { warmUp } = createWarmUp(sources);
+    const warmUp = createWarmUp(sources);
     await expect(warmUp('dateSheet')).resolves.toBeUndefined();
     expect(rehearse).toHaveBeenCalledTimes(2);
     await warmUp('dateSheet');
@@ -129,7 +102,7 @@ describe('a warm-up whose screen has closed', () => {
     ['while the engine loads', false],
   ])('%s reads nothing more and is started over by the next screen', async (_when, abortFirst) => {
     const { rehearse, paths, sources } = fakeSources(rehearseDocument);
-    const { warmUp } = createWarmUp(sources);
+    const warmUp = createWarmUp(sources);
     const closed = new AbortController();
     if (abortFirst) closed.abort();
     const first = warmUp('dateSheet', closed.signal);
@@ -140,14 +113,6 @@ describe('a warm-up whose screen has closed', () => {
     await warmUp('dateSheet', new AbortController().signal);
     expect(rehearse).toHaveBeenCalledTimes(REHEARSALS);
     expect(paths).toHaveLength(REHEARSALS * DATE_SHEET_ASSETS.length);
-  });
-
-  it('before the early start loads no engine', async () => {
-    const { loadEngine, sources } = fakeSources();
-    const closed = new AbortController();
-    closed.abort();
-    await createWarmUp(sources).startEngine(closed.signal);
-    expect(loadEngine).not.toHaveBeenCalled();
   });
 
   it('that closes between two reads starts no read after it has closed', async () => {
@@ -161,7 +126,7 @@ describe('a warm-up whose screen has closed', () => {
       closed.abort();
       return disk(path);
     };
-    await createWarmUp(sources).warmUp('diary', closed.signal);
+    await createWarmUp(sources)('diary', closed.signal);
     expect(paths).toHaveLength(1);
   });
 
@@ -169,7 +134,7 @@ describe('a warm-up whose screen has closed', () => {
     const { state, rehearse, sources } = fakeSources();
     const closed = new AbortController();
     state.atIdle = () => closed.abort();
-    const { warmUp } = createWarmUp(sources);
+    const warmUp = createWarmUp(sources);
     await warmUp('diary', closed.signal);
     expect(rehearse).toHaveBeenCalledTimes(1);
     state.atIdle = () => undefined;
@@ -179,11 +144,14 @@ describe('a warm-up whose screen has closed', () => {
 });
 
 describe('a real document begun during a warm-up', () => {
-  it('before the first run: nothing is rehearsed, now or by a later screen', async () => {
-    const { state, rehearse, paths, sources } = fakeSources(rehearseDocument);
-    const { startEngine, warmUp } = createWarmUp(sources);
-    await startEngine();
-    state.documents = 1;
+  it('while the engine loads: nothing is rehearsed, now or by a later screen', async () => {
+    const { state, rehearse, loadEngine, paths, sources } = fakeSources(rehearseDocument);
+    loadEngine.mockImplementationOnce(async () => {
+      // "Download" is tapped while the engine's chunk arrives; the document shares that load
+      state.documents = 1;
+      return { rehearseDocument: rehearse, documentsStarted: () => state.documents };
+    });
+    const warmUp = createWarmUp(sources);
     await warmUp('diary');
     await warmUp('dateSheet');
     expect(rehearse).not.toHaveBeenCalled();
@@ -195,7 +163,7 @@ describe('a real document begun during a warm-up', () => {
     state.atIdle = () => {
       state.documents = 1;
     };
-    const { warmUp } = createWarmUp(sources);
+    const warmUp = createWarmUp(sources);
     await warmUp('diary');
     await warmUp('diary');
     expect(rehearse).toHaveBeenCalledTimes(1);
@@ -211,7 +179,7 @@ describe('a real document begun during a warm-up', () => {
       state.documents = 1;
       return disk(path);
     };
-    await expect(createWarmUp(sources).warmUp('diary')).resolves.toBeUndefined();
+    await expect(createWarmUp(sources)('diary')).resolves.toBeUndefined();
     expect(paths).toHaveLength(1);
     expect(rehearse).toHaveBeenCalledTimes(1);
   });

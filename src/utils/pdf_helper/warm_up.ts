@@ -1,16 +1,12 @@
 // Getting the document engine ready while a screen that prints is shown, so that its first
-// "Download" does not wait for the engine and does not run its code for the first time:
+// "Download" neither waits for the engine nor runs its code for the first time:
 //
-//   startDocumentEngine(signal);             // when the screen has painted and the browser is idle
 //   warmUpDocumentEngine('diary', signal);   // once the screen has drawn its content, when idle
 //
-// `startDocumentEngine` loads the engine's code: its chunk, and HarfBuzz's WebAssembly, which the
-// chunk compiles and instantiates as it loads. That is most of the wait after a cold start and
-// needs nothing of the screen, so it overlaps the screen's own fetch.
-//
-// `warmUpDocumentEngine` then rehearses the document on a small sample (engine.ts), REHEARSALS
-// times, each in an idle moment of its own. A single run leaves the engine's functions in their
-// first, slow forms; after a few runs the script engine has optimised the hot ones, and the first
+// It loads the engine's code (its chunk, and HarfBuzz's WebAssembly, which the chunk compiles and
+// instantiates as it loads), then rehearses the document on a small sample (engine.ts) REHEARSALS
+// times, each run in an idle moment of its own. After one run the engine's functions are still in
+// their first, slow forms; after a few the script engine has optimised the hot ones, and the first
 // real document runs about as fast as later ones. The rehearsal also reads the document's logo and
 // fonts, so that the HTTP cache or the service worker holds them.
 //
@@ -51,12 +47,8 @@ export interface WarmUpSources {
   idle(): Promise<void>;
 }
 
-export interface WarmUp {
-  /** Loads the engine's code, once; a failed load is dropped and tried again at the next call. */
-  startEngine(signal?: AbortSignal): Promise<void>;
-  /** Loads the engine if needed and rehearses `kind`, as described above. Never rejects. */
-  warmUp(kind: PrintableDocument, signal?: AbortSignal): Promise<void>;
-}
+/** Loads the engine if needed and rehearses `kind`, as described above. Never rejects. */
+export type WarmUp = (kind: PrintableDocument, signal?: AbortSignal) => Promise<void>;
 
 /** Thrown into a rehearsal that is to stop. */
 class WarmUpStopped extends Error {
@@ -106,30 +98,21 @@ export function createWarmUp(sources: WarmUpSources): WarmUp {
     }
   }
 
-  return {
-    startEngine(signal) {
+  return (kind, signal) => {
+    let running = rehearsing.get(kind);
+    if (running === undefined) {
       if (signal?.aborted) return Promise.resolve();
-      return loadEngine().then(
-        () => undefined,
-        () => undefined,
-      );
-    },
-    warmUp(kind, signal) {
-      let running = rehearsing.get(kind);
-      if (running === undefined) {
-        if (signal?.aborted) return Promise.resolve();
-        running = rehearse(kind, signal).catch(() => {
-          rehearsing.delete(kind);
-        });
-        rehearsing.set(kind, running);
-      }
-      return running;
-    },
+      running = rehearse(kind, signal).catch(() => {
+        rehearsing.delete(kind);
+      });
+      rehearsing.set(kind, running);
+    }
+    return running;
   };
 }
 
 /** The app's warm-up: the engine chunk as the documents load it, the assets from the app's origin. */
-const appWarmUp = createWarmUp({
+export const warmUpDocumentEngine = createWarmUp({
   loadEngine: async () => {
     const [engine, helper] = await Promise.all([import('./engine'), import('./pdf_helper')]);
     return {
@@ -140,6 +123,3 @@ const appWarmUp = createWarmUp({
   load: fetchAsset,
   idle: () => nextIdle(REHEARSAL_IDLE_LIMIT_MS),
 });
-
-export const startDocumentEngine = appWarmUp.startEngine;
-export const warmUpDocumentEngine = appWarmUp.warmUp;
