@@ -143,6 +143,24 @@ describe('a warm-up whose screen has closed', () => {
   });
 });
 
+describe('a screen that prints, opened again', () => {
+  it("while the closed one's rehearsal is ending, gets a rehearsal of its own", async () => {
+    const { state, rehearse, sources } = fakeSources();
+    const warmUp = createWarmUp(sources);
+    const first = new AbortController();
+    let again: Promise<void> | undefined;
+    state.atIdle = () => {
+      state.atIdle = () => undefined;
+      // the screen closes and opens again before its rehearsal has seen the close
+      first.abort();
+      again = warmUp('diary', new AbortController().signal);
+    };
+    await warmUp('diary', first.signal);
+    await again;
+    expect(rehearse).toHaveBeenCalledTimes(REHEARSALS);
+  });
+});
+
 describe('a real document begun during a warm-up', () => {
   it('while the engine loads: nothing is rehearsed, now or by a later screen', async () => {
     const { state, rehearse, loadEngine, paths, sources } = fakeSources(rehearseDocument);

@@ -79,8 +79,11 @@ export function createWarmUp(sources: WarmUpSources): WarmUp {
       engine = undefined;
       throw e;
     }));
-  /** The rehearsal under way or finished, per kind; absent when it is to be (re)started. */
-  const rehearsing = new Map<PrintableDocument, Promise<void>>();
+  /**
+   * The rehearsal under way or finished, per kind, with the signal of the screen it runs for
+   * (none once it has finished); absent when it is to be (re)started.
+   */
+  const rehearsing = new Map<PrintableDocument, { done: Promise<void>; signal?: AbortSignal }>();
   /** The rehearsals done so far, per kind. */
   const done = new Map<PrintableDocument, number>();
 
@@ -98,17 +101,28 @@ export function createWarmUp(sources: WarmUpSources): WarmUp {
     }
   }
 
-  return (kind, signal) => {
-    let running = rehearsing.get(kind);
-    if (running === undefined) {
-      if (signal?.aborted) return Promise.resolve();
-      running = rehearse(kind, signal).catch(() => {
-        rehearsing.delete(kind);
-      });
-      rehearsing.set(kind, running);
+  const warmUp: WarmUp = (kind, signal) => {
+    const current = rehearsing.get(kind);
+    if (current !== undefined) {
+      // the rehearsal of a screen that has closed is ending: this screen's starts after it
+      if (current.signal?.aborted === true && signal?.aborted !== true)
+        return current.done.then(() => warmUp(kind, signal));
+      return current.done;
     }
-    return running;
+    if (signal?.aborted) return Promise.resolve();
+    const entry: { done: Promise<void>; signal?: AbortSignal } = { done: Promise.resolve(), signal };
+    entry.done = rehearse(kind, signal).then(
+      () => {
+        entry.signal = undefined;
+      },
+      () => {
+        rehearsing.delete(kind);
+      },
+    );
+    rehearsing.set(kind, entry);
+    return entry.done;
   };
+  return warmUp;
 }
 
 /** The app's warm-up: the engine chunk as the documents load it, the assets from the app's origin. */
