@@ -38,6 +38,13 @@ function startReading(load: AssetLoader, paths: string[]): AssetLoader {
   };
 }
 
+/** How many documents have been started in this process; the warm-up gives way to them. */
+let documentsBegun = 0;
+
+export function documentsStarted(): number {
+  return documentsBegun;
+}
+
 /** The print job name of both documents. */
 export const PRINT_JOB_NAME = 'Document';
 
@@ -47,16 +54,13 @@ export class PdfHelper {
   /** Where the logo and the fonts come from; the app fetches them from its own assets. */
   static assetLoader: AssetLoader = fetchAsset;
 
-  /** How many documents have been started in this process (the warm-up gives way to them). */
-  static documentsStarted = 0;
-
   /**
    * Prints the date sheet (already reduced to the student's rows) on one A4 page. Completes when
    * the print facility returns; a missing asset, an unreadable font or a refused print ends it
    * without a notice.
    */
   static async generateDateSheetPdf(dateSheet: DateSheet): Promise<void> {
-    PdfHelper.documentsStarted++;
+    documentsBegun++;
     try {
       // The Urdu font is read only when the date sheet needs it.
       const load = startReading(PdfHelper.assetLoader, [LOGO_ASSET, REGULAR_FONT_ASSET, BOLD_FONT_ASSET]);
@@ -70,7 +74,7 @@ export class PdfHelper {
 
   /** Prints the class diary: heading and footer on every page, the entries numbered from 1. */
   static async generateDiaryPdf(user: AppUser, entries: readonly Diary[], date: string): Promise<void> {
-    PdfHelper.documentsStarted++;
+    documentsBegun++;
     try {
       const load = startReading(PdfHelper.assetLoader, [
         LOGO_ASSET,

@@ -1,9 +1,14 @@
 // Getting the engine ready before the first document: what is loaded and read, how often, what
 // happens when a load fails, when the screen closes and when a real document begins meanwhile.
 
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppUser } from '../../models/app_user';
+import { DateSheet } from '../../models/date_sheet';
+import { captureDebugLog } from '../debug_log';
+import { jsonObject } from '../json';
 import { BOLD_FONT_ASSET, LOGO_ASSET, REGULAR_FONT_ASSET, URDU_FONT_ASSET } from './assets';
 import { rehearseDocument } from './engine';
+import { documentsStarted, PdfHelper } from './pdf_helper';
 import { nodeAssetLoader } from './test_support/node_assets';
 import { createWarmUp, REHEARSALS, type PrintableDocument, type WarmUpSources } from './warm_up';
 
@@ -200,5 +205,30 @@ describe('a real document begun during a warm-up', () => {
     await expect(createWarmUp(sources)('diary')).resolves.toBeUndefined();
     expect(paths).toHaveLength(1);
     expect(rehearse).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the documents the warm-up gives way to', () => {
+  const loader = PdfHelper.assetLoader;
+  afterEach(() => {
+    PdfHelper.assetLoader = loader;
+  });
+
+  it('count from the moment "Download" calls them, also when they fail', async () => {
+    PdfHelper.assetLoader = () => Promise.reject(new Error('Unable to load asset'));
+    const log = captureDebugLog();
+    try {
+      const before = documentsStarted();
+      const user = AppUser.fromJson(jsonObject({ fullName: 'Ayesha Khan' }));
+      const diary = PdfHelper.generateDiaryPdf(user, [], '');
+      // counted before the document's first wait, so a rehearsal between its reads sees it
+      expect(documentsStarted()).toBe(before + 1);
+      const dateSheet = PdfHelper.generateDateSheetPdf(DateSheet.fromJson(jsonObject({})));
+      await Promise.all([diary, dateSheet]);
+      expect(documentsStarted()).toBe(before + 2);
+      expect(log.lines).toHaveLength(2);
+    } finally {
+      log.stop();
+    }
   });
 });

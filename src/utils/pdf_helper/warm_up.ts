@@ -131,7 +131,7 @@ export const warmUpDocumentEngine = createWarmUp({
     const [engine, helper] = await Promise.all([import('./engine'), import('./pdf_helper')]);
     return {
       rehearseDocument: engine.rehearseDocument,
-      documentsStarted: () => helper.PdfHelper.documentsStarted,
+      documentsStarted: helper.documentsStarted,
     };
   },
   load: fetchAsset,
