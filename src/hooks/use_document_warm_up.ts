@@ -6,9 +6,10 @@
 // Nothing happens until `printable` is true (the screen shows what it would print: its fetch has
 // answered and its content is drawn); then the warm-up starts when the browser is next idle, so it
 // never comes before the screen's own first paint or fetch. Closing the screen cancels it: before
-// it starts, or between its loads once it has started (no read starts after the screen has gone).
+// it starts, or between its loads and runs once it has started (no read starts after the screen
+// has gone).
 
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import type { PrintableDocument } from '../utils/pdf_helper/warm_up';
 
 /** The longest wait for an idle moment before warming up anyway. */
@@ -26,7 +27,10 @@ function whenIdle(task: () => void, limitMs: number): () => void {
 }
 
 export function useDocumentWarmUp(document: PrintableDocument, printable: boolean): void {
-  useEffect(() => {
+  // A layout effect, so that the warm-up is cancelled in the same step as the screen leaves the
+  // page: a passive effect's cleanup may come a task later, and a rehearsal could start its reads
+  // in between.
+  useLayoutEffect(() => {
     if (!printable) return;
     const closed = new AbortController();
     // the warm-up's own module loads then too, like everything of the documents

@@ -110,8 +110,8 @@ const REHEARSAL_ROWS = [
 ];
 const REHEARSAL = {
   user: { fullName: 'Corvane', classGrade: '1' },
-  // the rows twice: enough text for the shaping code to be compiled in full, not a page of it
-  entries: [...REHEARSAL_ROWS, ...REHEARSAL_ROWS],
+  // a few rows: the warm-up runs the rehearsal several times, and a short one gives way sooner
+  entries: REHEARSAL_ROWS,
   dateSheet: {
     dateSheetSchoolName: 'Corvane',
     dateSheetExamTitle: 'Term',

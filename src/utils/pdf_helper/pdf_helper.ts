@@ -38,6 +38,13 @@ function startReading(load: AssetLoader, paths: string[]): AssetLoader {
   };
 }
 
+/** How many documents have been started in this process; the warm-up gives way to them. */
+let documentsBegun = 0;
+
+export function documentsStarted(): number {
+  return documentsBegun;
+}
+
 /** The print job name of both documents. */
 export const PRINT_JOB_NAME = 'Document';
 
@@ -53,6 +60,7 @@ export class PdfHelper {
    * without a notice.
    */
   static async generateDateSheetPdf(dateSheet: DateSheet): Promise<void> {
+    documentsBegun++;
     try {
       // The Urdu font is read only when the date sheet needs it.
       const load = startReading(PdfHelper.assetLoader, [LOGO_ASSET, REGULAR_FONT_ASSET, BOLD_FONT_ASSET]);
@@ -66,6 +74,7 @@ export class PdfHelper {
 
   /** Prints the class diary: heading and footer on every page, the entries numbered from 1. */
   static async generateDiaryPdf(user: AppUser, entries: readonly Diary[], date: string): Promise<void> {
+    documentsBegun++;
     try {
       const load = startReading(PdfHelper.assetLoader, [
         LOGO_ASSET,
