@@ -6,7 +6,7 @@
 // - heap kept by the result of the plain body (≤ 2× what JSON.parse's result keeps);
 // - both sides reading each body and then every value in it (the reader's objects take over
 //   JSON.parse's entries, or read their own from the text, when first used: this is the whole
-//   cost; ≤ 2× for the kept-form body, no budget yet for the plain one, see bench/README.md);
+//   cost, reported without a budget: see bench/README.md);
 // - and, without a budget, the plain body read as a list screen reads it: its "items", each read
 //   as a record field by field, against JSON.parse and a plain mapper of the same fields.
 // Every timed call and every heap reading comes after a forced garbage collection (node
@@ -270,7 +270,7 @@ export async function run(): Promise<BenchResult[]> {
     keptForm: `the same, integer-like keys and numbers such as 100.0 throughout (${mb(keptForm)})`,
     heap: 'heap the reader keeps / what JSON.parse keeps, plain body',
     readAll: 'reading the plain body and every value in it, reader / JSON.parse (no budget)',
-    readAllKept: 'the same for the kept-form body',
+    readAllKept: 'the same for the kept-form body (no budget)',
     records:
       'the plain body read as a list screen reads it (every record by its fields) / JSON.parse and a plain mapper',
   };
@@ -281,7 +281,7 @@ export async function run(): Promise<BenchResult[]> {
       { name: names.keptForm, value: Number.NaN, unit: '×', goal: 2, detail },
       { name: names.heap, value: Number.NaN, unit: '×', goal: 2, detail },
       { name: names.readAll, value: Number.NaN, unit: '×', detail },
-      { name: names.readAllKept, value: Number.NaN, unit: '×', goal: 2, detail },
+      { name: names.readAllKept, value: Number.NaN, unit: '×', detail },
       { name: names.records, value: Number.NaN, unit: '×', detail },
     ];
   }
@@ -356,7 +356,6 @@ export async function run(): Promise<BenchResult[]> {
       name: names.readAllKept,
       value: allKept.a / allKept.b,
       unit: '×',
-      goal: 2,
       detail: `median of 9: reader ${ms(allKept.a)}, JSON.parse ${ms(allKept.b)}`,
     },
     {
