@@ -85,6 +85,11 @@ function tableOf(fields: FieldTable, checks: readonly FieldReader<unknown>[]): T
   return { names, readers: names.map((name) => fields[name]!), checks };
 }
 
+/** A field's value as a record keeps it: a list as a frozen copy of its own, anything else as it is. */
+function kept(value: unknown): unknown {
+  return Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
+}
+
 /** Reads the table's fields in order into `into` (lists as frozen copies when `freezeLists`), then the checks. */
 function readTable(
   json: JsonObject,
@@ -95,7 +100,7 @@ function readTable(
   const { names, readers, checks } = table;
   for (let i = 0; i < names.length; i++) {
     const value = readers[i]!(json);
-    into[names[i]!] = freezeLists && Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
+    into[names[i]!] = freezeLists ? kept(value) : value;
   }
   for (let i = 0; i < checks.length; i++) checks[i]!(json);
 }
@@ -120,7 +125,7 @@ export function record<T extends FieldTable>(
       const given = values as unknown as Record<string, unknown>;
       for (const name of names) {
         const value = given[name];
-        self[name] = Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
+        self[name] = kept(value);
       }
       Object.freeze(this);
     }

@@ -385,42 +385,37 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
   /** @internal parser fast path: append without looking for an earlier copy of the key. */
   static _fromParsed(keys: string[], values: JsonValue[]): JsonObject {
+    return JsonObject.made(keys, values, undefined, undefined, 0);
+  }
+
+  /** @internal parser fast path: an object whose entries are taken from JSON.parse's on first use. */
+  static _fromNative(plain: NativeObject, from: NativeOrigin): JsonObject {
+    from.doc.pending++;
+    return JsonObject.made(EMPTY_KEYS, EMPTY_VALUES, plain, from, 0);
+  }
+
+  /** @internal an object whose entries are read from its document's text on first use. */
+  static _fromOutline(outline: Outline, at: number): JsonObject {
+    outline.pending++;
+    return JsonObject.made(EMPTY_KEYS, EMPTY_VALUES, undefined, outline, at);
+  }
+
+  /** An object with its fields as given, made without the constructor's checks. */
+  private static made(
+    keys: string[],
+    values: JsonValue[],
+    plain: NativeObject | undefined,
+    from: NativeOrigin | Outline | undefined,
+    at: number,
+  ): JsonObject {
     const o = Object.create(JsonObject.prototype) as JsonObject;
     const w = o as unknown as ObjectFields;
     w._keys = keys;
     w._values = values;
     w._index = undefined;
-    w._plain = undefined;
-    w._from = undefined;
-    w._at = 0;
-    return o;
-  }
-
-  /** @internal parser fast path: an object whose entries are taken from JSON.parse's on first use. */
-  static _fromNative(plain: NativeObject, from: NativeOrigin): JsonObject {
-    const o = Object.create(JsonObject.prototype) as JsonObject;
-    const w = o as unknown as ObjectFields;
-    w._keys = EMPTY_KEYS;
-    w._values = EMPTY_VALUES;
-    w._index = undefined;
     w._plain = plain;
     w._from = from;
-    w._at = 0;
-    from.doc.pending++;
-    return o;
-  }
-
-  /** @internal an object whose entries are read from its document's text on first use. */
-  static _fromOutline(outline: Outline, at: number): JsonObject {
-    const o = Object.create(JsonObject.prototype) as JsonObject;
-    const w = o as unknown as ObjectFields;
-    w._keys = EMPTY_KEYS;
-    w._values = EMPTY_VALUES;
-    w._index = undefined;
-    w._plain = undefined;
-    w._from = outline;
     w._at = at;
-    outline.pending++;
     return o;
   }
 }

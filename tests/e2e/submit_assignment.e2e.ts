@@ -147,12 +147,7 @@ test.describe('Submit Assignment', () => {
     await submitButton(page).click();
     await expect(toast(page)).toHaveAttribute('message', 'Assignment submitted successfully');
     await expectSeen(shownPage(page).getByRole('heading', { name: 'Assignments', exact: true }));
-    await shownPage(page)
-      .locator('.asg-to-solve')
-      .first()
-      .getByRole('button', { name: 'Upload Assignment' })
-      .click();
-    await expectSeen(shownPage(page).getByRole('heading', { name: 'Submit Assignment' }));
+    await uploadAssignment(page);
     await expect(form(page).getByLabel('ASSIGNMENT TITLE')).toHaveValue('');
     await expect(fileName(page)).toHaveText('No file chosen');
   });
