@@ -5,12 +5,15 @@
 //   const list = await api.getResults(token);
 //   if (!mounted.current) return;
 //   setResults(list);
+//
+// It turns false in a layout effect's cleanup, in the same step as the component leaves the page:
+// a passive effect's cleanup may come a task later, and a request could start in between.
 
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 
 export function useMountedRef(): RefObject<boolean> {
   const mounted = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
