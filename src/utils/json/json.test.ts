@@ -10,7 +10,7 @@ import {
   parseJsonOwn,
   stringifyJson,
   textForm,
-} from './json';
+} from '.';
 
 const obj = (text: string): JsonObject => {
   const v = parseJson(text);

@@ -1,0 +1,303 @@
+// The JSON object of the model, and the value type. An object keeps its keys in document order
+// (integer-like keys included); one read by a parser may take its entries over only when first
+// used, from whatever source made it (JSON.parse's object, or the document's outline).
+
+import { JsonNumber } from './number';
+import { stringifyJson } from './writer';
+
+/** A decoded JSON value. */
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+/** Objects of more keys than this find a key through a map rather than by looking along. */
+export const INDEX_THRESHOLD = 16;
+/** Where the next key looked up in a small object is looked for first (see indexOf). */
+let nextKeyHint = 0;
+
+/** The fields of an object, as the readers that fill one write them. */
+export interface ObjectFields {
+  _keys: string[];
+  _values: JsonValue[];
+  _index: Map<string, number> | undefined;
+  _plain: unknown;
+  _from: EntrySource | undefined;
+  _at: number;
+}
+
+/**
+ * Where an object not read yet takes its entries from when it is first used: it writes them
+ * into the object's fields. `at` and `plain` are what the object was made with (see
+ * JsonObject._lazy).
+ */
+export interface EntrySource {
+  fill(into: ObjectFields, at: number, plain: unknown): void;
+}
+
+/**
+ * A JSON object: string keys in document order (integer-like keys included). Setting a key that is
+ * already present keeps its first position and replaces its value.
+ *
+ * An object read by JSON.parse (see parseJson) starts out holding JSON.parse's plain object and
+ * builds its entries from it when it is first used, one level at a time. An object of a document
+ * that this reader reads itself starts out as its place in the document's outline (see readOutline)
+ * and reads its entries from the text when it is first used, in the same way.
+ */
+export class JsonObject implements Iterable<[string, JsonValue]> {
+  private _keys: string[];
+  private _values: JsonValue[];
+  private _index: Map<string, number> | undefined;
+  /** What the source needs to fill the object (JSON.parse's object), until it is filled. */
+  private _plain: unknown;
+  /** Where an object not filled yet takes its entries from. */
+  private _from: EntrySource | undefined;
+  /** The object's number in its source (its place in the document's outline). */
+  private _at: number;
+
+  constructor(entries?: Iterable<readonly [string, JsonValue]>) {
+    this._keys = [];
+    this._values = [];
+    this._index = undefined;
+    this._plain = undefined;
+    this._from = undefined;
+    this._at = 0;
+    if (entries) for (const [k, v] of entries) this.set(k, v);
+  }
+
+  /** Takes the entries over from the object's source, if not done yet. */
+  private own(): void {
+    const from = this._from;
+    if (from === undefined) return;
+    this._from = undefined;
+    const plain = this._plain;
+    this._plain = undefined;
+    from.fill(this as unknown as ObjectFields, this._at, plain);
+  }
+
+  /** The keys array, made this object's own first where it is shared with others (frozen). */
+  private ownKeys(): string[] {
+    if (Object.isFrozen(this._keys)) this._keys = this._keys.slice();
+    return this._keys;
+  }
+
+  /** Number of entries. */
+  get size(): number {
+    this.own();
+    return this._keys.length;
+  }
+
+  private indexOf(key: string): number {
+    this.own();
+    const keys = this._keys;
+    const n = keys.length;
+    if (n <= INDEX_THRESHOLD) {
+      // records are mostly read in the order of their keys: look from after the last key found
+      let from = nextKeyHint;
+      if (from >= n) from = 0;
+      for (let i = from; i < n; i++) {
+        if (keys[i] === key) {
+          nextKeyHint = i + 1;
+          return i;
+        }
+      }
+      for (let i = 0; i < from; i++) {
+        if (keys[i] === key) {
+          nextKeyHint = i + 1;
+          return i;
+        }
+      }
+      return -1;
+    }
+    let index = this._index;
+    if (index === undefined) {
+      index = new Map();
+      for (let i = 0; i < n; i++) if (!index.has(keys[i]!)) index.set(keys[i]!, i);
+      this._index = index;
+    }
+    const found = index.get(key);
+    return found === undefined ? -1 : found;
+  }
+
+  has(key: string): boolean {
+    return this.indexOf(key) >= 0;
+  }
+
+  /** The value under `key`, or undefined when the key is absent (JSON null is returned as null). */
+  get(key: string): JsonValue | undefined {
+    const i = this.indexOf(key);
+    return i < 0 ? undefined : this._values[i];
+  }
+
+  /** true when the key is absent or holds JSON null. */
+  isMissing(key: string): boolean {
+    const v = this.get(key);
+    return v === undefined || v === null;
+  }
+
+  /** Sets a value; an existing key keeps its position. Returns this object. */
+  set(key: string, value: JsonValue): this {
+    const i = this.indexOf(key);
+    if (i >= 0) {
+      this._values[i] = value;
+    } else {
+      this.ownKeys().push(key);
+      this._values.push(value);
+      if (this._index !== undefined) this._index.set(key, this._keys.length - 1);
+    }
+    return this;
+  }
+
+  /** Removes a key; returns whether it was present. */
+  delete(key: string): boolean {
+    const i = this.indexOf(key);
+    if (i < 0) return false;
+    this.ownKeys().splice(i, 1);
+    this._values.splice(i, 1);
+    this._index = undefined;
+    return true;
+  }
+
+  keys(): string[] {
+    this.own();
+    return this._keys.slice();
+  }
+
+  values(): JsonValue[] {
+    this.own();
+    return this._values.slice();
+  }
+
+  entries(): [string, JsonValue][] {
+    this.own();
+    const out: [string, JsonValue][] = new Array(this._keys.length);
+    for (let i = 0; i < this._keys.length; i++) out[i] = [this._keys[i]!, this._values[i]!];
+    return out;
+  }
+
+  forEach(fn: (value: JsonValue, key: string) => void): void {
+    this.own();
+    for (let i = 0; i < this._keys.length; i++) fn(this._values[i]!, this._keys[i]!);
+  }
+
+  [Symbol.iterator](): Iterator<[string, JsonValue]> {
+    return this.entries()[Symbol.iterator]();
+  }
+
+  /** Compact JSON text, keys in order. */
+  toString(): string {
+    return stringifyJson(this);
+  }
+
+  /** @internal parser fast path: append without looking for an earlier copy of the key. */
+  static _fromParsed(keys: string[], values: JsonValue[]): JsonObject {
+    return JsonObject.made(keys, values, undefined, undefined, 0);
+  }
+
+  /**
+   * @internal an object whose entries `from` gives it on first use, from `plain` or from its
+   * place `at` (the source counts the objects it still has to fill).
+   */
+  static _lazy(from: EntrySource, plain: unknown, at: number): JsonObject {
+    return JsonObject.made(EMPTY_KEYS, EMPTY_VALUES, plain, from, at);
+  }
+
+  /** An object with its fields as given, made without the constructor's checks. */
+  private static made(
+    keys: string[],
+    values: JsonValue[],
+    plain: unknown,
+    from: EntrySource | undefined,
+    at: number,
+  ): JsonObject {
+    const o = Object.create(JsonObject.prototype) as JsonObject;
+    const w = o as unknown as ObjectFields;
+    w._keys = keys;
+    w._values = values;
+    w._index = undefined;
+    w._plain = plain;
+    w._from = from;
+    w._at = at;
+    return o;
+  }
+}
+
+// placeholders of an object not yet taken over (never written: own() replaces them first); the
+// keys also of every empty object read, frozen so that a key set on one goes to a copy of its own
+export const EMPTY_KEYS = Object.freeze([]) as unknown as string[];
+const EMPTY_VALUES: JsonValue[] = [];
+
+/**
+ * Adds an entry to an object being read: a key written twice keeps its first position and takes
+ * the later value. Returns the key lookup, made once the object grows past INDEX_THRESHOLD keys.
+ */
+export function putEntry(
+  keys: string[],
+  values: JsonValue[],
+  index: Map<string, number> | undefined,
+  key: string,
+  value: JsonValue,
+): Map<string, number> | undefined {
+  const n = keys.length;
+  if (index !== undefined) {
+    const found = index.get(key);
+    if (found !== undefined) {
+      values[found] = value;
+      return index;
+    }
+    index.set(key, n);
+  } else {
+    for (let i = 0; i < n; i++) {
+      if (keys[i] === key) {
+        values[i] = value;
+        return index;
+      }
+    }
+    if (n + 1 > INDEX_THRESHOLD) {
+      index = new Map();
+      for (let i = 0; i < n; i++) index.set(keys[i]!, i);
+      index.set(key, n);
+    }
+  }
+  keys.push(key);
+  values.push(value);
+  return index;
+}
+
+/** How many kinds of object (lists of keys) a document's objects share their keys with. */
+const KEY_LISTS = 8;
+
+/**
+ * The key lists (frozen) of the objects of one document read so far, one per kind of object, for
+ * the next objects of the same keys to share: a record and the objects in it take turns, so the
+ * list of the object read last alone would rarely match. Found by the first key; once there are
+ * KEY_LISTS kinds, a new one takes the place of the oldest.
+ */
+export class KeyLists {
+  private readonly lists: (readonly string[])[] = [];
+  private oldest = 0;
+
+  /** The list of the kind whose first key is `first`, or an empty list. */
+  find(first: string): readonly string[] {
+    const lists = this.lists;
+    for (let i = 0; i < lists.length; i++) if (lists[i]![0] === first) return lists[i]!;
+    return EMPTY_KEYS;
+  }
+
+  /** The keys, frozen, as the list of their kind. */
+  add(keys: string[]): readonly string[] {
+    Object.freeze(keys);
+    if (keys.length === 0) return keys;
+    const lists = this.lists;
+    for (let i = 0; i < lists.length; i++) {
+      if (lists[i]![0] === keys[0]) {
+        lists[i] = keys;
+        return keys;
+      }
+    }
+    if (lists.length < KEY_LISTS) {
+      lists.push(keys);
+    } else {
+      lists[this.oldest] = keys;
+      this.oldest = (this.oldest + 1) % KEY_LISTS;
+    }
+    return keys;
+  }
+}
