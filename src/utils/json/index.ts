@@ -11,7 +11,7 @@
 
 export { JsonFormatError, JsonTypeError } from '../json_errors';
 export { JsonNumber } from './number';
-export { JsonObject, type JsonValue } from './object';
+export { JsonObject, type JsonValue, frozenCopy } from './object';
 export { type PlainJson, fromPlain, jsonObject, jsonTypeName, textForm } from './plain';
 export { parseJson, parseJsonOwn } from './parse';
 export { stringifyJson } from './writer';

@@ -3,17 +3,23 @@
 
 import { JsonTypeError } from '../json_errors';
 
-// Numbers are immutable, so the common ones are made once and shared: the integers below
-// SMALL_INT_CACHE_SIZE (marks, counts, years) and the fractions of one decimal below 1,000
-// (percentages, marks such as 72.5). The caches fill as numbers are met.
+// Numbers are immutable (frozen), so the common ones are made once and shared by every document:
+// the integers below SMALL_INT_CACHE_SIZE (marks, counts, years) and the fractions of one decimal
+// below 1,000 (percentages, marks such as 72.5). The caches fill as numbers are met.
 export const SMALL_INT_CACHE_SIZE = 10000;
-const smallInts: (JsonNumber | undefined)[] = new Array(SMALL_INT_CACHE_SIZE);
+let smallInts: (JsonNumber | undefined)[] = new Array(SMALL_INT_CACHE_SIZE);
 export const TENTHS_CACHE_SIZE = 10000;
-const tenths: (JsonNumber | undefined)[] = new Array(TENTHS_CACHE_SIZE);
+let tenths: (JsonNumber | undefined)[] = new Array(TENTHS_CACHE_SIZE);
+
+/** @internal Empties the caches of shared numbers, so that a test sees them fill from the start. */
+export function _clearNumberCaches(): void {
+  smallInts = new Array(SMALL_INT_CACHE_SIZE);
+  tenths = new Array(TENTHS_CACHE_SIZE);
+}
 
 /**
  * A JSON number that remembers whether it was written as an integer (exact digits, also beyond
- * 2^53) or with a fraction or exponent.
+ * 2^53) or with a fraction or exponent. Frozen: one number may stand in many documents.
  */
 export class JsonNumber {
   /** true for a number written without fraction and exponent. */
@@ -31,6 +37,7 @@ export class JsonNumber {
     this.isInteger = isInteger;
     this.value = value;
     this.digits = digits;
+    Object.freeze(this);
   }
 
   /** An integer from a safe integer, a bigint or a text of decimal digits (optional "-"). */
@@ -82,11 +89,12 @@ export class JsonNumber {
   }
 }
 
-/** The integer n, for 0 <= n < SMALL_INT_CACHE_SIZE. */
+/** The integer n, for 0 <= n < SMALL_INT_CACHE_SIZE (-0 included: the integer 0). */
 export function smallInt(n: number): JsonNumber {
   let cached = smallInts[n];
   if (cached === undefined) {
-    cached = makeNumber(true, n, undefined);
+    // the integer zero is 0 wherever it was written as -0
+    cached = makeNumber(true, n === 0 ? 0 : n, undefined);
     smallInts[n] = cached;
   }
   return cached;

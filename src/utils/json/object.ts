@@ -134,6 +134,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
   /** Sets a value; an existing key keeps its position. Returns this object. */
   set(key: string, value: JsonValue): this {
+    if (Object.isFrozen(this)) throw frozenError();
     const i = this.indexOf(key);
     if (i >= 0) {
       this._values[i] = value;
@@ -147,6 +148,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
   /** Removes a key; returns whether it was present. */
   delete(key: string): boolean {
+    if (Object.isFrozen(this)) throw frozenError();
     const i = this.indexOf(key);
     if (i < 0) return false;
     this.ownKeys().splice(i, 1);
@@ -199,6 +201,17 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return JsonObject.made(EMPTY_KEYS, EMPTY_VALUES, plain, from, at);
   }
 
+  /** @internal a frozen object of these entries (see frozenCopy). */
+  static _frozen(keys: string[], values: JsonValue[]): JsonObject {
+    const o = JsonObject.made(keys, values, undefined, undefined, 0);
+    // the key lookup of a large object is made now: nothing may be written to it later
+    if (keys.length > INDEX_THRESHOLD) o.indexOf(keys[0]!);
+    Object.freeze(keys);
+    Object.freeze(values);
+    Object.freeze(o);
+    return o;
+  }
+
   /** An object with its fields as given, made without the constructor's checks. */
   private static made(
     keys: string[],
@@ -219,10 +232,73 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
   }
 }
 
+function frozenError(): TypeError {
+  return new TypeError('This JSON object is kept by a record and cannot be changed');
+}
+
+/** The lists and objects made by frozenCopy: frozen, and everything in them. */
+const frozenValues = new WeakSet<object>();
+
+/**
+ * A copy of a value that nothing can change, and that nothing done to the value changes: its
+ * lists and objects copied and frozen, at any depth (numbers are frozen already, the other leaves
+ * immutable). A value that frozenCopy made is its own copy, and so is any part of one.
+ */
+export function frozenCopy(value: JsonValue): JsonValue {
+  if (value === null || typeof value !== 'object' || value instanceof JsonNumber) return value;
+  if (frozenValues.has(value)) return value;
+  // the lists and objects are copied from a work list, not by recursion, so any depth fits: a
+  // copy is made empty and filled, then frozen once everything in it is
+  const work: {
+    from: JsonValue[] | JsonObject;
+    keys: string[] | undefined;
+    values: JsonValue[];
+    at: number;
+  }[] = [];
+  const start = (from: JsonValue[] | JsonObject): JsonValue[] => {
+    const values = Array.isArray(from) ? from.slice() : from.values();
+    work.push({ from, keys: Array.isArray(from) ? undefined : from.keys(), values, at: 0 });
+    return values;
+  };
+  const made = new Map<object, JsonValue>();
+  start(value);
+  let result: JsonValue = null;
+  while (work.length > 0) {
+    const top = work[work.length - 1]!;
+    const { values } = top;
+    if (top.at < values.length) {
+      const member = values[top.at]!;
+      if (
+        member !== null &&
+        typeof member === 'object' &&
+        !(member instanceof JsonNumber) &&
+        !frozenValues.has(member)
+      ) {
+        const done = made.get(member);
+        if (done === undefined) {
+          start(member);
+          continue;
+        }
+        values[top.at] = done;
+      }
+      top.at++;
+      continue;
+    }
+    work.pop();
+    // a frozen list is still of the type JsonValue[]: writing to it fails as for a record's object
+    const copy: JsonValue =
+      top.keys === undefined ? (Object.freeze(values) as JsonValue[]) : JsonObject._frozen(top.keys, values);
+    frozenValues.add(copy);
+    made.set(top.from, copy);
+    result = copy;
+  }
+  return result;
+}
+
 // placeholders of an object not yet taken over (never written: own() replaces them first); the
 // keys also of every empty object read, frozen so that a key set on one goes to a copy of its own
 export const EMPTY_KEYS = Object.freeze([]) as unknown as string[];
-const EMPTY_VALUES: JsonValue[] = [];
+const EMPTY_VALUES = Object.freeze([]) as unknown as JsonValue[];
 
 /**
  * Adds an entry to an object being read: a key written twice keeps its first position and takes

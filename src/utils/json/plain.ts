@@ -21,8 +21,10 @@ export type PlainJson =
 /**
  * Converts plain JavaScript to the JSON model: numbers that are whole become integers, others
  * fraction numbers; bigints integers; undefined object members are left out (undefined in a list
- * becomes null). Note that plain objects list integer-like keys first: pass entries (an array of
- * [key, value] pairs) to {@link jsonObject} where such key order matters.
+ * becomes null). The lists and objects are the value's own, also where the input holds lists and
+ * objects of the model: changing the one never changes the other. Note that plain objects list
+ * integer-like keys first: pass entries (an array of [key, value] pairs) to {@link jsonObject}
+ * where such key order matters.
  */
 export function fromPlain(value: PlainJson): JsonValue {
   // Lists and plain objects are filled from a work list rather than by recursion, so that a deep
@@ -35,9 +37,9 @@ export function fromPlain(value: PlainJson): JsonValue {
       for (const member of task.source as readonly PlainJson[]) target.push(fromPlainShallow(member, work));
     } else {
       const target = task.target as JsonObject;
-      const source = task.source as { readonly [key: string]: PlainJson };
+      const source = task.source;
       for (const key of task.keys) {
-        const member = source[key];
+        const member = source instanceof JsonObject ? source.get(key) : (source as PlainObject)[key];
         if (member !== undefined) target.set(key, fromPlainShallow(member, work));
       }
     }
@@ -45,8 +47,10 @@ export function fromPlain(value: PlainJson): JsonValue {
   return root;
 }
 
+type PlainObject = { readonly [key: string]: PlainJson };
+
 interface PlainContainer {
-  source: readonly PlainJson[] | { readonly [key: string]: PlainJson };
+  source: readonly PlainJson[] | PlainObject | JsonObject;
   target: JsonValue[] | JsonObject;
   /** The source object's keys; undefined for a list. */
   keys: string[] | undefined;
@@ -67,14 +71,15 @@ function fromPlainShallow(value: PlainJson, work: PlainContainer[]): JsonValue {
     default:
       break;
   }
-  if (value instanceof JsonNumber || value instanceof JsonObject) return value;
+  if (value instanceof JsonNumber) return value;
   if (Array.isArray(value)) {
     const list: JsonValue[] = [];
     work.push({ source: value as readonly PlainJson[], target: list, keys: undefined });
     return list;
   }
   const o = new JsonObject();
-  work.push({ source: value as { readonly [key: string]: PlainJson }, target: o, keys: Object.keys(value) });
+  const keys = value instanceof JsonObject ? value.keys() : Object.keys(value);
+  work.push({ source: value as PlainObject | JsonObject, target: o, keys });
   return o;
 }
 
