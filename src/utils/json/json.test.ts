@@ -294,6 +294,9 @@ describe('bodies read by JSON.parse read as this reader reads them', () => {
     ['integer-like keys at the top', '{"success":true,"2":[1],"items":[2],"1":0}'],
     ['integer-like keys deep in lists of lists', plain('{"z":1,"10":2,"3":3}')],
     ['a key that spells a digit with an escape', plain('{"b":1,"\\u0031":2}')],
+    ['a key of digits spelled with escapes only', plain('{"b":1,"\\u0031\\u0032":2}')],
+    ['an integer-like key with white space before its colon', plain('{"b":1,"7" \n:2}')],
+    ['a long integer at the very end of the body', `{"a":{"b":${'9'.repeat(20)}}}`],
     ['keys that only look numeric', plain('{"b":1,"01":2,"-1":3,"1.5":4,"4294967295":5}')],
     ['a whole number written with a fraction', plain('{"fee":100.0,"zero":0.0,"neg":-0.0}')],
     ['exponents', plain('{"a":1e5,"b":1E5,"c":1.5e3,"d":2e-3,"e":1e400,"f":-1e+2}')],
@@ -313,6 +316,13 @@ describe('bodies read by JSON.parse read as this reader reads them', () => {
   ];
   it.each(cases)('%s', (_name, text) => {
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonOwn(text)));
+  });
+
+  it('finds an integer beyond 2^53 wherever it starts in the body', () => {
+    for (let pad = 0; pad < 40; pad++) {
+      const text = plain(`{"p":"${'x'.repeat(pad)}","big":9007199254740993}`);
+      expect(textForm((parseJson(text) as JsonObject).get('items')!)).toContain('9007199254740993');
+    }
   });
 
   it('a malformed body fails as this reader says', () => {

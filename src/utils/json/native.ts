@@ -12,7 +12,7 @@ import {
   type ObjectFields,
 } from './object';
 import { parseOutlined } from './outlined';
-import { isDigit, isWhite } from './scanner';
+import { forgetLastMatch, isDigit, isWhite } from './scanner';
 
 /** A value as JSON.parse returns it. */
 export type NativeValue = null | boolean | number | string | NativeValue[] | NativeObject;
@@ -20,22 +20,33 @@ interface NativeObject {
   [key: string]: NativeValue;
 }
 
-/** A document read by JSON.parse whose objects are not all taken over yet. */
-interface NativeDoc {
+/**
+ * A document read by JSON.parse, and where its objects take their entries from. Most documents
+ * need nothing more than JSON.parse's objects (see readsAlike): their text is let go at once, and
+ * every object takes its entries from here. A document in which an object may need this reader's
+ * own reading keeps its text until every object is taken over, and each object takes its entries
+ * from its origin (see NativeOrigin), which knows the way to it.
+ */
+class NativeDoc implements EntrySource {
   /** The text, while an object may still need this reader's own reading of it. */
   text: string | undefined;
   /** This reader's own reading, made when an object first needs it. */
-  own: JsonValue | undefined;
-  /** Objects not taken over yet. */
-  pending: number;
+  own: JsonValue | undefined = undefined;
+  /** Objects not taken over yet (counted while the text is kept). */
+  pending = 0;
   /** The key lists of the objects taken over so far, for the next ones whose keys match. */
-  keys: KeyLists;
+  readonly keys = new KeyLists();
+
+  constructor(text: string | undefined) {
+    this.text = text;
+  }
+
+  fill(into: ObjectFields, plain: unknown): void {
+    takeOver(this, undefined, plain as NativeObject, into);
+  }
 }
 
-/**
- * Where a value of JSON.parse's sits: the way from the document's root, one step (key or index)
- * per link. An object's origin is where it takes its entries from.
- */
+/** Where a value of JSON.parse's sits: the way from the document's root, one step (key or index) per link. */
 class NativeOrigin implements EntrySource {
   constructor(
     readonly doc: NativeDoc,
@@ -43,69 +54,78 @@ class NativeOrigin implements EntrySource {
     readonly step: string | number,
   ) {}
 
-  /**
-   * Takes over the entries of JSON.parse's object. Where JSON.parse has read the object
-   * differently (integer-like keys moved first, an integer beyond 2^53), the entries come from
-   * this reader's own reading of the document instead.
-   */
-  fill(into: ObjectFields, _at: number, native: unknown): void {
-    const plain = native as NativeObject;
-    const doc = this.doc;
-    // Objects of one kind share one keys array: that of the kind's object read before, when the
-    // keys match it.
-    let keys: string[] = Object.keys(plain);
-    const n = keys.length;
-    const shared = n === 0 ? EMPTY_KEYS : doc.keys.find(keys[0]!);
-    if (n === shared.length) {
-      let same = true;
-      for (let i = 0; i < n; i++) {
-        if (keys[i] !== shared[i]) {
-          same = false;
-          break;
-        }
-      }
-      if (same) keys = shared as string[];
-    }
-    const values: JsonValue[] = new Array(n);
-    let alike = n === 0 || !isArrayIndex(keys[0]!);
-    for (let i = 0; alike && i < n; i++) {
-      const key = keys[i]!;
-      const member = plain[key]!;
-      // a leaf needs no way back to this object: only a list or object may need it later
-      const value =
-        member === null || typeof member !== 'object'
-          ? nativeLeaf(member)
-          : fromNative(member, new NativeOrigin(doc, this, key));
-      if (value === undefined) alike = false;
-      else values[i] = value;
-    }
-    if (alike) {
-      if (keys !== shared) doc.keys.add(keys);
-      into._keys = keys;
-      into._values = values;
-    } else {
-      const same = ownReading(this);
-      into._keys = same.keys();
-      into._values = same.values();
-    }
-    // once every object of the document is taken over, its text is no longer needed
-    if (--doc.pending === 0) doc.text = undefined;
+  fill(into: ObjectFields, plain: unknown): void {
+    takeOver(this.doc, this, plain as NativeObject, into);
   }
 }
 
-/** JSON.parse's object, taken over on first use. */
-function lazyObject(plain: NativeObject, from: NativeOrigin): JsonObject {
-  from.doc.pending++;
-  return JsonObject._lazy(from, plain, 0);
+/**
+ * Takes over the entries of JSON.parse's object `plain`, which sits at `origin` (undefined when
+ * the document keeps no text). Where JSON.parse has read the object differently (integer-like keys
+ * moved first, an integer beyond 2^53), the entries come from this reader's own reading of the
+ * document instead.
+ */
+function takeOver(
+  doc: NativeDoc,
+  origin: NativeOrigin | undefined,
+  plain: NativeObject,
+  into: ObjectFields,
+): void {
+  // Objects of one kind share one keys array: that of the kind's object read before, when the
+  // keys match it.
+  let keys: string[] = Object.keys(plain);
+  const n = keys.length;
+  const shared = n === 0 ? EMPTY_KEYS : doc.keys.find(keys[0]!);
+  if (n === shared.length) {
+    let same = true;
+    for (let i = 0; i < n; i++) {
+      if (keys[i] !== shared[i]) {
+        same = false;
+        break;
+      }
+    }
+    if (same) keys = shared as string[];
+  }
+  const values: JsonValue[] = new Array(n);
+  let alike = n === 0 || !isArrayIndex(keys[0]!);
+  for (let i = 0; alike && i < n; i++) {
+    const key = keys[i]!;
+    const member = plain[key]!;
+    // a leaf needs no way back to this object: only a list or object may need it later
+    const value =
+      member === null || typeof member !== 'object'
+        ? nativeLeaf(member)
+        : fromNative(member, doc, origin === undefined ? undefined : new NativeOrigin(doc, origin, key));
+    if (value === undefined) alike = false;
+    else values[i] = value;
+  }
+  if (alike) {
+    if (keys !== shared) doc.keys.add(keys);
+    into._keys = keys;
+    into._values = values;
+  } else {
+    const same = ownReading(doc, origin);
+    into._keys = same.keys();
+    into._values = same.values();
+  }
+  // once every object of the document is taken over, its text is no longer needed
+  if (origin !== undefined && --doc.pending === 0) doc.text = undefined;
+}
+
+/** JSON.parse's object, taken over on first use from `origin`, or from `doc` when it keeps no text. */
+function lazyObject(plain: NativeObject, doc: NativeDoc, origin: NativeOrigin | undefined): JsonObject {
+  if (origin === undefined) return JsonObject._lazy(doc, plain);
+  doc.pending++;
+  return JsonObject._lazy(origin, plain);
 }
 
 /**
  * JSON.parse's reading of `text` in the model, or undefined where it is not this reader's (see
- * fromNative).
+ * fromNative). `keepText`: whether an object may need this reader's own reading (see readsAlike).
  */
-export function fromJsonParse(plain: NativeValue, text: string): JsonValue | undefined {
-  const doc: NativeDoc = { text, own: undefined, pending: 0, keys: new KeyLists() };
-  return fromNative(plain, new NativeOrigin(doc, undefined, ''));
+export function fromJsonParse(plain: NativeValue, text: string, keepText: boolean): JsonValue | undefined {
+  const doc = new NativeDoc(keepText ? text : undefined);
+  return fromNative(plain, doc, keepText ? new NativeOrigin(doc, undefined, '') : undefined);
 }
 
 /**
@@ -114,12 +134,12 @@ export function fromJsonParse(plain: NativeValue, text: string): JsonValue | und
  * number is an integer (none of the document's numbers written with a fraction or an exponent is
  * whole); an object is taken over on first use; a list is converted in place, with the lists in it
  * (a work list, not recursion, so any depth fits). Undefined for an integer beyond 2^53, whose
- * digits JSON.parse has lost.
+ * digits JSON.parse has lost. `at` is where the value sits, when the document keeps its text.
  */
-function fromNative(value: NativeValue, at: NativeOrigin): JsonValue | undefined {
+function fromNative(value: NativeValue, doc: NativeDoc, at: NativeOrigin | undefined): JsonValue | undefined {
   if (value === null || typeof value !== 'object') return nativeLeaf(value);
-  if (!Array.isArray(value)) return lazyObject(value, at);
-  const lists: { list: NativeValue[]; at: NativeOrigin }[] = [{ list: value, at }];
+  if (!Array.isArray(value)) return lazyObject(value, doc, at);
+  const lists: { list: NativeValue[]; at: NativeOrigin | undefined }[] = [{ list: value, at }];
   for (let open = lists.pop(); open !== undefined; open = lists.pop()) {
     const { list } = open;
     const converted = list as unknown as JsonValue[];
@@ -129,10 +149,10 @@ function fromNative(value: NativeValue, at: NativeOrigin): JsonValue | undefined
         const leaf = nativeLeaf(member);
         if (leaf === undefined) return undefined;
         converted[i] = leaf;
-      } else if (Array.isArray(member)) {
-        lists.push({ list: member, at: new NativeOrigin(at.doc, open.at, i) });
       } else {
-        converted[i] = lazyObject(member, new NativeOrigin(at.doc, open.at, i));
+        const memberAt = open.at === undefined ? undefined : new NativeOrigin(doc, open.at, i);
+        if (Array.isArray(member)) lists.push({ list: member, at: memberAt });
+        else converted[i] = lazyObject(member, doc, memberAt);
       }
     }
   }
@@ -156,9 +176,10 @@ function isArrayIndex(key: string): boolean {
 }
 
 /** The object at `from` as this reader reads the document itself (read once per document). */
-function ownReading(from: NativeOrigin): JsonObject {
-  const doc = from.doc;
-  doc.own ??= parseOutlined(doc.text!);
+function ownReading(doc: NativeDoc, from: NativeOrigin | undefined): JsonObject {
+  // a document that keeps no text has no integer-like key and no long integer (see readsAlike)
+  if (from === undefined || doc.text === undefined) throw new Error('JSON.parse read an object differently');
+  doc.own ??= parseOutlined(doc.text);
   const steps: (string | number)[] = [];
   for (let o: NativeOrigin | undefined = from; o?.up !== undefined; o = o.up) steps.push(o.step);
   let value: JsonValue | undefined = doc.own;
@@ -170,30 +191,92 @@ function ownReading(from: NativeOrigin): JsonObject {
 }
 
 /**
+ * How JSON.parse reads a document, as far as its text shows (see readsAlike): "no", some number
+ * differently (this reader then reads the document itself); "yes", all of it as this reader does;
+ * "unless an object tells", as this reader does, but an object may need this reader's own reading.
+ */
+export type Alike = 'no' | 'yes' | 'unless an object tells';
+
+/**
  * Whether JSON.parse reads the document (a list or an object) as this reader does, as far as the
  * text shows: no number written with a fraction or an exponent whose value JSON.parse would make
  * whole (a fraction of zeros, any exponent, 16 digits or more; 1e400 would be Infinity). A number
  * is found by its point or its "e", in the context of a number (after ':', ',', '[' or white
  * space, with only digits and a sign between): a point or an "e" in a text ("v1.0 in 1e5 ways")
- * may pass for one, and such a document simply takes the longer way. What the text does not show
- * cheaply, each object checks when it is taken over (integer-like keys, which JSON.parse moves
- * first; integers beyond 2^53, whose digits it loses) and then takes its entries from this
- * reader's own reading. Keys written twice read alike (the first position, the later value), and
- * so do strings, white space, -0 (an integer 0) and every other number.
+ * may pass for one, and such a document simply takes the longer way. Keys written twice read
+ * alike (the first position, the later value), and so do strings, white space, -0 (an integer 0)
+ * and every other number.
+ *
+ * Two things only an object can tell, when it is taken over: an integer-like key, which JSON.parse
+ * moves first, and an integer beyond 2^53, whose digits it loses; such an object then takes its
+ * entries from this reader's own reading. Where the text shows neither (no key of digits only, no
+ * run of 16 digits), no object can need that reading, and the document keeps no text.
  */
-export function readsAlike(text: string): boolean {
+export function readsAlike(text: string): Alike {
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
-    if (numberStart(text, at) >= 0 && !fractionAlike(text, at)) return false;
+    const start = numberStart(text, at);
+    if (start >= 0 && !fractionAlike(text, start, at)) return 'no';
   }
-  EXPONENT.lastIndex = 0;
-  for (let m = EXPONENT.exec(text); m !== null; m = EXPONENT.exec(text)) {
-    if (numberStart(text, m.index + 1) >= 0) return false;
+  let mayTell = false;
+  EXPONENT_OR_KEY.lastIndex = 0;
+  for (let m = EXPONENT_OR_KEY.exec(text); m !== null; m = EXPONENT_OR_KEY.exec(text)) {
+    const after = m.index + 1;
+    if (text.charCodeAt(after) !== 0x22) {
+      if (numberStart(text, after) >= 0) {
+        forgetLastMatch();
+        return 'no';
+      }
+    } else if (!mayTell) {
+      // the key's text from after the last quote before its end: its whole text, or the part
+      // after an escaped quote in it (a key that is no integer then, taken for one all the same)
+      const key = text.slice(text.lastIndexOf('"', m.index) + 1, after);
+      mayTell = KEY_OF_DIGITS.test(key);
+    }
   }
-  return true;
+  // the body may be large: the engine's record of the last match would keep it
+  forgetLastMatch();
+  return mayTell || hasDigitRun(text, 16) ? 'unless an object tells' : 'yes';
 }
 
-/** A digit, then an exponent's "e" and its sign or first digit (found natively: "e" is common). */
-const EXPONENT = /\d[eE][-+\d]/g;
+/**
+ * A digit, then an exponent's "e" and its sign or first digit, or the closing quote and the ':'
+ * of a key that ends in a digit (found natively: "e" and '"' are common).
+ */
+const EXPONENT_OR_KEY = /\d(?:[eE][-+\d]|"\s*:)/g;
+
+/** A key's text of digits only, some of them perhaps written as escapes ("\u0031"). */
+const KEY_OF_DIGITS = /^(?:\d|\\u003\d)+$/;
+
+/**
+ * Whether the text has `run` digits in a row. Every `run`-th code unit is looked at: a row of
+ * that many digits holds one of them.
+ */
+function hasDigitRun(text: string, run: number): boolean {
+  const n = text.length;
+  for (let i = run - 1; i < n;) {
+    let c = text.charCodeAt(i);
+    if (c > 0x39 || c < 0x30) {
+      i += run;
+      continue;
+    }
+    let start = i;
+    while (start > 0) {
+      c = text.charCodeAt(start - 1);
+      if (c > 0x39 || c < 0x30) break;
+      start--;
+    }
+    let end = i + 1;
+    while (end < n) {
+      c = text.charCodeAt(end);
+      if (c > 0x39 || c < 0x30) break;
+      end++;
+    }
+    if (end - start >= run) return true;
+    // the next row would begin after `end`, and so hold the code unit `run` after it
+    i = end + run;
+  }
+  return false;
+}
 
 /**
  * Where the number holding the point or "e" at `at` begins, when the digits before it (at least
@@ -208,10 +291,9 @@ function numberStart(text: string, at: number): number {
   return before === 0x3a || before === 0x2c || before === 0x5b || isWhite(before) ? i : -1;
 }
 
-/** A fraction (from the point at `at`) that JSON.parse's value keeps as a fraction: not all zeros,
- * no exponent after it, fewer than 16 digits in the whole number. */
-function fractionAlike(text: string, at: number): boolean {
-  const start = numberStart(text, at);
+/** A fraction (from the point at `at` of the number from `start`) that JSON.parse's value keeps as
+ * a fraction: not all zeros, no exponent after it, fewer than 16 digits in the whole number. */
+function fractionAlike(text: string, start: number, at: number): boolean {
   let digits = 0;
   for (let i = start; i < at; i++) if (isDigit(text.charCodeAt(i))) digits++;
   let i = at + 1;

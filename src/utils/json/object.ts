@@ -17,19 +17,17 @@ let nextKeyHint = 0;
 export interface ObjectFields {
   _keys: string[];
   _values: JsonValue[];
-  _index: Map<string, number> | undefined;
-  _plain: unknown;
   _from: EntrySource | undefined;
-  _at: number;
+  _data: unknown;
 }
 
 /**
- * Where an object not read yet takes its entries from when it is first used: it writes them
- * into the object's fields. `at` and `plain` are what the object was made with (see
- * JsonObject._lazy).
+ * Where an object not read yet takes its entries from when it is first used: it writes its keys
+ * and values into the object's fields, and into `_data` the key lookup of a large object (or
+ * leaves it undefined). `data` is what the object was made with (see JsonObject._lazy).
  */
 export interface EntrySource {
-  fill(into: ObjectFields, at: number, plain: unknown): void;
+  fill(into: ObjectFields, data: unknown): void;
 }
 
 /**
@@ -42,23 +40,24 @@ export interface EntrySource {
  * and reads its entries from the text when it is first used, in the same way.
  */
 export class JsonObject implements Iterable<[string, JsonValue]> {
+  // Four fields, as every JSON object of a document is one of these: the memory a document keeps
+  // is mostly theirs.
   private _keys: string[];
   private _values: JsonValue[];
-  private _index: Map<string, number> | undefined;
-  /** What the source needs to fill the object (JSON.parse's object), until it is filled. */
-  private _plain: unknown;
   /** Where an object not filled yet takes its entries from. */
   private _from: EntrySource | undefined;
-  /** The object's number in its source (its place in the document's outline). */
-  private _at: number;
+  /**
+   * Until the object is filled, what its source fills it from (JSON.parse's object, or the
+   * object's place in the document's outline); then the key lookup of a large object (see
+   * indexOf), or undefined.
+   */
+  private _data: unknown;
 
   constructor(entries?: Iterable<readonly [string, JsonValue]>) {
     this._keys = [];
     this._values = [];
-    this._index = undefined;
-    this._plain = undefined;
     this._from = undefined;
-    this._at = 0;
+    this._data = undefined;
     if (entries) for (const [k, v] of entries) this.set(k, v);
   }
 
@@ -67,9 +66,9 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     const from = this._from;
     if (from === undefined) return;
     this._from = undefined;
-    const plain = this._plain;
-    this._plain = undefined;
-    from.fill(this as unknown as ObjectFields, this._at, plain);
+    const data = this._data;
+    this._data = undefined;
+    from.fill(this as unknown as ObjectFields, data);
   }
 
   /** The keys array, made this object's own first where it is shared with others (frozen). */
@@ -106,11 +105,11 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
       }
       return -1;
     }
-    let index = this._index;
+    let index = this._data as Map<string, number> | undefined;
     if (index === undefined) {
       index = new Map();
       for (let i = 0; i < n; i++) if (!index.has(keys[i]!)) index.set(keys[i]!, i);
-      this._index = index;
+      this._data = index;
     }
     const found = index.get(key);
     return found === undefined ? -1 : found;
@@ -141,7 +140,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     } else {
       this.ownKeys().push(key);
       this._values.push(value);
-      if (this._index !== undefined) this._index.set(key, this._keys.length - 1);
+      if (this._data !== undefined) (this._data as Map<string, number>).set(key, this._keys.length - 1);
     }
     return this;
   }
@@ -153,7 +152,7 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     if (i < 0) return false;
     this.ownKeys().splice(i, 1);
     this._values.splice(i, 1);
-    this._index = undefined;
+    this._data = undefined;
     return true;
   }
 
@@ -190,20 +189,20 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
 
   /** @internal parser fast path: append without looking for an earlier copy of the key. */
   static _fromParsed(keys: string[], values: JsonValue[]): JsonObject {
-    return JsonObject.made(keys, values, undefined, undefined, 0);
+    return JsonObject.made(keys, values, undefined, undefined);
   }
 
   /**
-   * @internal an object whose entries `from` gives it on first use, from `plain` or from its
-   * place `at` (the source counts the objects it still has to fill).
+   * @internal an object whose entries `from` gives it on first use, from `data` (the source
+   * counts the objects it still has to fill, where it needs to).
    */
-  static _lazy(from: EntrySource, plain: unknown, at: number): JsonObject {
-    return JsonObject.made(EMPTY_KEYS, EMPTY_VALUES, plain, from, at);
+  static _lazy(from: EntrySource, data: unknown): JsonObject {
+    return JsonObject.made(EMPTY_KEYS, EMPTY_VALUES, from, data);
   }
 
   /** @internal a frozen object of these entries (see frozenCopy). */
   static _frozen(keys: string[], values: JsonValue[]): JsonObject {
-    const o = JsonObject.made(keys, values, undefined, undefined, 0);
+    const o = JsonObject.made(keys, values, undefined, undefined);
     // the key lookup of a large object is made now: nothing may be written to it later
     if (keys.length > INDEX_THRESHOLD) o.indexOf(keys[0]!);
     Object.freeze(keys);
@@ -212,22 +211,20 @@ export class JsonObject implements Iterable<[string, JsonValue]> {
     return o;
   }
 
-  /** An object with its fields as given, made without the constructor's checks. */
+  /** An object with its fields as given. */
   private static made(
     keys: string[],
     values: JsonValue[],
-    plain: unknown,
     from: EntrySource | undefined,
-    at: number,
+    data: unknown,
   ): JsonObject {
-    const o = Object.create(JsonObject.prototype) as JsonObject;
-    const w = o as unknown as ObjectFields;
-    w._keys = keys;
-    w._values = values;
-    w._index = undefined;
-    w._plain = plain;
-    w._from = from;
-    w._at = at;
+    // made by the constructor, so that every object has the constructor's shape (four fields
+    // within the object, nothing beside it)
+    const o = new JsonObject();
+    o._keys = keys;
+    o._values = values;
+    o._from = from;
+    o._data = data;
     return o;
   }
 }

@@ -38,11 +38,11 @@ class Outline implements EntrySource {
   /** The object number `at`, read from the text when first used. */
   object(at: number): JsonObject {
     this.pending++;
-    return JsonObject._lazy(this, undefined, at);
+    return JsonObject._lazy(this, at);
   }
 
-  fill(into: ObjectFields, at: number): void {
-    readObject(this, at, into);
+  fill(into: ObjectFields, at: unknown): void {
+    readObject(this, at as number, into);
     // once every object is read, the text is no longer needed
     if (--this.pending === 0) this.text = '';
   }
@@ -122,7 +122,7 @@ function readObject(outline: Outline, at: number, into: ObjectFields): void {
     into._keys = outline.keys.add(keys.slice()) as string[];
   }
   into._values = values;
-  into._index = index;
+  into._data = index;
 }
 
 /**

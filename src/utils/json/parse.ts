@@ -20,7 +20,8 @@ export function parseJson(text: string): JsonValue {
   while (i < text.length && isWhite(text.charCodeAt(i))) i++;
   const first = text.charCodeAt(i);
   if (first !== 0x7b && first !== 0x5b) return parseOwn(text);
-  if (readsAlike(text) && !inheritsEnumerable()) {
+  const alike = readsAlike(text);
+  if (alike !== 'no' && !inheritsEnumerable()) {
     let plain: NativeValue;
     try {
       plain = JSON.parse(text) as NativeValue;
@@ -28,7 +29,7 @@ export function parseJson(text: string): JsonValue {
       // malformed: this reader says what and where
       return parseOwn(text);
     }
-    const value = fromJsonParse(plain, text);
+    const value = fromJsonParse(plain, text, alike === 'unless an object tells');
     if (value !== undefined) return value;
   }
   return parseOutlined(text);

@@ -30,6 +30,16 @@ const keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE);
 /** Keys longer than this are not kept in keyCache. */
 const KEY_CACHE_LONGEST = 40;
 
+const NOTHING = /^/;
+
+/**
+ * Makes the engine forget the text of the last regular expression match (which it keeps for
+ * RegExp.lastMatch and the like): after a match in a large body, that would keep the body.
+ */
+export function forgetLastMatch(): void {
+  NOTHING.exec('');
+}
+
 export function isWhite(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
@@ -64,6 +74,7 @@ export class Scanner {
     this.begin(text);
     // a document without control characters has none in its strings
     this.checkControl = CONTROL.test(text);
+    forgetLastMatch();
     this.backslash = text.indexOf('\\');
   }
 
