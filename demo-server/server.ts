@@ -278,7 +278,10 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const scopeId = testMode ? scopeOf(req.headers) : '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     if (testMode && (isApi || isFilePath(pathname))) {
-      scopes.record(scopeId, receivedRequest({ method, url, headers: req.headers, body: raw, at: clock() }));
+      scopes.record(
+        scopeId,
+        receivedRequest({ method, url, headers: req.headers, body: raw, at: new Date() }),
+      );
     }
     if (testMode) {
       const fault = scopes.takeFault(scopeId, method, pathname, pathname + url.search);
