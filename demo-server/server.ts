@@ -31,19 +31,21 @@ export interface DemoServer {
 }
 
 const MAX_BODY = 20 * 1024 * 1024;
+// A fault switch carries a whole answer as JSON text: a 20 MB answer, escaped, is larger.
+const MAX_TEST_BODY = 64 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.resume();
         return;
@@ -287,7 +289,7 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const method = (req.method ?? 'GET').toUpperCase();
     let raw: Buffer;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, testMode && pathname.startsWith('/__test__/') ? MAX_TEST_BODY : MAX_BODY);
     } catch (error) {
       if (error instanceof BodyTooLarge)
         return sendJson(res, 413, { success: false, message: 'The request body is too large.' });

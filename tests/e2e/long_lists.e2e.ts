@@ -2,8 +2,17 @@
 // its place in the whole list, and a person scrolling reaches and sees the first and the last.
 // (Short lists are drawn whole; every screen's own test counts all its cards.)
 import type { Locator, Page } from '@playwright/test';
-import { answer, assignmentJson, diaryJson, jsonText } from '../support/builders';
-import { expect, test } from './support/demo_server';
+import {
+  answer,
+  assignmentJson,
+  diaryJson,
+  jsonText,
+  lectureJson,
+  scheduleEntryJson,
+  teacherJson,
+  timetableSlotJson,
+} from '../support/builders';
+import { DEMO_STUDENT, DEMO_TEACHER, type DemoServerControl, expect, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
@@ -200,4 +209,194 @@ test.describe('long lists', () => {
     await expect(first).toHaveAttribute('aria-posinset', '1');
     await expect(cards.filter({ hasText: /^Subject / })).toHaveCount(0);
   });
+});
+
+// Answers of 20 MB: the screen's first cards are painted, few of its records are in the DOM, and
+// Back takes the person to the dashboard within a second of the tap.
+const ANSWER_CHARS = 20_000_000;
+
+/** Items made by `item` (numbered from 1), joined as a JSON list's elements, until `chars` long. */
+function elementsOf(chars: number, item: (n: number) => string): string {
+  const parts: string[] = [];
+  let length = 0;
+  for (let n = 1; length < chars; n++) {
+    const text = item(n);
+    parts.push(text);
+    length += text.length + 1;
+  }
+  return parts.join(',');
+}
+
+/** `template`'s JSON text with its list `key` (written empty in it) holding `elements`. */
+function withList(template: string, key: string, elements: string): string {
+  const empty = `"${key}":[]`;
+  if (!template.includes(empty)) throw new Error(`no empty "${key}" in ${template}`);
+  return template.replace(empty, `"${key}":[${elements}]`);
+}
+
+const student = DEMO_STUDENT.profile as { campusName: string; classGrade: string };
+
+interface HugeCase {
+  tile: string;
+  role: 'student' | 'teacher';
+  /** Switches the answers to 20 MB ones. */
+  serve: (server: DemoServerControl) => Promise<void>;
+  /** The first card of each list on the screen, top to bottom, and the heading over the list. */
+  firsts: { cards: (page: Page) => Locator; text: string; heading: string }[];
+}
+
+const huge: HugeCase[] = [
+  {
+    tile: 'Diary',
+    role: 'student',
+    serve: (server) =>
+      server.fault('/api/student-diaries', {
+        method: 'GET',
+        status: 200,
+        body: withList(
+          jsonText(answer({ diaries: [] })),
+          'diaries',
+          elementsOf(ANSWER_CHARS, (n) => jsonText(diaryJson({ title: `Subject ${n}` }))),
+        ),
+      }),
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.mod-entry-card'),
+        text: 'Subject 1',
+        heading: 'Class Diary',
+      },
+    ],
+  },
+  {
+    tile: 'Lectures',
+    role: 'student',
+    // both lists at 20 MB: the uploaded lectures and one teacher's timetable
+    serve: async (server) => {
+      await server.fault('/api/uploaded-lectures', {
+        method: 'GET',
+        status: 200,
+        body: withList(
+          jsonText(answer({ lectures: [] })),
+          'lectures',
+          elementsOf(ANSWER_CHARS, (n) =>
+            jsonText(
+              lectureJson({
+                title: `Lecture ${n}`,
+                campusName: student.campusName,
+                classGrade: student.classGrade,
+              }),
+            ),
+          ),
+        ),
+      });
+      await server.fault('/api/teachers', {
+        method: 'GET',
+        status: 200,
+        body: withList(
+          jsonText(answer({ teachers: [teacherJson({ schedule: [] })] })),
+          'schedule',
+          elementsOf(ANSWER_CHARS, (n) =>
+            jsonText(timetableSlotJson({ subject: `Subject ${n}`, classGrade: student.classGrade })),
+          ),
+        ),
+      });
+    },
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.lec-card'),
+        text: 'Lecture 1',
+        heading: 'Uploaded Lectures',
+      },
+      {
+        cards: (page) => shownPage(page).locator('.lec-slot'),
+        text: 'Subject 1',
+        heading: 'Scheduled Lectures',
+      },
+    ],
+  },
+  {
+    tile: 'Assigned Classes',
+    role: 'teacher',
+    // every tenth a class-incharge duty; the slots at 07:00 on Monday come before the profile's
+    serve: (server) =>
+      server.fault('/api/teacher-class-assignments', {
+        method: 'GET',
+        status: 200,
+        body: withList(
+          jsonText(answer({ assignments: [] })),
+          'assignments',
+          elementsOf(ANSWER_CHARS, (n) =>
+            jsonText(
+              n % 10 === 0
+                ? scheduleEntryJson({ id: `big-${n}`, type: 'classIncharge', classGrade: `Class ${n}` })
+                : scheduleEntryJson({ id: `big-${n}`, startTime: '07:00', subject: `Subject ${n}` }),
+            ),
+          ),
+        ),
+      }),
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.acl-incharge-card'),
+        text: 'Class 10',
+        heading: 'Class Incharge',
+      },
+      {
+        cards: (page) => shownPage(page).locator('.acl-timetable-card'),
+        text: 'Subject 1',
+        heading: 'Weekly Timetable',
+      },
+    ],
+  },
+  {
+    tile: 'Assigned Lectures',
+    role: 'teacher',
+    // the profile's schedule, read at sign-in
+    serve: async (server) => {
+      const { user } = await server.login(DEMO_TEACHER);
+      await server.fault('/api/teacher/me', {
+        method: 'GET',
+        status: 200,
+        body: withList(
+          JSON.stringify({ ...user, schedule: [] }),
+          'schedule',
+          elementsOf(ANSWER_CHARS, (n) =>
+            jsonText(scheduleEntryJson({ id: `big-${n}`, subject: `Subject ${n}` })),
+          ),
+        ),
+      });
+    },
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.alc-card'),
+        text: 'Subject 1',
+        heading: 'Assigned Lectures',
+      },
+    ],
+  },
+];
+
+test.describe('20 MB answers', () => {
+  for (const c of huge) {
+    test(`${c.tile}: the first cards are painted and Back answers within a second`, async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(180_000);
+      await c.serve(server);
+      await openModule(page, c.tile, { role: c.role });
+      for (const [i, first] of c.firsts.entries()) {
+        const card = first.cards(page).filter({ hasText: first.text }).first();
+        // the first list is on the first screenful; the next one below the first list's end
+        if (i === 0) await expectSeen(card, { timeout: 60_000 });
+        else await scrollUntilSeen(page, card, shownPage(page).getByRole('heading', { name: first.heading }));
+        expect(await first.cards(page).count()).toBeLessThan(200);
+      }
+      const back = shownPage(page).getByRole('button', { name: 'Back' });
+      const tapped = Date.now();
+      await back.click({ timeout: 1000 });
+      const left = () => Math.max(1, 1000 - (Date.now() - tapped));
+      await expectSeen(page.locator('.ion-page.dashboard-page'), { timeout: left() });
+      await expect(page.locator('.ion-page.app-module-page')).toHaveCount(0, { timeout: left() });
+    });
+  }
 });
