@@ -5,13 +5,13 @@ import type { Locator, Page } from '@playwright/test';
 import {
   answer,
   assignmentJson,
+  courseJson,
   diaryJson,
   jsonText,
   lectureJson,
   scheduleEntryJson,
-  teacherJson,
-  timetableSlotJson,
 } from '../support/builders';
+import { hugeAnswers } from '../support/huge_answers';
 import { DEMO_STUDENT, DEMO_TEACHER, type DemoServerControl, expect, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
@@ -21,9 +21,12 @@ const numbers = Array.from({ length: COUNT }, (_, i) => i + 1);
 
 interface Case {
   tile: string;
+  role?: 'student' | 'teacher';
   path: string;
   /** The answer's text. */
   body: string;
+  /** Other answers of the screen, replaced too. */
+  more?: { path: string; body: string }[];
   /** The first and the last record of each windowed list (its items), top to bottom. */
   ends: { items: (page: Page) => Locator; first: string; last: string }[];
   /** Drawn between two windowed lists: the way from the end of one to the start of the next. */
@@ -122,6 +125,65 @@ const cases: Case[] = [
     ],
     place: 'rows',
   },
+  {
+    tile: 'Lectures',
+    path: '/api/uploaded-lectures',
+    body: jsonText(answer({ lectures: numbers.map((n) => lectureJson({ title: `Lecture ${n}` })) })),
+    // no scheduled lecture: the uploaded ones end the page
+    more: [{ path: '/api/teachers', body: jsonText(answer({ teachers: [] })) }],
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.lec-list > li'),
+        first: 'Lecture 1',
+        last: `Lecture ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Syllabus',
+    path: '/api/student-courses',
+    body: jsonText(answer({ courses: numbers.map((n) => courseJson({ title: `Course ${n}` })) })),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.mod-course-card'),
+        first: 'Course 1',
+        last: `Course ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Assigned Classes',
+    role: 'teacher',
+    path: '/api/teacher-class-assignments',
+    // the duties, then the slots (all at one time, so in this order); the profile adds none
+    body: jsonText(
+      answer({
+        assignments: [
+          ...numbers.map((n) =>
+            scheduleEntryJson({ id: `in-${n}`, type: 'classIncharge', classGrade: `Group ${n}` }),
+          ),
+          ...numbers.map((n) => scheduleEntryJson({ id: `tt-${n}`, subject: `Subject ${n}` })),
+        ],
+      }),
+    ),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.acl-incharge-card'),
+        first: 'Group 1',
+        last: `Group ${COUNT}`,
+      },
+      {
+        items: (page) => shownPage(page).locator('.acl-timetable-card'),
+        first: 'Subject 1',
+        last: `Subject ${COUNT}`,
+      },
+    ],
+    more: [{ path: '/api/teacher/me', body: JSON.stringify({ ...DEMO_TEACHER.profile, schedule: [] }) }],
+    between: (page) => shownPage(page).getByRole('heading', { name: 'Weekly Timetable' }),
+    place: 'list',
+  },
 ];
 
 /**
@@ -148,8 +210,9 @@ test.describe('long lists', () => {
       server,
     }) => {
       test.setTimeout(120_000);
-      await server.fault(c.path, { status: 200, body: c.body, method: 'GET' });
-      await openModule(page, c.tile);
+      for (const { path, body } of [c, ...(c.more ?? [])])
+        await server.fault(path, { status: 200, body, method: 'GET' });
+      await openModule(page, c.tile, { role: c.role ?? 'student' });
       const record = (end: Case['ends'][number], t: string) =>
         end
           .items(page)
@@ -213,27 +276,6 @@ test.describe('long lists', () => {
 
 // Answers of 20 MB: the screen's first cards are painted, few of its records are in the DOM, and
 // Back takes the person to the dashboard within a second of the tap.
-const ANSWER_CHARS = 20_000_000;
-
-/** Items made by `item` (numbered from 1), joined as a JSON list's elements, until `chars` long. */
-function elementsOf(chars: number, item: (n: number) => string): string {
-  const parts: string[] = [];
-  let length = 0;
-  for (let n = 1; length < chars; n++) {
-    const text = item(n);
-    parts.push(text);
-    length += text.length + 1;
-  }
-  return parts.join(',');
-}
-
-/** `template`'s JSON text with its list `key` (written empty in it) holding `elements`. */
-function withList(template: string, key: string, elements: string): string {
-  const empty = `"${key}":[]`;
-  if (!template.includes(empty)) throw new Error(`no empty "${key}" in ${template}`);
-  return template.replace(empty, `"${key}":[${elements}]`);
-}
-
 const student = DEMO_STUDENT.profile as { campusName: string; classGrade: string };
 
 interface HugeCase {
@@ -250,15 +292,7 @@ const huge: HugeCase[] = [
     tile: 'Diary',
     role: 'student',
     serve: (server) =>
-      server.fault('/api/student-diaries', {
-        method: 'GET',
-        status: 200,
-        body: withList(
-          jsonText(answer({ diaries: [] })),
-          'diaries',
-          elementsOf(ANSWER_CHARS, (n) => jsonText(diaryJson({ title: `Subject ${n}` }))),
-        ),
-      }),
+      server.fault('/api/student-diaries', { method: 'GET', status: 200, body: hugeAnswers.diary() }),
     firsts: [
       {
         cards: (page) => shownPage(page).locator('.mod-entry-card'),
@@ -275,30 +309,12 @@ const huge: HugeCase[] = [
       await server.fault('/api/uploaded-lectures', {
         method: 'GET',
         status: 200,
-        body: withList(
-          jsonText(answer({ lectures: [] })),
-          'lectures',
-          elementsOf(ANSWER_CHARS, (n) =>
-            jsonText(
-              lectureJson({
-                title: `Lecture ${n}`,
-                campusName: student.campusName,
-                classGrade: student.classGrade,
-              }),
-            ),
-          ),
-        ),
+        body: hugeAnswers.lectures(student.campusName, student.classGrade),
       });
       await server.fault('/api/teachers', {
         method: 'GET',
         status: 200,
-        body: withList(
-          jsonText(answer({ teachers: [teacherJson({ schedule: [] })] })),
-          'schedule',
-          elementsOf(ANSWER_CHARS, (n) =>
-            jsonText(timetableSlotJson({ subject: `Subject ${n}`, classGrade: student.classGrade })),
-          ),
-        ),
+        body: hugeAnswers.teachers(student.classGrade),
       });
     },
     firsts: [
@@ -322,17 +338,7 @@ const huge: HugeCase[] = [
       server.fault('/api/teacher-class-assignments', {
         method: 'GET',
         status: 200,
-        body: withList(
-          jsonText(answer({ assignments: [] })),
-          'assignments',
-          elementsOf(ANSWER_CHARS, (n) =>
-            jsonText(
-              n % 10 === 0
-                ? scheduleEntryJson({ id: `big-${n}`, type: 'classIncharge', classGrade: `Class ${n}` })
-                : scheduleEntryJson({ id: `big-${n}`, startTime: '07:00', subject: `Subject ${n}` }),
-            ),
-          ),
-        ),
+        body: hugeAnswers.classAssignments(),
       }),
     firsts: [
       {
@@ -356,13 +362,7 @@ const huge: HugeCase[] = [
       await server.fault('/api/teacher/me', {
         method: 'GET',
         status: 200,
-        body: withList(
-          JSON.stringify({ ...user, schedule: [] }),
-          'schedule',
-          elementsOf(ANSWER_CHARS, (n) =>
-            jsonText(scheduleEntryJson({ id: `big-${n}`, subject: `Subject ${n}` })),
-          ),
-        ),
+        body: hugeAnswers.teacherProfile(user),
       });
     },
     firsts: [
@@ -394,9 +394,11 @@ test.describe('20 MB answers', () => {
       const back = shownPage(page).getByRole('button', { name: 'Back' });
       const tapped = Date.now();
       await back.click({ timeout: 1000 });
-      const left = () => Math.max(1, 1000 - (Date.now() - tapped));
-      await expectSeen(page.locator('.ion-page.dashboard-page'), { timeout: left() });
-      await expect(page.locator('.ion-page.app-module-page')).toHaveCount(0, { timeout: left() });
+      // the dashboard shows within the second; the screen then leaves the page
+      await expectSeen(page.locator('.ion-page.dashboard-page'), {
+        timeout: Math.max(1, 1000 - (Date.now() - tapped)),
+      });
+      await expect(page.locator('.ion-page.app-module-page')).toHaveCount(0);
     });
   }
 });
