@@ -15,6 +15,9 @@
 // - JS heap after 50 rounds of every screen / after 5 (≤ 1.2×): a round opens each dashboard tile
 //   in turn and goes back; the heap is read after a forced GC (CDP HeapProfiler.collectGarbage,
 //   Runtime.getHeapUsage). LIST_BENCH_ROUNDS=n runs n rounds instead of 50.
+// - 20 MB answers of the diary, Lectures, Assigned Classes and Assigned Lectures: tap → painted,
+//   its longest task against the diary's (≤ 1.25×), and Back → dashboard (≤ 1 s); see hugeFigures.
+//   LIST_BENCH_HUGE=0 leaves them out.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
