@@ -7,10 +7,11 @@
 // Memory.getDOMCounters) in the last round are those of the last warm-up round. (The page that
 // has just closed is let go at the next opening, so the counts are compared screen by screen.
 // Without a forced collection the counts climb on any screen until the collector next runs, and
-// on a screen that makes little garbage they climb for long.) Requests and timers are watched by wrapping the
-// page's own fetch, setTimeout and setInterval, each tagged with the address shown when it began.
+// on a screen that makes little garbage they climb for long.) Requests and timers are watched by
+// wrapping the page's own fetch, setTimeout and setInterval, each tagged with the address shown
+// when it began.
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, signInAs, test, type DemoRole } from './support/demo_server';
+import { expect, FIXED_NOW, signInAs, test, type DemoRole } from './support/demo_server';
 import { STUDENT_TILES, TEACHER_TILES } from './support/modules';
 
 const ROUNDS = 50;
@@ -256,7 +257,7 @@ for (const { role, screens } of RUNS) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 50 });
-    await page.clock.install();
+    await page.clock.install({ time: FIXED_NOW });
     await signInAs(page, role);
     await page.goto('/');
     // the splash screen reads the stored session at 7.1 s
