@@ -8,6 +8,7 @@ import {
   courseJson,
   diaryJson,
   jsonText,
+  leaveRequestJson,
   lectureJson,
   scheduleEntryJson,
 } from '../support/builders';
@@ -149,6 +150,24 @@ const cases: Case[] = [
         items: (page) => shownPage(page).locator('.mod-course-card'),
         first: 'Course 1',
         last: `Course ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Leave',
+    // the dashboard caches the history that the screen shows
+    path: '/api/leave-requests',
+    body: jsonText(
+      answer({
+        leaveRequests: numbers.map((n) => leaveRequestJson({ id: `lv-${n}`, reason: `Reason ${n}` })),
+      }),
+    ),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.req-card'),
+        first: 'Reason 1',
+        last: `Reason ${COUNT}`,
       },
     ],
     place: 'list',
