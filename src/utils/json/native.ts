@@ -12,7 +12,7 @@ import {
   type ObjectFields,
 } from './object';
 import { parseOutlined } from './outlined';
-import { forgetLastMatch, isDigit, isWhite } from './scanner';
+import { forgetLastMatch } from './scanner';
 
 /** A value as JSON.parse returns it. */
 export type NativeValue = null | boolean | number | string | NativeValue[] | NativeObject;
@@ -22,14 +22,17 @@ interface NativeObject {
 
 /**
  * A document read by JSON.parse, and where its objects take their entries from. Most documents
- * need nothing more than JSON.parse's objects (see readsAlike): their text is let go at once, and
- * every object takes its entries from here. A document in which an object may need this reader's
- * own reading keeps its text until every object is taken over, and each object takes its entries
- * from its origin (see NativeOrigin), which knows the way to it.
+ * need nothing more than JSON.parse's objects: once the first object taken over has found that no
+ * object can need this reader's own reading (see objectsMayTell), the text is let go, and the
+ * objects made from then on take their entries from here. While an object may need that reading,
+ * the document keeps its text until every object is taken over, and each object takes its
+ * entries from its origin (see NativeOrigin), which knows the way to it.
  */
 class NativeDoc implements EntrySource {
   /** The text, while an object may still need this reader's own reading of it. */
   text: string | undefined;
+  /** Whether the text has been looked at for what only an object can tell (see objectsMayTell). */
+  checked = false;
   /** This reader's own reading, made when an object first needs it. */
   own: JsonValue | undefined = undefined;
   /** Objects not taken over yet (counted while the text is kept). */
@@ -71,6 +74,13 @@ function takeOver(
   plain: NativeObject,
   into: ObjectFields,
 ): void {
+  if (!doc.checked) {
+    // looked for at the first object's take-over, not in the parse, which it would slow down
+    doc.checked = true;
+    if (!objectsMayTell(doc.text!)) doc.text = undefined;
+  }
+  // a document that let go of its text gives its objects no way back
+  const wayBack = doc.text === undefined ? undefined : origin;
   // Objects of one kind share one keys array: that of the kind's object read before, when the
   // keys match it.
   let keys: string[] = Object.keys(plain);
@@ -95,7 +105,7 @@ function takeOver(
     const value =
       member === null || typeof member !== 'object'
         ? nativeLeaf(member)
-        : fromNative(member, doc, origin === undefined ? undefined : new NativeOrigin(doc, origin, key));
+        : fromNative(member, doc, wayBack === undefined ? undefined : new NativeOrigin(doc, wayBack, key));
     if (value === undefined) alike = false;
     else values[i] = value;
   }
@@ -119,18 +129,15 @@ function lazyObject(plain: NativeObject, doc: NativeDoc, origin: NativeOrigin | 
   return JsonObject._lazy(origin, plain);
 }
 
-/**
- * JSON.parse's reading of `text` in the model, or undefined where it is not this reader's (see
- * fromNative). `keepText`: whether an object may need this reader's own reading (see readsAlike).
- */
-export function fromJsonParse(plain: NativeValue, text: string, keepText: boolean): JsonValue | undefined {
-  const doc = new NativeDoc(keepText ? text : undefined);
-  return fromNative(plain, doc, keepText ? new NativeOrigin(doc, undefined, '') : undefined);
+/** JSON.parse's reading of `text` in the model, or undefined where it is not this reader's (see fromNative). */
+export function fromJsonParse(plain: NativeValue, text: string): JsonValue | undefined {
+  const doc = new NativeDoc(text);
+  return fromNative(plain, doc, new NativeOrigin(doc, undefined, ''));
 }
 
 /**
  * One of JSON.parse's values in the model, for a document that JSON.parse reads as this reader
- * does apart from what only an object can tell when it is taken over (see readsAlike): a whole
+ * does apart from what only an object can tell when it is taken over (see objectsMayTell): a whole
  * number is an integer (none of the document's numbers written with a fraction or an exponent is
  * whole); an object is taken over on first use; a list is converted in place, with the lists in it
  * (a work list, not recursion, so any depth fits). Undefined for an integer beyond 2^53, whose
@@ -177,7 +184,7 @@ function isArrayIndex(key: string): boolean {
 
 /** The object at `from` as this reader reads the document itself (read once per document). */
 function ownReading(doc: NativeDoc, from: NativeOrigin | undefined): JsonObject {
-  // a document that keeps no text has no integer-like key and no long integer (see readsAlike)
+  // a document that let go of its text has no integer-like key and no long integer (see objectsMayTell)
   if (from === undefined || doc.text === undefined) throw new Error('JSON.parse read an object differently');
   doc.own ??= parseOutlined(doc.text);
   const steps: (string | number)[] = [];
@@ -191,58 +198,54 @@ function ownReading(doc: NativeDoc, from: NativeOrigin | undefined): JsonObject 
 }
 
 /**
- * How JSON.parse reads a document, as far as its text shows (see readsAlike): "no", some number
- * differently (this reader then reads the document itself); "yes", all of it as this reader does;
- * "unless an object tells", as this reader does, but an object may need this reader's own reading.
- */
-export type Alike = 'no' | 'yes' | 'unless an object tells';
-
-/**
  * Whether JSON.parse reads the document (a list or an object) as this reader does, as far as the
  * text shows: no number written with a fraction or an exponent whose value JSON.parse would make
  * whole (a fraction of zeros, any exponent, 16 digits or more; 1e400 would be Infinity). A number
  * is found by its point or its "e", in the context of a number (after ':', ',', '[' or white
  * space, with only digits and a sign between): a point or an "e" in a text ("v1.0 in 1e5 ways")
- * may pass for one, and such a document simply takes the longer way. Keys written twice read
- * alike (the first position, the later value), and so do strings, white space, -0 (an integer 0)
- * and every other number.
- *
- * Two things only an object can tell, when it is taken over: an integer-like key, which JSON.parse
- * moves first, and an integer beyond 2^53, whose digits it loses; such an object then takes its
- * entries from this reader's own reading. Where the text shows neither (no key of digits only, no
- * run of 16 digits), no object can need that reading, and the document keeps no text.
+ * may pass for one, and such a document simply takes the longer way. What the text does not show
+ * cheaply, each object checks when it is taken over (integer-like keys, which JSON.parse moves
+ * first; integers beyond 2^53, whose digits it loses) and then takes its entries from this
+ * reader's own reading (see objectsMayTell). Keys written twice read alike (the first position,
+ * the later value), and so do strings, white space, -0 (an integer 0) and every other number.
  */
-export function readsAlike(text: string): Alike {
+export function readsAlike(text: string): boolean {
   for (let at = text.indexOf('.'); at >= 0; at = text.indexOf('.', at + 1)) {
     const start = numberStart(text, at);
-    if (start >= 0 && !fractionAlike(text, start, at)) return 'no';
+    if (start >= 0 && !fractionAlike(text, start, at)) return false;
   }
-  let mayTell = false;
-  EXPONENT_OR_KEY.lastIndex = 0;
-  for (let m = EXPONENT_OR_KEY.exec(text); m !== null; m = EXPONENT_OR_KEY.exec(text)) {
-    const after = m.index + 1;
-    if (text.charCodeAt(after) !== 0x22) {
-      if (numberStart(text, after) >= 0) {
-        forgetLastMatch();
-        return 'no';
-      }
-    } else if (!mayTell) {
-      // the key's text from after the last quote before its end: its whole text, or the part
-      // after an escaped quote in it (a key that is no integer then, taken for one all the same)
-      const key = text.slice(text.lastIndexOf('"', m.index) + 1, after);
-      mayTell = KEY_OF_DIGITS.test(key);
-    }
+  let alike = true;
+  EXPONENT.lastIndex = 0;
+  for (let m = EXPONENT.exec(text); alike && m !== null; m = EXPONENT.exec(text)) {
+    if (numberStart(text, m.index + 1) >= 0) alike = false;
   }
   // the body may be large: the engine's record of the last match would keep it
   forgetLastMatch();
-  return mayTell || hasDigitRun(text, 16) ? 'unless an object tells' : 'yes';
+  return alike;
 }
 
+/** A digit, then an exponent's "e" and its sign or first digit (found natively: "e" is common). */
+const EXPONENT = /\d[eE][-+\d]/g;
+
 /**
- * A digit, then an exponent's "e" and its sign or first digit, or the closing quote and the ':'
- * of a key that ends in a digit (found natively: "e" and '"' are common).
+ * Whether an object of the document may need this reader's own reading: whether the text has a
+ * key of digits only (which JSON.parse moves first) or a run of 16 digits (an integer beyond 2^53
+ * has one). Where it has neither, the document needs no text once JSON.parse has read it.
  */
-const EXPONENT_OR_KEY = /\d(?:[eE][-+\d]|"\s*:)/g;
+function objectsMayTell(text: string): boolean {
+  let mayTell = false;
+  KEY_END.lastIndex = 0;
+  for (let m = KEY_END.exec(text); !mayTell && m !== null; m = KEY_END.exec(text)) {
+    // the key's text from after the last quote before its end: its whole text, or the part after
+    // an escaped quote in it (a key that is no integer then, taken for one all the same)
+    mayTell = KEY_OF_DIGITS.test(text.slice(text.lastIndexOf('"', m.index) + 1, m.index + 1));
+  }
+  forgetLastMatch();
+  return mayTell || hasDigitRun(text, 16);
+}
+
+/** The closing quote and the ':' of a key that ends in a digit (the digit written or escaped). */
+const KEY_END = /\d"\s*:/g;
 
 /** A key's text of digits only, some of them perhaps written as escapes ("\u0031"). */
 const KEY_OF_DIGITS = /^(?:\d|\\u003\d)+$/;
@@ -304,4 +307,14 @@ function fractionAlike(text: string, start: number, at: number): boolean {
   }
   const next = text.charCodeAt(i);
   return nonZero && next !== 0x65 && next !== 0x45 && digits < 16;
+}
+
+// Kept here rather than imported: the scans above call them for every code unit they look at, and
+// the engine inlines a function of the same module where it calls an imported one.
+function isDigit(c: number): boolean {
+  return c >= 0x30 && c <= 0x39;
+}
+
+function isWhite(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }

@@ -20,8 +20,7 @@ export function parseJson(text: string): JsonValue {
   while (i < text.length && isWhite(text.charCodeAt(i))) i++;
   const first = text.charCodeAt(i);
   if (first !== 0x7b && first !== 0x5b) return parseOwn(text);
-  const alike = readsAlike(text);
-  if (alike !== 'no' && !inheritsEnumerable()) {
+  if (readsAlike(text) && !inheritsEnumerable()) {
     let plain: NativeValue;
     try {
       plain = JSON.parse(text) as NativeValue;
@@ -29,7 +28,7 @@ export function parseJson(text: string): JsonValue {
       // malformed: this reader says what and where
       return parseOwn(text);
     }
-    const value = fromJsonParse(plain, text, alike === 'unless an object tells');
+    const value = fromJsonParse(plain, text);
     if (value !== undefined) return value;
   }
   return parseOutlined(text);
