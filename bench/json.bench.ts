@@ -338,9 +338,9 @@ const mb = (text: string) => `${(text.length / (1024 * 1024)).toFixed(1)} MB`;
 const ms = (n: number) => `${n.toFixed(1)} ms`;
 
 export async function run(): Promise<BenchResult[]> {
-  const plain = arrived(makeListBody(5 * 1024 * 1024));
-  const keptForm = arrived(makeListBody(5 * 1024 * 1024, keptFormRecord));
-  const urdu = arrived(makeListBody(5 * 1024 * 1024, urduRecord));
+  const plain = makeListBody(5 * 1024 * 1024);
+  const keptForm = makeListBody(5 * 1024 * 1024, keptFormRecord);
+  const urdu = makeListBody(5 * 1024 * 1024, urduRecord);
   const heapBodies = [
     { name: 'plain body', text: plain },
     { name: 'plain body with Urdu texts', text: urdu },
