@@ -1,6 +1,8 @@
 // In-memory hand-over of a screen's argument (the empty-state texts, the quiz to take): the opener
 // files it under a fresh key that travels in the screen's address (?args=<key>), the screen reads
-// it when it mounts. Nothing outlives the process; a reload starts at the splash screen anyway.
+// it when it mounts. Nothing outlives the process; a reload starts at the splash screen anyway, and
+// a sign-out forgets them all (clearScreenArgs), so that an address of one person's screens, reached
+// again from the browser's history, opens nothing of theirs for the next.
 
 const MAX_KEPT = 50;
 const kept = new Map<string, unknown>();
@@ -20,4 +22,9 @@ export function putScreenArgs(args: unknown): string {
 export function getScreenArgs<T>(key: string | null | undefined): T | undefined {
   if (key === null || key === undefined) return undefined;
   return kept.get(key) as T | undefined;
+}
+
+/** Forgets every argument kept (at sign-out). */
+export function clearScreenArgs(): void {
+  kept.clear();
 }

@@ -1,6 +1,6 @@
 // One quiz, taken on the device: a question at a time with its progress band and lettered option
-// tiles, each answer scored once when the student moves on, then the result stored in the device's
-// quiz history and the result view. Nothing goes to the server.
+// tiles, each answer scored once when the student moves on, then the result stored in the quiz
+// history of the person who opened the quiz and the result view. Nothing goes to the server.
 //
 // Besides the usual path:
 // - a quiz without questions shows an empty state and stores nothing;
@@ -33,6 +33,8 @@ import {
   quizTotal,
   selectQuizOption,
 } from '../../models/quiz';
+import { quizHistoryKeys } from '../../models/quiz_history_keys';
+import { getUserProvider } from '../../main/user_provider';
 import { keyValueStore } from '../../platform/key_value_store';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
@@ -89,6 +91,11 @@ function QuizRunner({ quiz }: { quiz: Quiz }) {
   const mounted = useMountedRef();
   const guard = useSubmitGuard();
   const [questions] = useState<readonly QuizQuestion[]>(() => quiz.questions);
+  // the history of the person who opened the quiz, whoever is signed in when it ends
+  const [historyKeys] = useState(() => {
+    const user = getUserProvider().user;
+    return user === undefined ? undefined : quizHistoryKeys(user);
+  });
   const [run, setRun] = useState<QuizRun>(QUIZ_RUN_START);
   // read and set in the tap's own task, so that a second tap before the redraw sees the new run
   const runRef = useRef(run);
@@ -105,7 +112,8 @@ function QuizRunner({ quiz }: { quiz: Quiz }) {
     const entry = quizHistoryEntry(quiz, score, quizTotal(quiz), DateTime.now());
     let failed = false;
     try {
-      const { keptAside } = await appendQuizHistory(keyValueStore(), entry);
+      if (historyKeys === undefined) throw new Error('No one is signed in');
+      const { keptAside } = await appendQuizHistory(keyValueStore(), historyKeys, entry);
       if (keptAside) debugLog('Quiz history could not be read; kept it aside and started a new one');
     } catch (e) {
       failed = true;
