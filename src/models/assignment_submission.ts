@@ -9,6 +9,8 @@ import { dataUrl, mimeTypeOf, UNKNOWN_MIME_TYPE } from '../utils/codecs';
 import type { DateTime } from '../utils/date_time';
 import { type JsonObject, jsonObject } from '../utils/json';
 import type { AppUser } from './app_user';
+import type { Assignment } from './assignment';
+import { arrivedSince } from './history_match';
 
 /** What the file picker offers. */
 export const ASSIGNMENT_FILE_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'jpg', 'png', 'txt'];
@@ -83,4 +85,24 @@ export function submissionBody(
     ['status', 'Submitted'],
     ['submittedAt', at.toIsoText()],
   ]);
+}
+
+/**
+ * Whether the assignments fetched after a hand-in whose answer was lost (`after`) hold it: one of
+ * the same title, subject, note and file name that carries the very time the hand-in was sent
+ * (`at`, as the body wrote it); or, for a server that keeps its own time instead, more of them than
+ * the list known before (`before`).
+ */
+export function submissionStored(
+  before: readonly Assignment[],
+  after: readonly Assignment[],
+  sent: { fields: SubmissionFields; fileName: string; at: string },
+): boolean {
+  const same = (a: Assignment) =>
+    a.assignmentTitle === sent.fields.title &&
+    a.subject === sent.fields.subject &&
+    (a.note ?? '') === sent.fields.note &&
+    (a.fileName ?? '') === sent.fileName;
+  if (after.some((a) => same(a) && a.submittedAt.toIsoText() === sent.at)) return true;
+  return arrivedSince(before, after, same);
 }
