@@ -10,7 +10,6 @@ import type { DateTime } from '../utils/date_time';
 import { type JsonObject, jsonObject } from '../utils/json';
 import type { AppUser } from './app_user';
 import type { Assignment } from './assignment';
-import { arrivedSince } from './history_match';
 
 /** What the file picker offers. */
 export const ASSIGNMENT_FILE_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'jpg', 'png', 'txt'];
@@ -88,21 +87,24 @@ export function submissionBody(
 }
 
 /**
- * Whether the assignments fetched after a hand-in whose answer was lost (`after`) hold it: one of
- * the same title, subject, note and file name that carries the very time the hand-in was sent
- * (`at`, as the body wrote it); or, for a server that keeps its own time instead, more of them than
- * the list known before (`before`).
+ * Whether the assignments fetched after a hand-in whose answer was lost hold it: one of the same
+ * title, subject, note and file name that carries the very time the hand-in was sent (`at`, as the
+ * body wrote it to the microsecond), which no other hand-in has. (Counting them against the list
+ * known before, as the other forms do, would be misled by the dashboard's list, which is not
+ * fetched again after each hand-in: an earlier hand-in of the same words would pass for this one.
+ * A server that keeps a time of its own instead is never matched, and the pupil is told of the
+ * failure as before.)
  */
 export function submissionStored(
-  before: readonly Assignment[],
   after: readonly Assignment[],
   sent: { fields: SubmissionFields; fileName: string; at: string },
 ): boolean {
-  const same = (a: Assignment) =>
-    a.assignmentTitle === sent.fields.title &&
-    a.subject === sent.fields.subject &&
-    (a.note ?? '') === sent.fields.note &&
-    (a.fileName ?? '') === sent.fileName;
-  if (after.some((a) => same(a) && a.submittedAt.toIsoText() === sent.at)) return true;
-  return arrivedSince(before, after, same);
+  return after.some(
+    (a) =>
+      a.assignmentTitle === sent.fields.title &&
+      a.subject === sent.fields.subject &&
+      (a.note ?? '') === sent.fields.note &&
+      (a.fileName ?? '') === sent.fileName &&
+      a.submittedAt.toIsoText() === sent.at,
+  );
 }

@@ -36,7 +36,7 @@ describe('a complaint found in the history', () => {
     ['a new one', [], [makeComplaint(sent)], true],
     ['an older one of the same words only', [makeComplaint(sent)], [makeComplaint(sent)], false],
     ['another subject', [], [makeComplaint({ ...sent, subject: 'Van' })], false],
-    ['an empty subject sent, an empty subject kept', [], [makeComplaint({ ...sent, subject: null })], false],
+    ['one kept without a subject', [], [makeComplaint({ ...sent, subject: null })], false],
   ])('%s: %s', (_name, before, after, found) => {
     expect(complaintStored(before, after, sent)).toBe(found);
   });
@@ -86,28 +86,24 @@ describe('a hand-in found among the assignments', () => {
   const upload = makeAssignment({ note: 'Show all steps.', submittedAt: '2030-03-01T08:00:00' });
   const sent = { fields, fileName: 'essay.txt', at };
   it.each([
-    ['with the very time it was sent', [], [upload, handedIn()], true],
-    ['with the time it was sent, although the list before had it already', [handedIn()], [handedIn()], true],
+    ['with the very time it was sent', [upload, handedIn()], true],
     [
-      'another time: one more than before',
-      [upload],
-      [upload, handedIn({ submittedAt: '2030-03-07T09:15:03Z' })],
+      'the same time written with fewer digits',
+      [handedIn({ submittedAt: '2030-03-07T09:15:02.123456000' })],
       true,
     ],
-    [
-      'another time: no more than before',
-      [handedIn({ submittedAt: '2030-03-01T10:00:00' })],
-      [handedIn({ submittedAt: '2030-03-01T10:00:00' })],
-      false,
-    ],
-    ['the teacher’s upload alone', [], [upload], false],
-    ['another file', [], [handedIn({ fileName: 'other.txt' })], false],
-    ['no file on either side', [], [handedIn({ fileName: null })], false],
-  ])('%s: %s', (_name, before, after, found) => {
-    expect(submissionStored(before, after, sent)).toBe(found);
+    // an earlier hand-in of the same words is not this one
+    ['another time', [upload, handedIn({ submittedAt: '2030-03-07T09:15:02.123' })], false],
+    ['the time as the server’s UTC', [handedIn({ submittedAt: at + 'Z' })], false],
+    ['the teacher’s upload alone', [upload], false],
+    ['another file', [handedIn({ fileName: 'other.txt' })], false],
+    ['another note', [handedIn({ note: 'x' })], false],
+    ['no file kept', [handedIn({ fileName: null })], false],
+  ])('%s: %s', (_name, after, found) => {
+    expect(submissionStored(after, sent)).toBe(found);
   });
   it('without a file, one kept without a file name is it', () => {
     const noFile = { fields, fileName: '', at };
-    expect(submissionStored([], [handedIn({ fileName: null })], noFile)).toBe(true);
+    expect(submissionStored([handedIn({ fileName: null })], noFile)).toBe(true);
   });
 });

@@ -10,6 +10,7 @@ import { pickDay, pickFile } from './support/forms';
 import { openModule, openRoute } from './support/modules';
 import { uploadAssignment } from './support/screens';
 import { expectSeen } from './support/seen';
+import { TAP_BURST_MS } from '../../src/hooks/use_tap_guard';
 
 /** The screen shown now (the calendar dialogs hold pages of their own). */
 const shownPage = (page: Page) => page.locator('.ion-page.app-module-page:not(.ion-page-hidden)').last();
@@ -352,7 +353,8 @@ test.describe('An answer lost after the server stored the request', () => {
       await expect.poll(() => toastMessage(page)).toMatch(/^Error: TypeError: /);
       await form.expectKept(page, now);
 
-      // the pupil taps again, as told
+      // the pupil taps again, as told (a tap of its own, not the second of a double tap)
+      await page.waitForTimeout(TAP_BURST_MS);
       await c.submit(page).click();
       await expect.poll(() => toastMessage(page)).toBe(form.successMessage);
       await c.expectSent(page, now);

@@ -18,7 +18,6 @@ import {
   submissionBody,
   submissionStored,
 } from '../../models/assignment_submission';
-import { getUserProvider } from '../../main/user_provider';
 import { stringifyJson } from '../../utils/json';
 import { mapObjects } from '../../utils/json_readers';
 import { DateTime } from '../../utils/date_time';
@@ -62,8 +61,6 @@ export function SubmitAssignmentScreen() {
     const fields = { title, subject, note };
     let file: AttachedFile | undefined;
     let sentAt = '';
-    // the handed-in assignments known when the hand-in goes out (the dashboard's list)
-    const before = getUserProvider().assignments;
     void submit({
       check: () => checkSubmission(fields),
       prepare: async () => {
@@ -89,7 +86,7 @@ export function SubmitAssignmentScreen() {
         sent: async ({ api, token, user }) => {
           const list = await api.getAssignments(user?.role ?? '', token);
           const after = mapObjects(list, Assignment.fromJson);
-          return submissionStored(before, after, { fields, fileName: file?.name ?? '', at: sentAt });
+          return submissionStored(after, { fields, fileName: file?.name ?? '', at: sentAt });
         },
       },
       onSuccess: () => nav.back(),
