@@ -4,7 +4,7 @@
 // the second pupil's own answers are on their way nor after they came, sees anything of the first.
 import type { Page } from '@playwright/test';
 import { addDays } from 'date-fns';
-import { DEMO_SECOND_STUDENT, DEMO_STUDENT, expect, test } from './support/demo_server';
+import { DEMO_SECOND_STUDENT, DEMO_STUDENT, expect, signInAs, test } from './support/demo_server';
 import { pickDay } from './support/forms';
 import { openModule, openRoute } from './support/modules';
 import { expectSeen } from './support/seen';
@@ -69,6 +69,23 @@ const seenMarkers = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __seen: Set<string> }).__seen].sort());
 const forgetSeen = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: Set<string> }).__seen.clear());
+
+/** Signs in on the login screen (the splash screen has handed over to it). */
+async function signInByForm(page: Page, account: typeof DEMO_STUDENT): Promise<void> {
+  await page.getByLabel('Username / Email').fill(account.username);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await dashboardShown(page);
+  await expect(page.locator('.profile-name')).toHaveText(
+    String(account.profile.fullName ?? account.profile.name),
+  );
+}
+
+async function signOut(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expectSeen(page.locator('.login-page').getByRole('button', { name: 'Sign In' }));
+}
 
 test('one tab, two pupils: the second never sees anything of the first', async ({ page, server }) => {
   test.setTimeout(150_000);
@@ -153,10 +170,7 @@ test('one tab, two pupils: the second never sees anything of the first', async (
     .poll(() => seenMarkers(page))
     .toEqual(expect.arrayContaining(['Ayesha Khan', A.code, 'the photo']));
 
-  // signed out
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expectSeen(page.locator('.login-page').getByRole('button', { name: 'Sign In' }));
+  await signOut(page);
   await expect(page.locator('.ion-page.dashboard-page')).toHaveCount(0);
   await forgetSeen(page);
 
@@ -165,11 +179,7 @@ test('one tab, two pupils: the second never sees anything of the first', async (
   await server.fault('/api/*', { method: 'GET', delayMs: 1200 });
   await server.fault('/api/student-quizzes', { delayMs: 1200, status: 200, body: quizAnswer });
   await expect(page.getByLabel('Username / Email')).toHaveValue('');
-  await page.getByLabel('Username / Email').fill(DEMO_SECOND_STUDENT.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_SECOND_STUDENT.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await dashboardShown(page);
-  await expect(page.locator('.profile-name')).toHaveText('Hamza Ali');
+  await signInByForm(page, DEMO_SECOND_STUDENT);
   // the profile, the banners and the three cached lists, one after the other
   await server.waitForRequest('/api/complaints?role=Student', { count: 2, timeout: 15_000 });
   await page.waitForTimeout(1500);
@@ -214,13 +224,85 @@ test('one tab, two pupils: the second never sees anything of the first', async (
   await server.clearFaults();
   await back(page);
   await dashboardShown(page);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await page.getByLabel('Username / Email').fill(DEMO_STUDENT.username);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_STUDENT.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await dashboardShown(page);
+  await signOut(page);
+  await signInByForm(page, DEMO_STUDENT);
   await page.locator('.module-card', { hasText: /^Quiz$/ }).click();
   await expect(shownPage(page).locator('.quiz-history-card')).toHaveCount(1);
   await expect(shownPage(page).locator('.quiz-history-card')).toContainText(A.quiz);
+});
+
+// The one device-wide quiz history that earlier versions kept, found on the device at the first
+// start of this version: whose it becomes.
+const OLD_HISTORY =
+  '[{"id":"q-old","title":"Old Science Quiz","score":4,"total":5,"date":"03/03/2025 14:05"}]';
+
+/** Opens the quiz screen and answers whether it shows the old history's quiz; back to the dashboard. */
+async function showsOldHistory(page: Page): Promise<boolean> {
+  await page.locator('.module-card', { hasText: /^Quiz$/ }).click();
+  const screen = shownPage(page);
+  await expect(screen.getByRole('heading', { name: 'Quiz History' })).toBeVisible();
+  // the history is read from the device at once; give it the time of a read all the same
+  await page.waitForTimeout(300);
+  const shown = (await screen.locator('.quiz-history-card', { hasText: 'Old Science Quiz' }).count()) > 0;
+  if (!shown) await expectSeen(screen.getByText('No quiz has been submitted yet.'));
+  await back(page);
+  await dashboardShown(page);
+  return shown;
+}
+
+test.describe('the device-wide quiz history of an earlier version', () => {
+  const stored = (page: Page) =>
+    page.evaluate(() =>
+      Object.fromEntries(
+        Object.keys(localStorage)
+          .filter((k) => k.startsWith('CapacitorStorage.quiz_history'))
+          .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
+      ),
+    );
+
+  /** The device as the update finds it: the old history, the last user name, maybe a session. */
+  async function updatedDevice(page: Page, session: boolean): Promise<void> {
+    await page.clock.install({ time: new Date() });
+    if (session) await signInAs(page, 'student');
+    await page.addInitScript(
+      ([history, username]) => {
+        if (localStorage.getItem('e2e.oldHistory') !== null) return;
+        localStorage.setItem('CapacitorStorage.quiz_history', history!);
+        localStorage.setItem('CapacitorStorage.username', username!);
+        localStorage.setItem('e2e.oldHistory', '1');
+      },
+      [OLD_HISTORY, DEMO_STUDENT.username],
+    );
+    await page.goto('/');
+    await page.clock.runFor(7500);
+    await page.clock.resume();
+  }
+
+  test('still signed in at the update: it is that pupil’s, and only theirs', async ({ page }) => {
+    await updatedDevice(page, true);
+    await dashboardShown(page);
+    expect(await showsOldHistory(page)).toBe(true);
+    expect(Object.values(await stored(page))).toEqual([OLD_HISTORY]);
+    await signOut(page);
+    await signInByForm(page, DEMO_SECOND_STUDENT);
+    expect(await showsOldHistory(page)).toBe(false);
+  });
+
+  test('signed out at the update, the same pupil signs in again: it is theirs', async ({ page }) => {
+    await updatedDevice(page, false);
+    await signInByForm(page, DEMO_STUDENT);
+    expect(await showsOldHistory(page)).toBe(true);
+  });
+
+  test('signed out at the update, another pupil signs in first: it is kept, shown to no one', async ({
+    page,
+  }) => {
+    await updatedDevice(page, false);
+    await signInByForm(page, DEMO_SECOND_STUDENT);
+    expect(await showsOldHistory(page)).toBe(false);
+    await signOut(page);
+    await signInByForm(page, DEMO_STUDENT);
+    expect(await showsOldHistory(page)).toBe(false);
+    expect(await stored(page)).toEqual({ quiz_history_unattributed: OLD_HISTORY });
+  });
 });
