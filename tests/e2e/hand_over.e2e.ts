@@ -4,7 +4,7 @@
 // the second pupil's own answers are on their way nor after they came, sees anything of the first.
 import type { Page } from '@playwright/test';
 import { addDays } from 'date-fns';
-import { DEMO_SECOND_STUDENT, DEMO_STUDENT, expect, signInAs, test } from './support/demo_server';
+import { DEMO_SECOND_STUDENT, DEMO_STUDENT, FIXED_NOW, expect, signInAs, test } from './support/demo_server';
 import { pickDay } from './support/forms';
 import { openModule, openRoute } from './support/modules';
 import { expectSeen } from './support/seen';
@@ -262,7 +262,7 @@ test.describe('the device-wide quiz history of an earlier version', () => {
 
   /** The device as the update finds it: the old history, the last user name, maybe a session. */
   async function updatedDevice(page: Page, session: boolean): Promise<void> {
-    await page.clock.install({ time: new Date() });
+    await page.clock.install({ time: FIXED_NOW });
     if (session) await signInAs(page, 'student');
     await page.addInitScript(
       ([history, username]) => {
