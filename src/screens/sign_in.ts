@@ -71,7 +71,8 @@ export async function signInAndStore(
   const sessionId = readAnyTextOr(response, 'sessionId', '');
   const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
   const store = keyValueStore();
-  const lastName = await store.get(StoreKeys.username);
+  // whose the device's old quiz history is (an unreadable name is no one's)
+  const lastName = await store.get(StoreKeys.username).catch(() => null);
   await store.set(StoreKeys.token, token);
   await store.set(StoreKeys.sessionId, sessionId);
   await store.set(StoreKeys.role, user.role);
