@@ -7,8 +7,10 @@
 // - "Finish Quiz" pressed again while the result is stored does nothing;
 // - a failed write tells the student (snack-bar and a line on the result view) and still shows the
 //   result; the quiz then stays pending;
-// - opened without its quiz (its address reached again from the browser's history), the screen
-//   is replaced by the quiz list.
+// - opened without its quiz (its address reached again from the browser's history, after the
+//   screen that was given the quiz has closed), the screen is replaced by the quiz list;
+// - a quiz already in the device's history (taken meanwhile, say in another tab, while the list
+//   still offered it) is not run again: the screen says so and stores nothing.
 
 import check from '@material-design-icons/svg/round/check.svg';
 import sadFace from '@material-design-icons/svg/round/sentiment_very_dissatisfied.svg';
@@ -31,9 +33,11 @@ import {
   quizPassMark,
   quizProgress,
   quizTotal,
+  readStoredQuizHistory,
   selectQuizOption,
+  takenQuizIds,
 } from '../../models/quiz';
-import { quizHistoryKeys } from '../../models/quiz_history_keys';
+import { type QuizHistoryKeys, quizHistoryKeys } from '../../models/quiz_history_keys';
 import { getUserProvider } from '../../main/user_provider';
 import { keyValueStore } from '../../platform/key_value_store';
 import { DateTime } from '../../utils/date_time';
@@ -58,7 +62,48 @@ export function QuizTakingScreen() {
   return <QuizOpening quiz={args.quiz} />;
 }
 
+/**
+ * Whether the person's history (`keys`) holds the quiz (an unreadable history holds none, as in
+ * the list).
+ */
+async function takenOnThisDevice(quiz: Quiz, keys: QuizHistoryKeys | undefined): Promise<boolean> {
+  if (keys === undefined) throw new Error('No one is signed in');
+  const history = readStoredQuizHistory(await keyValueStore().get(keys.history));
+  return takenQuizIds(history.entries).has(quiz.id);
+}
+
 function QuizOpening({ quiz }: QuizTakingArgs) {
+  // the history of the person who opened the quiz, whoever is signed in when it ends
+  const [historyKeys] = useState(() => {
+    const user = getUserProvider().user;
+    return user === undefined ? undefined : quizHistoryKeys(user);
+  });
+  // undefined until the history has been read; a failed read counts as not taken
+  const [taken, setTaken] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    takenOnThisDevice(quiz, historyKeys).then(
+      (t) => {
+        if (alive) setTaken(t);
+      },
+      (e: unknown) => {
+        debugLog('Error reading quiz history: ' + errorText(e));
+        if (alive) setTaken(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [quiz, historyKeys]);
+  if (taken === undefined) return <ModulePage title={quiz.title} />;
+  if (taken) {
+    return (
+      <ModulePage
+        title={quiz.title}
+        empty={{ title: quiz.title, message: 'You have already taken this quiz on this device.' }}
+      />
+    );
+  }
   if (quiz.questions.length === 0) {
     return (
       <ModulePage
@@ -67,7 +112,7 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
       />
     );
   }
-  return <QuizRunner quiz={quiz} />;
+  return <QuizRunner quiz={quiz} historyKeys={historyKeys} />;
 }
 
 /**
@@ -86,16 +131,11 @@ function WithoutQuiz() {
   return <ModulePage title="Quiz" />;
 }
 
-function QuizRunner({ quiz }: { quiz: Quiz }) {
+function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistoryKeys | undefined }) {
   const nav = useNavigator();
   const mounted = useMountedRef();
   const guard = useSubmitGuard();
   const [questions] = useState<readonly QuizQuestion[]>(() => quiz.questions);
-  // the history of the person who opened the quiz, whoever is signed in when it ends
-  const [historyKeys] = useState(() => {
-    const user = getUserProvider().user;
-    return user === undefined ? undefined : quizHistoryKeys(user);
-  });
   const [run, setRun] = useState<QuizRun>(QUIZ_RUN_START);
   // read and set in the tap's own task, so that a second tap before the redraw sees the new run
   const runRef = useRef(run);
