@@ -18,6 +18,7 @@ import {
 } from './support/modules';
 import {
   EVERY_SCREEN_AND_STEP,
+  route,
   submitAssignment,
   tile,
   settled,
@@ -144,14 +145,17 @@ async function realAnswer(
 const LONG_SENTENCE = ' and so on for a good while longer than anyone planned when the text was written';
 const LONG_TAIL = `${LONG_SENTENCE}, ${'Pneumonoultramicroscopicsilicovolcanoconiosis'.repeat(2)}`;
 
-/** Keys whose texts the app matches, parses or opens: left as they are. */
+/**
+ * Keys whose texts the app matches, parses or opens: left as they are. (A status and an amount
+ * are shown as sent: they are lengthened.)
+ */
 const KEPT_KEY =
-  /(^|_)(id|_id|url|uri|link|file|path|date|time|day|month|year|at|role|type|class|grade|campus|section|token|session|email|code|number|roll|marks?|total|obtained|percentage|status|success|answer|correct|option|amount|fee|key)s?$/i;
+  /(^|_)(id|_id|url|uri|link|file|path|date|time|day|month|year|at|role|type|class|grade|campus|section|token|session|email|code|number|roll|marks?|total|obtained|percentage|success|answer|correct|option|key)s?$/i;
 
 /** A text the app shows as it is (not a date, a number, an address or a code). */
 const shownText = (key: string, v: string) =>
   !KEPT_KEY.test(key) &&
-  !/Id$|Url$|Date$|At$|Time$|Class$|Campus$|Code$|Number$|Status$/.test(key) &&
+  !/Id$|Url$|Date$|At$|Time$|Class$|Campus$|Code$|Number$/.test(key) &&
   /[A-Za-z]{3}/.test(v) &&
   !/^[\w.+-]+@|^https?:|^data:|^\/|^\d{4}-\d{2}/.test(v);
 
@@ -201,8 +205,11 @@ async function reopen(page: Page): Promise<Page> {
   return again;
 }
 
-/** The screens whose long-text state is still to be made to hold. */
-const LONG_TEXTS_OPEN = ['quiz taking', 'quiz result', 'Date Sheet', 'Result', 'Assigned Classes'];
+/**
+ * The steps of a quiz are left out of the long-text state: a quiz whose texts are all lengthened
+ * is no longer one the demo student can start (the quiz list's long texts are checked).
+ */
+const LONG_TEXTS_OPEN = ['quiz taking', 'quiz result'];
 
 type State = 'filled' | 'long texts' | 'empty' | 'failed first fetch';
 
@@ -232,8 +239,6 @@ for (const size of SIZES) {
       const gets = await apiGetsSince(server, 0);
 
       const variants: [State, (v: unknown) => unknown][] = [];
-      // a quiz taken once does not open again; the tables and the timetable cards do not hold
-      // long texts in every column yet (LONG_TEXTS_OPEN)
       if (!LONG_TEXTS_OPEN.includes(name)) variants.push(['long texts', withLongTexts]);
       if (fetches(screen)) variants.push(['empty', withEmptyLists]);
       for (const [state, change] of variants) {
@@ -275,6 +280,8 @@ interface FormCase {
   role: DemoRole;
   name: string;
   open: Opening;
+  /** false: the form's button shows no ring while it is sent */
+  ring?: false;
   fill: (page: Page, scope: Locator, now: Date) => Promise<void>;
 }
 
@@ -299,6 +306,16 @@ const leaveForm = (role: DemoRole): FormCase => ({
 const FORMS: readonly FormCase[] = [
   leaveForm('student'),
   leaveForm('teacher'),
+  {
+    role: 'student',
+    name: 'complaint',
+    open: route('/complaints'),
+    ring: false,
+    fill: async (_page, scope) => {
+      await scope.getByLabel('SUBJECT', { exact: true }).fill('Broken fan in room 12');
+      await scope.getByLabel('COMPLAINT', { exact: true }).fill(LONG_REASON);
+    },
+  },
   {
     role: 'student',
     name: 'submit assignment',
@@ -327,7 +344,8 @@ for (const size of SIZES) {
       await server.fault('/api/*', { method: 'POST', delayMs: 5000 });
       const submit = scope.locator('ion-button.form-submit').last();
       await submit.click();
-      await expectSeen(submit.locator('ion-spinner'));
+      if (f.ring === false) await server.waitForRequest('/api/*', { method: 'POST' });
+      else await expectSeen(submit.locator('ion-spinner'));
       const sending = await contractInBothThemes(page, scope, `${f.role}-${f.name}-sending-${size.width}`);
       expect({ filled, sending }).toEqual({
         filled: { light: [], dark: [] },

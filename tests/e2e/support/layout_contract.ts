@@ -12,7 +12,10 @@
  * - an element or a text that leaves its card (the nearest box drawn with a background, border
  *   or shadow and rounded corners), or the window at the sides;
  * - a label (a text ending in ":") alone at the end of its line while its value starts on the
- *   next one, and a row that wraps so that a line of it holds an icon and no text;
+ *   next one, a short value split after its label so that its end is alone ("Class: Class" over
+ *   "10"), a
+ *   row that wraps so that a line of it holds an icon and no text, and a row of actions that
+ *   wraps into a column of one action a line;
  * - cards side by side in one row with different heights;
  * - an empty box in a column with gaps (it adds a blank band);
  * - a progress ring inside a button in another colour than the button's label.
@@ -227,6 +230,38 @@ export async function layoutProblems(scope: Locator): Promise<string[]> {
         problems.push(
           `the label "${short(label.textContent)}" is alone on its line, its value "${short(value.textContent)}" below`,
         );
+    }
+    // "Label: value" in one text, its short value split over two lines
+    for (const t of texts) {
+      const match = /^(\s*[^:\n]{1,24}:\s+)(\S.*?)\s*$/.exec(t.textContent ?? '');
+      if (!match) continue;
+      const owner = t.parentElement!;
+      const value = match[2]!;
+      const range = document.createRange();
+      range.setStart(t, match[1]!.length);
+      range.setEnd(t, match[1]!.length + value.length);
+      const lines = new Set(
+        [...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top / 4)),
+      );
+      if (lines.size < 2 || widthIn(owner, value) > roomOf(lineOf(owner) ?? owner)) continue;
+      // the value's last line: a fragment of a few letters or digits alone there ("10")
+      const last = [...range.getClientRects()].filter((r) => r.width >= 1).at(-1)!;
+      if (last.width <= widthIn(owner, 'MM'))
+        problems.push(
+          `the value "${short(value)}" of "${match[1]!.trim()}" is split, its end alone on a line`,
+        );
+    }
+    // a row of actions that wraps into a column, one action a line
+    for (const el of elements) {
+      const s = getComputedStyle(el);
+      if (!s.display.endsWith('flex') || !s.flexDirection.startsWith('row') || s.flexWrap === 'nowrap')
+        continue;
+      const items = [...el.children].filter((c) => !hidden(c) && c.getBoundingClientRect().height >= 1);
+      if (items.length < 2 || !items.every((c) => c.matches('button, a[href], ion-button, [role="button"]')))
+        continue;
+      const tops = new Set(items.map((c) => Math.round(c.getBoundingClientRect().top / 4)));
+      if (tops.size === items.length)
+        problems.push(`the actions of ${describe(el)} "${short(el.textContent)}" are stacked one a line`);
     }
     // a row that wraps, with a line of it holding an icon and no text
     for (const el of elements) {
