@@ -1,7 +1,7 @@
 // Moving between screens as a person does: screens opened one after another, reopened at once,
 // tapped twice; a screen that fails while it draws.
 import type { Page, Route } from '@playwright/test';
-import { DEMO_SECOND_STUDENT, expect, test } from './support/demo_server';
+import { DEMO_SECOND_STUDENT, expect, FIXED_NOW, test } from './support/demo_server';
 import {
   STUDENT_TILES,
   TEACHER_TILES,
@@ -198,15 +198,16 @@ test.describe('a screen that fails while it draws', () => {
 
 test('a module fetch that ends after logout sends nothing more with its token', async ({ page, server }) => {
   const { token } = await server.login('student');
-  await page.clock.install();
+  await page.clock.install({ time: FIXED_NOW });
   await page.addInitScript((t) => {
     if (localStorage.getItem('e2e.seeded')) return;
     localStorage.setItem('e2e.seeded', '1');
     localStorage.setItem('CapacitorStorage.token', t);
     localStorage.setItem('CapacitorStorage.role', 'Student');
   }, token);
-  // the dashboard's first list of cached records answers late
-  await server.fault('/api/uploaded-assignments', { delayMs: 1500, times: 1 });
+  // the dashboard's first list of cached records answers late: well after the logout below, on a
+  // busy machine too
+  await server.fault('/api/uploaded-assignments', { delayMs: 5000, times: 1 });
   await page.goto('/');
   await page.clock.runFor(7500);
   await page.clock.resume();
@@ -222,7 +223,8 @@ test('a module fetch that ends after logout sends nothing more with its token', 
   await expect(page.locator('.profile-name')).toHaveText('Hamza Ali');
   // the second session's own module data, then time for the first one's late answer
   await server.waitForRequest('/api/complaints?role=Student', { count: 1 });
-  await page.waitForTimeout(1800);
+  const late = (await server.received('/api/uploaded-assignments'))[0]!;
+  await page.waitForTimeout(Math.max(0, Date.parse(late.at) + 5300 - Date.now()));
   const withOldToken = (await server.received('/api/*')).filter(
     (r) => r.headers.authorization === `Bearer ${token}`,
   );
