@@ -5,7 +5,7 @@
 // texts from the server, and the forms with their dates and file picked and while they are sent.
 import type { Locator, Page } from '@playwright/test';
 import { addDays } from 'date-fns';
-import { expect, test, type DemoRole, type DemoServerControl } from './support/demo_server';
+import { FIXED_NOW, expect, test, type DemoRole, type DemoServerControl } from './support/demo_server';
 import { pickDay, pickFile } from './support/forms';
 import { layoutProblems } from './support/layout_contract';
 import {
@@ -197,7 +197,7 @@ async function reopen(page: Page): Promise<Page> {
   const again = await page.context().newPage();
   await again.setViewportSize(page.viewportSize()!);
   await page.close();
-  await again.clock.install({ time: new Date() });
+  await again.clock.install({ time: FIXED_NOW });
   await again.goto('/');
   await again.clock.runFor(7500);
   await again.clock.resume();

@@ -126,16 +126,18 @@ export async function layoutProblems(scope: Locator): Promise<string[]> {
       return width;
     };
     const naturalWidth = (el: Element) => widthIn(el, (el.textContent ?? '').trim());
+    /** The width inside an element's padding and border, to the fraction of a pixel. */
     const roomOf = (el: Element) => {
       const s = getComputedStyle(el);
-      return el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      const sides = ['paddingLeft', 'paddingRight', 'borderLeftWidth', 'borderRightWidth'] as const;
+      return el.getBoundingClientRect().width - sides.reduce((sum, k) => sum + parseFloat(s[k]), 0);
     };
 
     // cut by an ellipsis or a line clamp
     for (const el of elements) {
       if (!(el instanceof HTMLElement) || within(el, cutOnPurpose)) continue;
       const s = getComputedStyle(el);
-      if (s.textOverflow === 'ellipsis' && s.overflowX !== 'visible' && naturalWidth(el) > roomOf(el) + 0.5)
+      if (s.textOverflow === 'ellipsis' && s.overflowX !== 'visible' && naturalWidth(el) > roomOf(el) + 0.05)
         problems.push(`"${short(el.textContent)}" is cut by an ellipsis (${describe(el)})`);
       if (s.webkitLineClamp !== 'none' && el.scrollHeight > el.clientHeight + 1)
         problems.push(`"${short(el.textContent)}" is cut by a line clamp (${describe(el)})`);
