@@ -156,7 +156,8 @@ const KEPT_KEY =
 const shownText = (key: string, v: string) =>
   !KEPT_KEY.test(key) &&
   !/Id$|Url$|Date$|At$|Time$|Class$|Campus$|Code$|Number$/.test(key) &&
-  /[A-Za-z]{3}/.test(v) &&
+  // a fee is shown as the server writes it, digits or words
+  (/[A-Za-z]{3}/.test(v) || /Fee$/.test(key)) &&
   !/^[\w.+-]+@|^https?:|^data:|^\/|^\d{4}-\d{2}/.test(v);
 
 /**
@@ -164,6 +165,8 @@ const shownText = (key: string, v: string) =>
  * each record also by a word no line holds; a JSON string holding JSON is kept.
  */
 function withLongTexts(value: unknown, key = '', record = { unbroken: true }): unknown {
+  // a fee sent as a number is read as its text
+  if (typeof value === 'number' && /Fee$/.test(key)) return `${value}${LONG_SENTENCE}`;
   if (typeof value === 'string') {
     if (!shownText(key, value) || /^\s*[[{]/.test(value)) return value;
     const tail = record.unbroken ? LONG_TAIL : LONG_SENTENCE;
