@@ -169,7 +169,8 @@ function withLongTexts(value: unknown, key = '', record = { unbroken: true }): u
   if (typeof value === 'number' && /Fee$/.test(key)) return `${value}${LONG_SENTENCE}`;
   if (typeof value === 'string') {
     if (!shownText(key, value) || /^\s*[[{]/.test(value)) return value;
-    const tail = record.unbroken ? LONG_TAIL : LONG_SENTENCE;
+    // a status too: a tag that a word no line holds must not push out of its card
+    const tail = record.unbroken || /status$/i.test(key) ? LONG_TAIL : LONG_SENTENCE;
     record.unbroken = false;
     return value + tail;
   }
