@@ -237,7 +237,8 @@ const shared = {
     ...ionColour('primary', Colors.brandGreen, Colors.white),
     ...ionColour('secondary', Colors.accent, Colors.black),
   }),
-  '--ion-font-family': "'Poppins', system-ui, sans-serif",
+  // Urdu letters from the Nastaliq font the documents ship (theme.css: Arabic script only)
+  '--ion-font-family': "'Poppins', 'Noto Nastaliq Urdu', system-ui, sans-serif",
 };
 
 const lightTheme: ThemeData = {

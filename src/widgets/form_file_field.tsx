@@ -87,6 +87,8 @@ export function FileField(props: FileFieldProps) {
           type="button"
           className="form-file-choose"
           disabled={picking || props.disabled === true || !onChange}
+          // named by what it shows and by its field: "Choose file UPLOAD ASSIGNMENT FILE"
+          aria-labelledby={`${id} ${id}-label`}
           aria-describedby={`${id}-name`}
           onClick={() => void choose()}
         >

@@ -41,7 +41,7 @@ export interface FieldFrameProps {
 export function FieldFrame({ id, label, error, className, children }: FieldFrameProps) {
   return (
     <div className={className ? `form-field ${className}` : 'form-field'}>
-      <label className="form-label" htmlFor={id}>
+      <label id={`${id}-label`} className="form-label" htmlFor={id}>
         {label}
       </label>
       {children}

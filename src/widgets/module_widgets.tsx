@@ -5,7 +5,8 @@
 //   <BorderedPanel>...</BorderedPanel>                                         a bordered surface
 //   <DataTable columns={[{ label: 'DAY', weight: 2 }, ...]} rows={[[...], ...]}
 //              emptyText="No timetable ..." label="Timetable" />
-//        columns share the width by weight (equal when no weights), small bold grey header,
+//        columns share the width by weight (equal when no weights; none narrower than its
+//        longest word), small bold grey header,
 //        thin lines between rows; with no rows one centred grey line under the header; past
 //        WINDOW_THRESHOLD rows only those near the screen are drawn (WindowedList)
 //   <EmptyLine text="..." />  <EmptyBox text="..." />                      centred grey line, alone or boxed
@@ -13,7 +14,7 @@
 //
 // Colours come from the theme variables; the pending tag's red on pink is the same in both themes.
 
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { isWindowed, type WindowedItemProps, WindowedList } from './windowed_list';
 import './module_widgets.css';
 
@@ -83,9 +84,14 @@ export interface DataTableProps {
 }
 
 export function DataTable({ columns, rows, emptyText, label, className, rowHeight = 48 }: DataTableProps) {
-  const template = columns.map((c) => `minmax(0, ${c.weight ?? 1}fr)`).join(' ');
+  // the rows share the table's columns (a subgrid each): a column is never narrower than its
+  // longest word, and shares out the rest of the width by weight
+  const template = {
+    '--mod-table-columns': columns.map((c) => `${c.weight ?? 1}fr`).join(' '),
+    '--mod-table-count': columns.length,
+  } as CSSProperties;
   const row = (cells: readonly ReactNode[], i: number, place: WindowedItemProps) => (
-    <div className="mod-table-row" role="row" key={i} style={{ gridTemplateColumns: template }} {...place}>
+    <div className="mod-table-row" role="row" key={i} {...place}>
       {cells.map((cell, j) => (
         <div className="mod-table-cell" role="cell" key={j}>
           {cell}
@@ -98,9 +104,10 @@ export function DataTable({ columns, rows, emptyText, label, className, rowHeigh
       className={className ? `mod-table ${className}` : 'mod-table'}
       role="table"
       aria-label={label}
+      style={template}
       {...(isWindowed(rows.length) ? { 'aria-rowcount': rows.length + 1 } : {})}
     >
-      <div className="mod-table-row mod-table-header" role="row" style={{ gridTemplateColumns: template }}>
+      <div className="mod-table-row mod-table-header" role="row">
         {columns.map((c) => (
           <div className="mod-table-cell" role="columnheader" key={c.label}>
             {c.label}

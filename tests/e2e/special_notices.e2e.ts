@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { Json } from '../../demo-server/types';
 import { expect, test } from './support/demo_server';
+import { layoutProblems } from './support/layout_contract';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
@@ -37,6 +38,36 @@ test.describe('Special Notices', () => {
     await expect(cards(page).locator('.special-notice-title')).toHaveText(['First', 'Second']);
     await expectSeen(cards(page).nth(1).getByText('Two'));
     await expect(emptyText(page)).toHaveCount(0);
+  });
+
+  test('a notice with an empty or blank message ends under its title, with no blank band', async ({
+    page,
+    server,
+  }) => {
+    await server.fault(
+      '/api/special-notices',
+      answer([
+        { title: 'Empty', message: '', executedAt: '2026-05-01T09:00:00' },
+        { title: 'Blank', message: '  \n ', executedAt: '2026-05-01T09:00:00' },
+        { title: 'Full', message: 'Bring the term plans.', executedAt: '2026-05-01T09:00:00' },
+      ]),
+    );
+    await openSpecialNotices(page);
+    await expect(cards(page)).toHaveCount(3);
+    await page.waitForTimeout(400);
+    expect(await layoutProblems(shownPage(page))).toEqual([]);
+    // the date follows the title by one gap, as the message follows it in a full card
+    const gaps = await cards(page).evaluateAll((all) =>
+      all.map((card) => {
+        const head = card.querySelector('.special-notice-head')!.getBoundingClientRect();
+        const next = card.querySelector('.special-notice-head + *')!.getBoundingClientRect();
+        return Math.round(next.top - head.bottom);
+      }),
+    );
+    expect(gaps).toEqual([gaps[2], gaps[2], gaps[2]]);
+    // only the date is left under the title
+    await expect(cards(page).nth(0).locator('p')).toHaveCount(1);
+    await expect(cards(page).nth(1).locator('p')).toHaveCount(1);
   });
 
   test('a refresh whose answer holds no notice shows the empty text, not a blank page', async ({

@@ -140,6 +140,19 @@ test.describe('Submit Assignment', () => {
 
   // The router still shows the screen it kept for an address it showed before; this passes once
   // every opening of a screen has an address of its own.
+  test('"Choose file" is named by its own words and by its field, and opens the picker', async ({ page }) => {
+    await openSubmission(page);
+    // the words a person sees on the button come first in its name, then the field it fills
+    const choose = form(page).getByRole('button', {
+      name: 'Choose file UPLOAD ASSIGNMENT FILE',
+      exact: true,
+    });
+    await expectSeen(choose);
+    await expect(choose).toHaveAccessibleDescription('No file chosen');
+    await pick(page, 'essay.txt', 'text/plain', Buffer.from('essay'));
+    await expect(choose).toHaveAccessibleDescription('essay.txt');
+  });
+
   test('each opening is a new, empty form', async ({ page }) => {
     await openSubmission(page);
     await fill(page, 'Essay', 'English');

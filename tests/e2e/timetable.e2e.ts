@@ -36,13 +36,15 @@ test.describe('Class Time Table', () => {
     await expect(last).toHaveText(['Friday', 'Assembly', 'Rashid Mehmood', '12:30', 'Hall']);
     const lines = await last.nth(3).locator('.mod-time-cell > span').allTextContents();
     expect(lines).toEqual(['12:30', '']);
-    // proportions 2 : 3 : 3 : 2 : 2
+    // proportions 2 : 3 : 3 : 2 : 2, but that a column is never narrower than its longest word
+    // ("Wednesday" may widen DAY on a narrow phone; the others keep their shares of the rest)
     const widths = await rows
       .nth(1)
       .getByRole('cell')
       .evaluateAll((cells) => cells.map((c) => c.getBoundingClientRect().width));
-    const unit = widths[0]! / 2;
-    expect(widths.map((w) => Math.round(w / unit))).toEqual([2, 3, 3, 2, 2]);
+    const unit = widths[3]! / 2;
+    expect(widths.map((w) => Math.round(w / unit)).slice(1)).toEqual([3, 3, 2, 2]);
+    expect(widths[0]! / unit).toBeGreaterThan(1.95);
     // fetched once, no pull-to-refresh
     await expect(shownPage(page).locator('ion-refresher')).toHaveCount(0);
   });

@@ -107,7 +107,7 @@ export function LeaveScreen() {
             <ReadOnlyBox label="ROLL NUMBER" value={user?.rollNo ?? ''} />
             <ReadOnlyBox label="STUDENT ID / CODE" value={user?.studentCode ?? ''} />
           </div>
-          <div className="app-grid-2 leave-pair">
+          <div className="app-grid-2 leave-pair leave-dates">
             <DateField
               label="FROM DATE"
               hint="mm/dd/yyyy"

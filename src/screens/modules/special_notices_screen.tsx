@@ -25,7 +25,8 @@ function _buildSpecialNoticeCard(notice: JsonObject, index: number, place: Windo
         </span>
         <h2 className="special-notice-title">{texts.title}</h2>
       </div>
-      <p className="special-notice-message">{texts.message}</p>
+      {/* an empty message leaves no empty line in the card */}
+      {texts.message.trim() !== '' ? <p className="special-notice-message">{texts.message}</p> : null}
       <p className="special-notice-date">{texts.dateText}</p>
     </article>
   );
