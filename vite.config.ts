@@ -117,7 +117,7 @@ export default defineConfig(({ mode }) => {
         output: {
           // Everything the first screen needs in one file: one request, and one compression
           // context instead of some twenty small ones. The screens' own chunks load later.
-          // (A page's own script, src/main/index.tsx, stays in the page's entry chunk.)
+          // (A page's own script, src/main/start/index.tsx, stays in the page's entry chunk.)
           codeSplitting: {
             groups: [
               {

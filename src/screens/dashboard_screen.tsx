@@ -15,8 +15,8 @@ import { ApiService, SessionExpiredException } from '../api_service/api_service'
 import { sessionApi } from '../hooks/session_api';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useIsDark, useUserProvider } from '../hooks/use_store';
-import { getThemeProvider } from '../main/theme_provider';
-import { getUserProvider } from '../main/user_provider';
+import { getThemeProvider } from '../main/state/theme_provider';
+import { getUserProvider } from '../main/state/user_provider';
 import { AppUser } from '../models/app_user';
 import { BannerItem } from '../models/banner_item';
 import { isTeacherRole, modulesForRole, type PortalModule } from '../models/portal_module';

@@ -38,7 +38,7 @@ import {
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { TapGuard } from '../hooks/use_tap_guard';
-import { getUserProvider } from '../main/user_provider';
+import { getUserProvider } from '../main/state/user_provider';
 import type { EmptyStateArgs, ScreenName, ScreenRoute } from './routes';
 import { ScreenPage } from './screen_boundary';
 import { getScreenArgs, putScreenArgs } from './screen_args';

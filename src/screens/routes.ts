@@ -11,7 +11,7 @@
 // A screen that needs an argument is opened with useNavigator().open(name, args) and reads it
 // with useScreenArgs() (src/screens/navigation.tsx). Each opening gets an address of its own under
 // the row's path ("/attendance/7"), so that every opened screen is a new one. The root hands this
-// table to the navigation (ScreenTableProvider in src/main/my_app.tsx): no screen file imports it
+// table to the navigation (ScreenTableProvider in src/main/start/my_app.tsx): no screen file imports it
 // back through the navigation.
 //
 // `routingTable` maps a tile's title to a screen: titles compared exactly (letter case included),

@@ -8,7 +8,7 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { ApiService } from '../api_service/api_service';
-import { getUserProvider } from '../main/user_provider';
+import { getUserProvider } from '../main/state/user_provider';
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { launchScreen } from '../platform/launch_screen';
 import { timers, withTimeLimit } from '../platform/timers';

@@ -1,6 +1,6 @@
 // Long use: every screen of a role (each dashboard tile and the notices of "View all") opened and
 // closed 50 times leaves nothing behind. UserProvider ends with no more observers than it began
-// with (the count comes from the app's probe, src/main/observer_probe.ts, which the page asks for
+// with (the count comes from the app's probe, src/main/start/observer_probe.ts, which the page asks for
 // before the app starts); no request starts after its screen has closed; and no timer a screen set
 // fires after it has closed, nor stays pending. Requests and timers are watched by wrapping the
 // page's own fetch, setTimeout and setInterval, each tagged with the address shown when it began.
