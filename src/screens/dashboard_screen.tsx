@@ -19,7 +19,7 @@ import { getThemeProvider } from '../main/state/theme_provider';
 import { getUserProvider } from '../main/state/user_provider';
 import { AppUser } from '../models/app_user';
 import { BannerItem } from '../models/banner_item';
-import { isTeacherRole, modulesForRole, type PortalModule } from '../models/portal_module';
+import { isTeacherRole, type PortalModule } from '../models/portal_module';
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { mapObjects } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
@@ -34,6 +34,7 @@ import { StatsCard } from '../widgets/stats_card';
 import { BoxButton, TopBar } from '../widgets/top_bar';
 import { _fetchModuleData, dashboardStats } from './dashboard_data';
 import { AppPaths, useNavigator, useScreenArgs } from './navigation';
+import { modulesForRole } from './module_registry';
 import { resolveModuleTarget } from './routes';
 import './dashboard_screen.css';
 

@@ -134,6 +134,12 @@ export const Colors = {
   teal: 0xff009688,
   lightBlue: 0xff0288d1,
   purple: 0xff9c27b0,
+  /** module tiles (the diary's, the teacher's assignments) */
+  pink600: 0xffd81b60,
+  /** the syllabus tile */
+  indigo500: 0xff3f51b5,
+  /** the student's leave tile */
+  deepPurple500: 0xff673ab7,
   darkScheme: {
     error: 0xffcf6679,
     background: 0xff121212,
@@ -181,6 +187,11 @@ export const Colors = {
     slate500OnGrey100: 0xff617087,
   },
 } as const;
+
+/** The name of a colour of the palette's first level (`Colors[name]` is a 0xAARRGGBB number). */
+export type PaletteName = {
+  [K in keyof typeof Colors]: (typeof Colors)[K] extends number ? K : never;
+}[keyof typeof Colors];
 
 export interface ThemeData {
   brightness: ThemeModeName;
