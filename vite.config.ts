@@ -9,12 +9,13 @@ import {
 } from './scripts/content_security_policy.mjs';
 import { trimIonicReact } from './scripts/trim-ionic-react.mjs';
 import { trimPdfLib } from './scripts/trim-pdf-lib.mjs';
+import { ManifestColors } from './src/theme/app_theme.ts';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:4300';
 
-/** The brand green and the light theme's page background (the theme's palette). */
-const BRAND_GREEN = '#2E7D32';
-const PAGE_BACKGROUND = '#FDFCF8';
+/** The brand green and the light theme's page background, from the palette. */
+const BRAND_GREEN = ManifestColors.theme;
+const PAGE_BACKGROUND = ManifestColors.background;
 
 /**
  * Writes the Content-Security-Policy of the build settings into the built page, right after the

@@ -48,7 +48,11 @@
 //   --app-focus-ring     the keyboard focus outline (3:1 at least on what is around it)
 //
 // Every colour of the palette also comes as "<name>-rgb" ("46, 125, 50"), derived from it, for
-// tints: rgba(var(--app-accent-rgb), 0.12). No colour is written anywhere else.
+// tints: rgba(var(--app-accent-rgb), 0.12). No colour is written anywhere else: the module tiles
+// name theirs from the palette (`PaletteName`, src/screens/module_registry.ts), the printable
+// documents take `DocumentColors` and the web app's manifest `ManifestColors`; the styles test
+// (tests/unit/styles.test.ts) scans src/ and vite.config.ts for hex colours, colour-sized 0x numbers
+// and RGB triplets.
 
 export type ThemeModeName = 'light' | 'dark';
 
@@ -109,8 +113,10 @@ export const Colors = {
   grey100: 0xfff5f5f5,
   grey200: 0xffeeeeee,
   grey300: 0xffe0e0e0,
+  grey400: 0xffbdbdbd,
   grey500: 0xff9e9e9e,
   grey600: 0xff757575,
+  grey700: 0xff616161,
   grey800: 0xff424242,
   /** the splash screen's grey lines in the light theme */
   splashGrey: 0xff6b6b6b,
@@ -192,6 +198,28 @@ export const Colors = {
 export type PaletteName = {
   [K in keyof typeof Colors]: (typeof Colors)[K] extends number ? K : never;
 }[keyof typeof Colors];
+
+/** A colour without its alpha, 0xRRGGBB (the printable documents' colours carry none). */
+export function rgbOf(value: number): number {
+  return value & 0xffffff;
+}
+
+/** The colours of the printable documents (the date sheet, the class diary), 0xRRGGBB. */
+export const DocumentColors = {
+  teal: rgbOf(Colors.teal),
+  black: rgbOf(Colors.black),
+  grey: rgbOf(Colors.grey500),
+  darkGrey: rgbOf(Colors.grey700),
+  lightGrey: rgbOf(Colors.grey300),
+  tableGrey: rgbOf(Colors.grey400),
+  headerBackground: rgbOf(Colors.grey100),
+} as const;
+
+/** The installable web app's colours (its manifest and the page's theme-color), as CSS. */
+export const ManifestColors = {
+  theme: argb(Colors.brandGreen),
+  background: argb(Colors.lightPage),
+} as const;
 
 export interface ThemeData {
   brightness: ThemeModeName;
