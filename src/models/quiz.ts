@@ -2,6 +2,7 @@
 // The school's quiz builders store their own keys, so most fields try several.
 
 import type { KeyValueStore } from '../platform/key_value_store';
+import { StoredKeys, readStored, readStoredText, writeStored } from '../platform/stored_keys';
 import type { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -10,12 +11,9 @@ import {
   type JsonValue,
   jsonObject,
   jsonTypeName,
-  parseJson,
-  stringifyJson,
   textForm as textFormOf,
 } from '../utils/json';
 import {
-  asList,
   asObject,
   firstPresent,
   mapObjects,
@@ -91,9 +89,6 @@ export function quizTotal(quiz: Quiz): number {
   return quiz.questions.reduce((sum, q) => sum + q.marks, 0);
 }
 
-/** The key of the device's quiz history, a JSON list of entries, oldest first. */
-export const QUIZ_HISTORY_KEY = 'quiz_history';
-
 /** One history entry, keys in their stored order; `finishedAt` is written "dd/MM/yyyy HH:mm". */
 export function quizHistoryEntry(
   quiz: Pick<Quiz, 'id' | 'title'>,
@@ -114,9 +109,10 @@ export function quizHistoryEntry(
  * The stored history ("[]" when the key is missing) as its entries; it must be a JSON list of
  * objects.
  */
-export function quizHistory(stored: string | undefined | null): JsonObject[] {
-  const list = asList(parseJson(stored ?? '[]'), 'the quiz history');
-  return list.map((entry, i) => asObject(entry, `quiz history entry ${i}`));
+export function quizHistory(stored: string | undefined | null): readonly JsonObject[] {
+  return stored === null || stored === undefined
+    ? StoredKeys.quizHistory.missing
+    : StoredKeys.quizHistory.read(stored);
 }
 
 /** The ids of the quizzes taken: each entry's "id" as text (an entry without one adds nothing). */
@@ -129,12 +125,6 @@ export function takenQuizIds(history: readonly JsonValue[]): Set<string> {
   return ids;
 }
 
-/**
- * Where a stored history that cannot be read is kept before the next result replaces it: a JSON
- * list of the unreadable texts, oldest first, each exactly as it was stored.
- */
-export const QUIZ_HISTORY_ASIDE_KEY = 'quiz_history_unreadable';
-
 /** A stored history as read: its entries, or none with the reason it could not be read. */
 export interface StoredQuizHistory {
   readonly entries: readonly JsonObject[];
@@ -144,46 +134,22 @@ export interface StoredQuizHistory {
 
 /** Reads the stored history; one that is not a JSON list of objects counts as empty. */
 export function readStoredQuizHistory(stored: string | null | undefined): StoredQuizHistory {
-  try {
-    return { entries: quizHistory(stored) };
-  } catch (e) {
-    return { entries: [], unreadable: e };
-  }
-}
-
-/** The text of the aside key once `unreadable` is added to what it holds (`aside`, null if none). */
-export function historyAside(aside: string | null, unreadable: string): string {
-  let kept: JsonValue[] = [];
-  if (aside !== null) {
-    try {
-      const list = parseJson(aside);
-      kept = Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [aside];
-    } catch {
-      kept = [aside];
-    }
-  }
-  if (kept[kept.length - 1] !== unreadable) kept.push(unreadable);
-  return stringifyJson(kept);
+  const { value, unreadable } = readStoredText(StoredKeys.quizHistory, stored);
+  return unreadable === undefined ? { entries: value } : { entries: value, unreadable };
 }
 
 /**
  * Adds one entry at the end of the stored history, the earlier entries unchanged, written as
- * compact JSON. A stored text that cannot be read as a history is first kept aside under
- * QUIZ_HISTORY_ASIDE_KEY (a failure there stops before the history is touched), and the new
+ * compact JSON. A stored text that cannot be read as a history is first kept aside (under
+ * StoredKeys.quizHistoryAside; a failure there stops before the history is touched), and the new
  * history starts with this entry. Answers whether a text was kept aside.
  */
 export async function appendQuizHistory(
   store: KeyValueStore,
   entry: JsonObject,
 ): Promise<{ keptAside: boolean }> {
-  const stored = await store.get(QUIZ_HISTORY_KEY);
-  const history = readStoredQuizHistory(stored);
-  const keptAside = history.unreadable !== undefined && stored !== null;
-  if (keptAside) {
-    await store.set(QUIZ_HISTORY_ASIDE_KEY, historyAside(await store.get(QUIZ_HISTORY_ASIDE_KEY), stored));
-  }
-  await store.set(QUIZ_HISTORY_KEY, stringifyJson([...history.entries, entry]));
-  return { keptAside };
+  const history = await readStored(store, StoredKeys.quizHistory);
+  return writeStored(store, StoredKeys.quizHistory, [...history.value, entry]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -20,7 +20,8 @@ import { getUserProvider } from '../main/state/user_provider';
 import { AppUser } from '../models/app_user';
 import { BannerItem } from '../models/banner_item';
 import { isTeacherRole, type PortalModule } from '../models/portal_module';
-import { keyValueStore, StoreKeys } from '../platform/key_value_store';
+import { keyValueStore } from '../platform/key_value_store';
+import { StoredKeys, removeStored } from '../platform/stored_keys';
 import { mapObjects } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
 import { IonModal } from '../widgets/ionic/modal';
@@ -114,7 +115,7 @@ export function DashboardScreen() {
   const user = provider.user ?? openedWith;
 
   const _handleSessionExpired = async () => {
-    await keyValueStore().remove(StoreKeys.token);
+    await removeStored(keyValueStore(), StoredKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
     nav.replaceAll(AppPaths.login);
@@ -174,7 +175,7 @@ export function DashboardScreen() {
 
   const logout = async () => {
     setMenuOpen(false);
-    await keyValueStore().remove(StoreKeys.token);
+    await removeStored(keyValueStore(), StoredKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
     nav.replaceAll(AppPaths.login);

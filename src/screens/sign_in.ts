@@ -7,7 +7,8 @@
 
 import { ConnectionException, errorText, type ApiService } from '../api_service/api_service';
 import { AppUser } from '../models/app_user';
-import { keyValueStore, StoreKeys } from '../platform/key_value_store';
+import { keyValueStore } from '../platform/key_value_store';
+import { StoredKeys, writeStored } from '../platform/stored_keys';
 import { JsonTypeError } from '../utils/json';
 import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
 import { CONNECTION_FAILED } from './login_messages';
@@ -54,9 +55,9 @@ export async function signInAndStore(
   const sessionId = readAnyTextOr(response, 'sessionId', '');
   const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
   const store = keyValueStore();
-  await store.set(StoreKeys.token, token);
-  await store.set(StoreKeys.sessionId, sessionId);
-  await store.set(StoreKeys.role, user.role);
-  await store.set(StoreKeys.username, username.trim());
+  await writeStored(store, StoredKeys.token, token);
+  await writeStored(store, StoredKeys.sessionId, sessionId);
+  await writeStored(store, StoredKeys.role, user.role);
+  await writeStored(store, StoredKeys.username, username.trim());
   return { user, token };
 }

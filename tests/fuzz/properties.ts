@@ -27,7 +27,6 @@ import { messagesOf, threadBubble } from '../../src/models/message';
 import { performanceCard, unreadablePerformanceText } from '../../src/models/performance';
 import { buildFeeSummary } from '../../src/models/payment';
 import {
-  historyAside,
   pendingQuizzes,
   quizHistory,
   quizOptions,
@@ -36,6 +35,7 @@ import {
 } from '../../src/models/quiz';
 import { EMPTY_RESULTS, applyResults, historyRow, resultSummary, subjectRow } from '../../src/models/result';
 import { scheduledLectures } from '../../src/models/lecture';
+import { StoredKeys, asideText } from '../../src/platform/stored_keys';
 import { specialNoticeTexts } from '../../src/models/special_notice';
 import { timetableRow } from '../../src/models/timetable';
 import { attachmentLink } from '../../src/screens/modules/open_link';
@@ -1188,7 +1188,7 @@ const teacherDesk = target({
       incharge.forEach(inchargeCard);
       timetable.forEach(timetableCard);
       const history = readStoredQuizHistory(stored);
-      historyAside(stored, stored);
+      asideText(StoredKeys.quizHistoryAside, stored, stored);
       unreadablePerformanceText(messages);
       return history;
     });

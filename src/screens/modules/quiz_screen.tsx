@@ -9,8 +9,9 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
-import { QUIZ_HISTORY_KEY, type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import { type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
 import { keyValueStore } from '../../platform/key_value_store';
+import { StoredKeys } from '../../platform/stored_keys';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
 import { readAnyText, readAnyTextOr } from '../../utils/json_readers';
@@ -22,7 +23,7 @@ import './quiz_screen.css';
 
 /** The stored history's entries; an unreadable one is logged and counts as empty. */
 async function storedHistory(): Promise<readonly JsonObject[]> {
-  const history = readStoredQuizHistory(await keyValueStore().get(QUIZ_HISTORY_KEY));
+  const history = readStoredQuizHistory(await keyValueStore().get(StoredKeys.quizHistory.key));
   if (history.unreadable !== undefined) {
     debugLog('Error reading quiz history: ' + errorText(history.unreadable));
   }
