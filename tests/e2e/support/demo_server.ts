@@ -54,8 +54,8 @@
  *
  * The fixed day: every page of a test's context starts its `Date` at FIXED_NOW (./fixed_now), in
  * the zone FIXED_ZONE, and the demo server's records stand at the same instant. Only `Date` moves;
- * timers stay real. `page.clock` may still be installed on top (give it `time: FIXED_NOW`); either
- * way a subclass of `Date` keeps its own prototype. A context made by hand gets the same day from
+ * timers stay real. `page.clock` may still be installed on top (give it `time: FIXED_NOW`: its
+ * time is its own); either way a subclass of `Date` keeps its own prototype. A context made by hand gets the same day from
  * `pinDate(context)`.
  */
 import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
@@ -235,7 +235,9 @@ async function attachReceived(server: DemoServerControl, testInfo: TestInfo): Pr
  */
 function pinnedDate(fixedNow: number): void {
   const Native = Date;
-  const offset = fixedNow - Native.now();
+  // Playwright's clock takes this Date's now() for the real time and moves its own from there:
+  // once it takes over, this one tells the real time again.
+  let offset = fixedNow - Native.now();
   function Pinned(this: unknown, ...args: unknown[]): Date | string {
     if (!new.target) return new Native(Native.now() + offset).toString();
     const values = (args.length === 0 ? [Native.now() + offset] : args) as [number];
@@ -264,6 +266,7 @@ function pinnedDate(fixedNow: number): void {
     configurable: true,
     get: () => current,
     set: (replacement: DateConstructor) => {
+      if ((replacement as { isFake?: unknown }).isFake === true) offset = 0;
       current = keepingSubclasses(replacement);
     },
   });
