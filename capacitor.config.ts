@@ -2,6 +2,7 @@
 // The shells in android/ and ios/ were generated from it; their icons and launch images come from
 // resources/ (`npm run assets`).
 import type { CapacitorConfig } from '@capacitor/cli';
+import { ManifestColors } from './src/theme/app_theme.ts';
 
 const config: CapacitorConfig = {
   appId: 'pk.edu.corvane.portal',
@@ -11,7 +12,7 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Released by the app's own splash screen, not on a timer.
       launchAutoHide: false,
-      backgroundColor: '#ffffff',
+      backgroundColor: ManifestColors.launchBackground,
     },
     SystemBars: {
       // The page draws under the status and navigation bars (viewport-fit=cover) and pads itself by

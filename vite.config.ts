@@ -17,6 +17,14 @@ const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:4300';
 const BRAND_GREEN = ManifestColors.theme;
 const PAGE_BACKGROUND = ManifestColors.background;
 
+/** Puts the palette's colours into index.html (its launch screen and first theme-color). */
+function themeColoursInPage(): Plugin {
+  return {
+    name: 'corvane-theme-colours',
+    transformIndexHtml: (html) => html.replaceAll('%APP_LAUNCH_BACKGROUND%', ManifestColors.launchBackground),
+  };
+}
+
 /**
  * Writes the Content-Security-Policy of the build settings into the built page, right after the
  * charset, before anything it governs (not in dev, where Vite's hot reload needs inline scripts and
@@ -64,6 +72,7 @@ export default defineConfig(({ mode }) => {
       react(),
       trimPdfLib(),
       trimIonicReact(),
+      themeColoursInPage(),
       contentSecurityPolicyMeta(settings),
       VitePWA({
         // Registered by the app itself (src/platform/service_worker.ts), on the web only.

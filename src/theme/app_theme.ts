@@ -215,10 +215,14 @@ export const DocumentColors = {
   headerBackground: rgbOf(Colors.grey100),
 } as const;
 
-/** The installable web app's colours (its manifest and the page's theme-color), as CSS. */
+/**
+ * The colours of the installable web app and the phone shells, as CSS: the manifest's, and the
+ * launch screen's background (index.html's, with its first theme-color, and the native splash's).
+ */
 export const ManifestColors = {
   theme: argb(Colors.brandGreen),
   background: argb(Colors.lightPage),
+  launchBackground: argb(Colors.white).toLowerCase(),
 } as const;
 
 export interface ThemeData {

@@ -38,13 +38,13 @@ function colourWrites(file: string, text: string): string[] {
   return [...hits, ...(plain.match(COLOUR_NUMBER) ?? []).filter((n) => !allowed.has(n))];
 }
 
-/** The files scanned: the app's code and style sheets outside src/theme/, and the build settings. */
+/** The files scanned: the app's code and style sheets outside src/theme/, its page and build settings. */
 function scannedFiles(): string[] {
   return [
     ...filesUnder(SRC)
       .filter((f) => /\.(css|tsx?)$/.test(f) && !f.endsWith('.test.ts'))
       .filter((f) => !relative(SRC, f).startsWith('theme')),
-    join(ROOT, 'vite.config.ts'),
+    ...['index.html', 'vite.config.ts', 'capacitor.config.ts'].map((f) => join(ROOT, f)),
   ].map((f) => relative(ROOT, f));
 }
 
