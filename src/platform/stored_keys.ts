@@ -7,8 +7,9 @@
 //   await removeStored(keyValueStore(), StoredKeys.token);
 //
 // A key made for each person (or anything else) is an entry family: a function from what names it
-// to the entry, e.g. `const historyOf = (user: string) => storedKey({ ...QUIZ_HISTORY, key: ... })`;
-// each entry it gives is read and written like any other.
+// to the entry, each entry it gives read and written like any other:
+//
+//   const historyOf = (user: string) => storedKey({ ...StoredKeys.quizHistory, key: `quiz_history.${user}` });
 
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { asList, asObject } from '../utils/json_readers';
