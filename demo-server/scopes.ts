@@ -61,6 +61,7 @@ export interface ReceivedRequest {
   json?: unknown;
   /** The texts cut in `json`, by JSON pointer. */
   clipped?: Record<string, ClippedText>;
+  /** When it arrived, by the real clock (the records' fixed now stands still). */
   at: string;
 }
 

@@ -80,11 +80,19 @@ export function bubbleHasContent(bubble: ThreadBubble): boolean {
 }
 
 /**
- * The key of a thread's reply draft: its place in the list and its id (threads without an id all
- * have the id "", so the id alone does not tell them apart).
+ * The keys of the threads' reply drafts, in list order. A thread with an id is known by its id
+ * alone, so that its draft stays with it when the list changes around it (a new thread on top, an
+ * old one gone); a second thread of the same id is told apart by how many came before it. Threads
+ * without an id (all "") can only be told apart by their place.
  */
-export function threadKey(place: number, thread: Pick<Message, 'id'>): string {
-  return `${place}:${thread.id}`;
+export function threadKeys(threads: readonly Pick<Message, 'id'>[]): string[] {
+  const seen = new Map<string, number>();
+  return threads.map((thread, place) => {
+    if (thread.id === '') return `place:${place}`;
+    const earlier = seen.get(thread.id) ?? 0;
+    seen.set(thread.id, earlier + 1);
+    return earlier === 0 ? `id:${thread.id}` : `repeat${earlier + 1}:${thread.id}`;
+  });
 }
 
 /**

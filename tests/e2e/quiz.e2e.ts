@@ -141,6 +141,45 @@ test.describe('Class Quiz', () => {
     await expect(historyCards(page).locator('.quiz-history-score')).toHaveText('0 / 2');
   });
 
+  test("a finished quiz does not open again from the browser's history", async ({ page }) => {
+    await openModule(page, 'Quiz');
+    await startQuiz(page, 'Sound and Waves');
+    await answer(page, 'B', 'Continue');
+    await answer(page, 'A', 'Continue');
+    await answer(page, 'C', 'Finish Quiz');
+    await expectSeen(shownPage(page).getByText('Quiz Completed!'));
+    await shownPage(page).getByRole('button', { name: 'Back to Quizzes' }).click();
+    await expect(quizCards(page)).toHaveCount(2);
+
+    // Forward reaches the closed quiz's address again: the list is shown, not question 1
+    await page.goForward();
+    await expectSeen(shownPage(page).getByRole('heading', { name: 'Class Quiz', level: 1 }));
+    await expect(quizCards(page)).toHaveCount(2);
+    await expect(page.locator('.quiz-progress')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^(Continue|Finish Quiz)$/ })).toHaveCount(0);
+    expect(JSON.parse((await storedHistory(page))!)).toHaveLength(1);
+  });
+
+  test('a quiz the list still offers but the device has taken meanwhile is not run again', async ({
+    page,
+  }) => {
+    await openModule(page, 'Quiz');
+    await expect(quizCards(page)).toHaveCount(3);
+    // taken in another tab of this device while this list was shown
+    const history = '[{"id":"202","title":"Sound and Waves","score":3,"total":3,"date":"01/03/2025 09:05"}]';
+    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [HISTORY, history]);
+    await quizCards(page)
+      .filter({ hasText: 'Sound and Waves' })
+      .getByRole('button', { name: 'Start Quiz' })
+      .click();
+    await expectSeen(shownPage(page).getByText('You have already taken this quiz on this device.'));
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Sound and Waves');
+    await expect(page.locator('.quiz-progress')).toHaveCount(0);
+    await shownPage(page).locator('.app-box-button').first().click();
+    await expect(quizCards(page)).toHaveCount(2);
+    expect(await storedHistory(page)).toBe(history);
+  });
+
   test('a double tap on Start Quiz opens one quiz screen', async ({ page }) => {
     await openModule(page, 'Quiz');
     await quizCards(page).first().getByRole('button', { name: 'Start Quiz' }).dblclick();

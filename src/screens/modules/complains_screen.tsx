@@ -14,15 +14,16 @@ import { isSuccess } from '../../utils/json_readers';
 import { FileField } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
 import { fetchComplaintsIntoCache } from './request_history';
 import './request_screens.css';
 import './complains_screen.css';
 
-function ComplaintCard({ complaint }: { complaint: Complaint }) {
+function ComplaintCard({ complaint, place }: { complaint: Complaint; place: WindowedItemProps }) {
   const tone = complaintTone(complaint.status);
   return (
-    <li className="app-card req-card">
+    <li className="app-card req-card" {...place}>
       <h3 className="req-card-title" dir="auto">
         {complaint.subject}
       </h3>
@@ -104,11 +105,15 @@ export function ComplainsScreen() {
       {complaints.length === 0 ? (
         <EmptyBox text="You have not submitted any complaint yet." />
       ) : (
-        <ul className="req-list" aria-label="Complaint History">
-          {complaints.map((c, i) => (
-            <ComplaintCard complaint={c} key={i} />
-          ))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="req-list"
+          aria-label="Complaint History"
+          items={complaints}
+          estimateSize={120}
+          gap={12}
+          renderItem={(c, i, place) => <ComplaintCard complaint={c} key={i} place={place} />}
+        />
       )}
     </ModulePage>
   );

@@ -15,6 +15,7 @@ import { DateField, dayText } from '../../widgets/form_date_field';
 import { FileField } from '../../widgets/form_file_field';
 import { ReadOnlyBox, SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
 import { fetchLeaveRequestsIntoCache } from './request_history';
 import './request_screens.css';
@@ -23,9 +24,9 @@ import './leave_screen.css';
 /** The latest day the calendar offers. */
 const LAST_DAY = '2100-01-01';
 
-function HistoryCard({ request }: { request: LeaveRequest }) {
+function HistoryCard({ request, place }: { request: LeaveRequest; place: WindowedItemProps }) {
   return (
-    <li className="app-card req-card">
+    <li className="app-card req-card" {...place}>
       <div className="leave-card-head">
         <p className="req-card-title leave-card-days">{request.fromDate + ' to ' + request.toDate}</p>
         <span className={`req-status-tag leave-tone-${leaveTone(request.status)}`}>{request.status}</span>
@@ -126,11 +127,15 @@ export function LeaveScreen() {
       {requests.length === 0 ? (
         <EmptyBox text="You have not submitted any leave request yet." />
       ) : (
-        <ul className="req-list" aria-label="Leave History">
-          {requests.map((r, i) => (
-            <HistoryCard request={r} key={i} />
-          ))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="req-list"
+          aria-label="Leave History"
+          items={requests}
+          estimateSize={110}
+          gap={12}
+          renderItem={(r, i, place) => <HistoryCard request={r} key={i} place={place} />}
+        />
       )}
     </ModulePage>
   );

@@ -1,13 +1,14 @@
 // "Messages": the threads the signed-in user received, each with its bubbles and a reply field of
 // its own, then the chat history (no ended chats are listed yet).
 //
-// A reply typed into a thread's field is kept by the screen, keyed by the thread's place and id,
-// so redraws and refreshes leave it in place; it is cleared only once its reply was accepted.
+// A reply typed into a thread's field is kept by the screen, keyed by the thread's id (by its place
+// only for threads without one, see threadKeys), so redraws and refreshes leave it with its thread
+// even when the list's order changes; it is cleared only once its reply was accepted.
 // Each thread's Reply button sends one reply per tap burst.
 
 import send from '@material-design-icons/svg/outlined/send.svg';
 import { IonSpinner } from '../../widgets/ionic/spinner';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useSubmit } from '../../hooks/use_submit';
 import { useTapGuard } from '../../hooks/use_tap_guard';
@@ -17,7 +18,7 @@ import {
   draftAfterReply,
   messagesOf,
   threadBubble,
-  threadKey,
+  threadKeys,
 } from '../../models/message';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
@@ -103,6 +104,7 @@ export function MessagesScreen() {
   const { submitFor } = useSubmit();
   const once = useTapGuard();
   const [drafts, setDrafts] = useState<Drafts>(() => new Map());
+  const keys = useMemo(() => threadKeys(threads), [threads]);
 
   const setDraft = useCallback((key: string, text: string) => {
     setDrafts((d) => withDraft(d, key, text));
@@ -140,7 +142,7 @@ export function MessagesScreen() {
         estimateSize={300}
         gap={16}
         renderItem={(thread, place, itemProps) => {
-          const key = threadKey(place, thread);
+          const key = keys[place]!;
           const draft = drafts.get(key) ?? '';
           return _buildMessageThread({
             key,

@@ -18,6 +18,7 @@ import { readAnyText, readAnyTextOr } from '../../utils/json_readers';
 import { SubmitButton } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox, StatusTag } from '../../widgets/module_widgets';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { useNavigator } from '../navigation';
 import './quiz_screen.css';
 
@@ -84,17 +85,23 @@ function PendingSection({ pending, onStart }: { pending: readonly Quiz[]; onStar
       {pending.length === 0 ? (
         _buildEmptyRow('No pending quiz is available for your class.')
       ) : (
-        <ul className="quiz-list" aria-label="Pending quizzes">
-          {pending.map((quiz, i) => _buildQuizCard(quiz, i, onStart))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="quiz-list"
+          aria-label="Pending quizzes"
+          items={pending}
+          estimateSize={140}
+          gap={12}
+          renderItem={(quiz, i, place) => _buildQuizCard(quiz, i, place, onStart)}
+        />
       )}
     </section>
   );
 }
 
-function _buildQuizCard(quiz: Quiz, key: number, start: (quiz: Quiz) => void) {
+function _buildQuizCard(quiz: Quiz, key: number, place: WindowedItemProps, start: (quiz: Quiz) => void) {
   return (
-    <li className="app-card quiz-card" key={key}>
+    <li className="app-card quiz-card" key={key} {...place}>
       <h3 className="quiz-card-title" dir="auto">
         {quiz.title}
       </h3>
@@ -122,19 +129,25 @@ function HistorySection({ history }: { history: readonly JsonObject[] }) {
       {history.length === 0 ? (
         _buildEmptyRow('No quiz has been submitted yet.')
       ) : (
-        <ul className="quiz-list" aria-label="Quiz history">
-          {history.map((entry, i) => _buildHistoryCard(entry, i))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="quiz-list"
+          aria-label="Quiz history"
+          items={history}
+          estimateSize={90}
+          gap={12}
+          renderItem={_buildHistoryCard}
+        />
       )}
     </section>
   );
 }
 
-function _buildHistoryCard(entry: JsonObject, key: number) {
+function _buildHistoryCard(entry: JsonObject, key: number, place: WindowedItemProps) {
   const score = readAnyText(entry, 'score') ?? '-';
   const total = readAnyText(entry, 'total') ?? '-';
   return (
-    <li className="app-card quiz-history-card" key={key}>
+    <li className="app-card quiz-history-card" key={key} {...place}>
       <div className="quiz-history-row">
         <h3 className="quiz-card-title" dir="auto">
           {readAnyTextOr(entry, 'title', 'Quiz')}

@@ -7,8 +7,10 @@
 // - "Finish Quiz" pressed again while the result is stored does nothing;
 // - a failed write tells the student (snack-bar and a line on the result view) and still shows the
 //   result; the quiz then stays pending;
-// - opened without its quiz (its address reached again from the browser's history), the screen
-//   is replaced by the quiz list.
+// - opened without its quiz (its address reached again from the browser's history, after the
+//   screen that was given the quiz has closed), the screen is replaced by the quiz list;
+// - a quiz already in the device's history (taken meanwhile, say in another tab, while the list
+//   still offered it) is not run again: the screen says so and stores nothing.
 
 import check from '@material-design-icons/svg/round/check.svg';
 import sadFace from '@material-design-icons/svg/round/sentiment_very_dissatisfied.svg';
@@ -31,9 +33,12 @@ import {
   quizPassMark,
   quizProgress,
   quizTotal,
+  readStoredQuizHistory,
   selectQuizOption,
+  takenQuizIds,
 } from '../../models/quiz';
 import { keyValueStore } from '../../platform/key_value_store';
+import { StoredKeys } from '../../platform/stored_keys';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
 import { SubmitButton } from '../../widgets/form_kit';
@@ -56,7 +61,39 @@ export function QuizTakingScreen() {
   return <QuizOpening quiz={args.quiz} />;
 }
 
+/** Whether the device's history holds the quiz (an unreadable history holds none, as in the list). */
+async function takenOnThisDevice(quiz: Quiz): Promise<boolean> {
+  const history = readStoredQuizHistory(await keyValueStore().get(StoredKeys.quizHistory.key));
+  return takenQuizIds(history.entries).has(quiz.id);
+}
+
 function QuizOpening({ quiz }: QuizTakingArgs) {
+  // undefined until the history has been read; a failed read counts as not taken
+  const [taken, setTaken] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    takenOnThisDevice(quiz).then(
+      (t) => {
+        if (alive) setTaken(t);
+      },
+      (e: unknown) => {
+        debugLog('Error reading quiz history: ' + errorText(e));
+        if (alive) setTaken(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [quiz]);
+  if (taken === undefined) return <ModulePage title={quiz.title} />;
+  if (taken) {
+    return (
+      <ModulePage
+        title={quiz.title}
+        empty={{ title: quiz.title, message: 'You have already taken this quiz on this device.' }}
+      />
+    );
+  }
   if (quiz.questions.length === 0) {
     return (
       <ModulePage
