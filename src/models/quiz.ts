@@ -2,7 +2,8 @@
 // The school's quiz builders store their own keys, so most fields try several.
 
 import type { KeyValueStore } from '../platform/key_value_store';
-import { StoredKeys, readStored, readStoredText, writeStored } from '../platform/stored_keys';
+import { readStored, readStoredText, writeStored } from '../platform/stored_key';
+import { StoredKeys } from '../platform/stored_keys';
 import type { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import {

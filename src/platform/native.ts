@@ -16,7 +16,7 @@ import type { KeyValueStore } from './key_value_store';
 import type { LaunchScreen } from './launch_screen';
 import type { PrintFacility } from './print';
 import { checkedUrlLauncher, type UrlLauncher } from './url_launcher';
-import { SECRET_KEYS } from './stored_keys';
+import { SECRET_KEYS } from './stored_key';
 import { preferencesStore } from './web';
 import { decodeBase64, encodeBase64, mimeTypeOf } from '../utils/codecs';
 

@@ -2,14 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { MemoryKeyValueStore } from './fakes';
 import {
   SECRET_KEYS,
-  StoredKeys,
   asideText,
   readStored,
   removeStored,
   storedKey,
   writeStored,
   type StoredKey,
-} from './stored_keys';
+} from './stored_key';
+import { StoredKeys } from './stored_keys';
 import { parseJson } from '../utils/json';
 
 describe('stored keys', () => {

@@ -8,7 +8,8 @@
 import { ConnectionException, errorText, type ApiService } from '../api_service/api_service';
 import { AppUser } from '../models/app_user';
 import { keyValueStore } from '../platform/key_value_store';
-import { StoredKeys, writeStored } from '../platform/stored_keys';
+import { writeStored } from '../platform/stored_key';
+import { StoredKeys } from '../platform/stored_keys';
 import { JsonTypeError } from '../utils/json';
 import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
 import { CONNECTION_FAILED } from './login_messages';

@@ -35,7 +35,8 @@ import {
 } from '../../src/models/quiz';
 import { EMPTY_RESULTS, applyResults, historyRow, resultSummary, subjectRow } from '../../src/models/result';
 import { scheduledLectures } from '../../src/models/lecture';
-import { StoredKeys, asideText } from '../../src/platform/stored_keys';
+import { asideText } from '../../src/platform/stored_key';
+import { StoredKeys } from '../../src/platform/stored_keys';
 import { specialNoticeTexts } from '../../src/models/special_notice';
 import { timetableRow } from '../../src/models/timetable';
 import { attachmentLink } from '../../src/screens/modules/open_link';
