@@ -67,6 +67,21 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(head ? undefined : bytes);
 }
 
+/**
+ * Loses an answer on its way: the status line, the headers and the first half of the body go out,
+ * then the connection closes. The client has begun to receive the answer, so it does not send the
+ * request again by itself; reading the body fails.
+ */
+function sendCut(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-cache',
+  });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
+}
+
 const sendJson = (res: ServerResponse, status: number, value: unknown) =>
   send(res, status, JSON_TYPE, JSON.stringify(value));
 
@@ -310,9 +325,12 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
         receivedRequest({ method, url, headers: req.headers, body: raw, at: new Date() }),
       );
     }
+    let storeThenDrop = false;
     if (testMode) {
       const fault = scopes.takeFault(scopeId, method, pathname, pathname + url.search);
-      if (fault && (await applyFault(res, req, fault))) return;
+      storeThenDrop = fault?.storeThenDrop === true;
+      if (fault && !storeThenDrop && (await applyFault(res, req, fault))) return;
+      if (fault && storeThenDrop && fault.delayMs) await delay(fault.delayMs);
     }
 
     if (isApi) {
@@ -330,10 +348,11 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
       const json = JSON.stringify(reply.body);
       const status = reply.status ?? 200;
       if (options.log) console.log(`${method} ${pathname}${url.search} ${status}`);
-      if (reply.encoding === 'json') return send(res, status, JSON_TYPE, json);
+      const answer = storeThenDrop ? sendCut : send;
+      if (reply.encoding === 'json') return answer(res, status, JSON_TYPE, json);
       const encoded =
         Buffer.from(json, 'utf8').toString('base64') + (reply.encoding === 'base64-newline' ? '\n' : '');
-      return send(res, status, 'text/plain; charset=utf-8', encoded);
+      return answer(res, status, 'text/plain; charset=utf-8', encoded);
     }
     if (isFilePath(pathname)) {
       if (method !== 'GET' && method !== 'HEAD')

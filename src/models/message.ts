@@ -4,6 +4,7 @@
 import { DateTime } from '../utils/date_time';
 import { type JsonObject, type JsonValue, JsonNumber } from '../utils/json';
 import { firstPresent, isSuccess, mapObjects, readList } from '../utils/json_readers';
+import { arrivedSince } from './history_match';
 import { type RecordValues, anyText, list, record, text, view } from './record';
 
 /** One thread. A text key of another type, or a "thread" that is not a list, fails the record. */
@@ -104,4 +105,17 @@ export function draftAfterReply(draft: string, sent: string): string {
   if (draft === sent) return '';
   if (draft.startsWith(sent)) return draft.slice(sent.length);
   return draft;
+}
+
+/**
+ * Whether the threads fetched after a reply whose answer was lost (`after`) hold it: the thread of
+ * that id has more entries of the reply's text than it had in the threads known before (`before`).
+ */
+export function replyStored(
+  before: readonly Message[],
+  after: readonly Message[],
+  sent: { id: string; reply: string },
+): boolean {
+  const entries = (threads: readonly Message[]) => threads.find((t) => t.id === sent.id)?.thread ?? [];
+  return arrivedSince(entries(before), entries(after), (e) => threadBubble(e).message === sent.reply);
 }

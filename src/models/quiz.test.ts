@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeQuiz, makeQuizQuestion, quizJson } from '../../tests/support/builders';
+import { makeAppUser, makeQuiz, makeQuizQuestion, quizJson } from '../../tests/support/builders';
 import { MemoryKeyValueStore } from '../platform/fakes';
-import { StoredKeys } from '../platform/stored_keys';
 import { DateTime } from '../utils/date_time';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
 import { parseJson, type JsonObject } from '../utils/json';
@@ -12,6 +11,7 @@ import {
   advanceQuiz,
   answerScore,
   appendQuizHistory,
+  historyAside,
   isQuizPassed,
   pendingQuizzes,
   quizHistoryEntry,
@@ -22,6 +22,7 @@ import {
   readStoredQuizHistory,
   selectQuizOption,
 } from './quiz';
+import { quizHistoryKeys } from './quiz_history_keys';
 
 const o = (t: string) => parseJson(t) as JsonObject;
 
@@ -132,54 +133,67 @@ describe('scoring a run', () => {
 });
 
 describe('the stored history', () => {
+  const keys = quizHistoryKeys(makeAppUser());
+  const QUIZ_HISTORY_KEY = keys.history;
+  const QUIZ_HISTORY_ASIDE_KEY = keys.aside;
   const entry = (id: string, score = 1) =>
     quizHistoryEntry({ id, title: 'T ' + id }, score, 2, DateTime.parse('2025-03-03T14:05:00'));
 
   it('appends at the end as compact JSON, earlier entries unchanged', async () => {
     const store = new MemoryKeyValueStore();
-    await appendQuizHistory(store, entry('a'));
-    await appendQuizHistory(store, entry('b', 2));
-    expect(store.values.get(StoredKeys.quizHistory.key)).toBe(
+    await appendQuizHistory(store, keys, entry('a'));
+    await appendQuizHistory(store, keys, entry('b', 2));
+    expect(store.values.get(QUIZ_HISTORY_KEY)).toBe(
       '[{"id":"a","title":"T a","score":1,"total":2,"date":"03/03/2025 14:05"},' +
         '{"id":"b","title":"T b","score":2,"total":2,"date":"03/03/2025 14:05"}]',
     );
     // entries written by an earlier version keep their keys, order and number forms
-    store.values.set(StoredKeys.quizHistory.key, '[ {"title":"old","id":7,"score":1.0,"extra":[1]} ]');
-    await appendQuizHistory(store, entry('c'));
-    expect(store.values.get(StoredKeys.quizHistory.key)).toMatch(
+    store.values.set(QUIZ_HISTORY_KEY, '[ {"title":"old","id":7,"score":1.0,"extra":[1]} ]');
+    await appendQuizHistory(store, keys, entry('c'));
+    expect(store.values.get(QUIZ_HISTORY_KEY)).toMatch(
       /^\[\{"title":"old","id":7,"score":1\.0,"extra":\[1\]\},\{"id":"c",/,
     );
-    expect(store.values.has(StoredKeys.quizHistoryAside.key)).toBe(false);
+    expect(store.values.has(QUIZ_HISTORY_ASIDE_KEY)).toBe(false);
   });
 
   it.each(['{"id":"a"}', '[1,{"id":"a"}]', '[{"id":', '', 'null'])(
     'keeps an unreadable history %j aside and starts a new one',
     async (bad) => {
       const store = new MemoryKeyValueStore();
-      store.values.set(StoredKeys.quizHistory.key, bad);
+      store.values.set(QUIZ_HISTORY_KEY, bad);
       expect(readStoredQuizHistory(bad).entries).toEqual([]);
       expect(readStoredQuizHistory(bad).unreadable).toBeInstanceOf(Error);
-      expect(await appendQuizHistory(store, entry('a'))).toEqual({ keptAside: true });
-      expect(parseJson(store.values.get(StoredKeys.quizHistoryAside.key)!)).toEqual([bad]);
-      expect(readStoredQuizHistory(store.values.get(StoredKeys.quizHistory.key)).entries).toHaveLength(1);
+      expect(await appendQuizHistory(store, keys, entry('a'))).toEqual({ keptAside: true });
+      expect(parseJson(store.values.get(QUIZ_HISTORY_ASIDE_KEY)!)).toEqual([bad]);
+      expect(readStoredQuizHistory(store.values.get(QUIZ_HISTORY_KEY)).entries).toHaveLength(1);
       // the aside write comes first: a failure there leaves the history as it was
-      expect(store.log).toEqual([
-        `set ${StoredKeys.quizHistoryAside.key}`,
-        `set ${StoredKeys.quizHistory.key}`,
-      ]);
+      expect(store.log).toEqual([`set ${QUIZ_HISTORY_ASIDE_KEY}`, `set ${QUIZ_HISTORY_KEY}`]);
     },
   );
 
   it('a failed write of the aside text leaves the stored history alone', async () => {
     const store = new MemoryKeyValueStore();
-    store.values.set(StoredKeys.quizHistory.key, 'oops');
+    store.values.set(QUIZ_HISTORY_KEY, 'oops');
     const set = store.set.bind(store);
     store.set = async (key, value) => {
-      if (key === StoredKeys.quizHistoryAside.key) throw new Error('disk full');
+      if (key === QUIZ_HISTORY_ASIDE_KEY) throw new Error('disk full');
       return set(key, value);
     };
-    await expect(appendQuizHistory(store, entry('a'))).rejects.toThrow('disk full');
-    expect(store.values.get(StoredKeys.quizHistory.key)).toBe('oops');
+    await expect(appendQuizHistory(store, keys, entry('a'))).rejects.toThrow('disk full');
+    expect(store.values.get(QUIZ_HISTORY_KEY)).toBe('oops');
+  });
+
+  it.each<[string | null, string, string[]]>([
+    [null, 'x', ['x']],
+    ['["x"]', 'y', ['x', 'y']],
+    // the same text again (a retry) is kept once
+    ['["x"]', 'x', ['x']],
+    // an aside text that is no list of texts is itself kept, as the first text
+    ['{"a":1}', 'y', ['{"a":1}', 'y']],
+    ['[1]', 'y', ['[1]', 'y']],
+    ['broken', 'y', ['broken', 'y']],
+  ])('aside %j + %j', (aside, bad, texts) => {
+    expect(parseJson(historyAside(aside, bad))).toEqual(texts);
   });
 
   it('a missing history is empty and readable', () => {

@@ -1,9 +1,8 @@
-// Quizzes published for a class, their questions, and the history of quizzes taken on the device.
+// Quizzes published for a class, their questions, and the history of the quizzes a person has
+// taken on the device (each person's under keys of their own, src/models/quiz_history_keys.ts).
 // The school's quiz builders store their own keys, so most fields try several.
 
 import type { KeyValueStore } from '../platform/key_value_store';
-import { readStored, readStoredText, writeStored } from '../platform/stored_key';
-import { StoredKeys } from '../platform/stored_keys';
 import type { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -12,9 +11,12 @@ import {
   type JsonValue,
   jsonObject,
   jsonTypeName,
+  parseJson,
+  stringifyJson,
   textForm as textFormOf,
 } from '../utils/json';
 import {
+  asList,
   asObject,
   firstPresent,
   mapObjects,
@@ -22,6 +24,7 @@ import {
   readAnyText,
   readAnyTextOr,
 } from '../utils/json_readers';
+import type { QuizHistoryKeys } from './quiz_history_keys';
 import { anyText, integerText, listOrListText, mapped, record, text } from './record';
 
 /**
@@ -110,10 +113,9 @@ export function quizHistoryEntry(
  * The stored history ("[]" when the key is missing) as its entries; it must be a JSON list of
  * objects.
  */
-export function quizHistory(stored: string | undefined | null): readonly JsonObject[] {
-  return stored === null || stored === undefined
-    ? StoredKeys.quizHistory.missing
-    : StoredKeys.quizHistory.read(stored);
+export function quizHistory(stored: string | undefined | null): JsonObject[] {
+  const list = asList(parseJson(stored ?? '[]'), 'the quiz history');
+  return list.map((entry, i) => asObject(entry, `quiz history entry ${i}`));
 }
 
 /** The ids of the quizzes taken: each entry's "id" as text (an entry without one adds nothing). */
@@ -135,22 +137,48 @@ export interface StoredQuizHistory {
 
 /** Reads the stored history; one that is not a JSON list of objects counts as empty. */
 export function readStoredQuizHistory(stored: string | null | undefined): StoredQuizHistory {
-  const { value, unreadable } = readStoredText(StoredKeys.quizHistory, stored);
-  return unreadable === undefined ? { entries: value } : { entries: value, unreadable };
+  try {
+    return { entries: quizHistory(stored) };
+  } catch (e) {
+    return { entries: [], unreadable: e };
+  }
+}
+
+/** The text of the aside key once `unreadable` is added to what it holds (`aside`, null if none). */
+export function historyAside(aside: string | null, unreadable: string): string {
+  let kept: JsonValue[] = [];
+  if (aside !== null) {
+    try {
+      const list = parseJson(aside);
+      kept = Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [aside];
+    } catch {
+      kept = [aside];
+    }
+  }
+  if (kept[kept.length - 1] !== unreadable) kept.push(unreadable);
+  return stringifyJson(kept);
 }
 
 /**
- * Adds one entry at the end of the stored history, the earlier entries unchanged, written as
- * compact JSON. A stored text that cannot be read as a history is first kept aside (under
- * StoredKeys.quizHistoryAside; a failure there stops before the history is touched), and the new
- * history starts with this entry. Answers whether a text was kept aside.
+ * Adds one entry at the end of a person's stored history (`keys`, src/models/quiz_history_keys.ts),
+ * the earlier entries unchanged, written as compact JSON. A stored text that cannot be read as a
+ * history is first kept aside under `keys.aside`, a JSON list of the unreadable texts, oldest
+ * first, each exactly as it was stored (a failure there stops before the history is touched), and
+ * the new history starts with this entry. Answers whether a text was kept aside.
  */
 export async function appendQuizHistory(
   store: KeyValueStore,
+  keys: QuizHistoryKeys,
   entry: JsonObject,
 ): Promise<{ keptAside: boolean }> {
-  const history = await readStored(store, StoredKeys.quizHistory);
-  return writeStored(store, StoredKeys.quizHistory, [...history.value, entry]);
+  const stored = await store.get(keys.history);
+  const history = readStoredQuizHistory(stored);
+  const keptAside = history.unreadable !== undefined && stored !== null;
+  if (keptAside) {
+    await store.set(keys.aside, historyAside(await store.get(keys.aside), stored));
+  }
+  await store.set(keys.history, stringifyJson([...history.entries, entry]));
+  return { keptAside };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -57,7 +57,11 @@ const quizHistoryAside = asideKey('quiz_history_unreadable');
 
 export const StoredKeys = {
   ...SessionKeys,
-  /** The quizzes taken on this device, oldest first. */
+  /**
+   * The device-wide quiz history of earlier versions, oldest first, read once to hand it over;
+   * each person's own history and aside are under quizHistoryKeys(user)
+   * (src/models/quiz_history_keys.ts), in this format.
+   */
   quizHistory: objectListKey(
     'quiz_history',
     { list: 'the quiz history', entry: 'quiz history entry' },

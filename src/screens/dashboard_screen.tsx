@@ -38,6 +38,7 @@ import { _fetchModuleData, dashboardStats } from './dashboard_data';
 import { AppPaths, useNavigator, useScreenArgs } from './navigation';
 import { modulesForRole } from './module_registry';
 import { resolveModuleTarget } from './routes';
+import { clearScreenArgs } from './screen_args';
 import './dashboard_screen.css';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -119,6 +120,7 @@ export function DashboardScreen() {
     await removeStored(keyValueStore(), StoredKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
+    clearScreenArgs();
     nav.replaceAll(AppPaths.login);
     showSnackBar(SESSION_EXPIRED_MESSAGE);
   };
@@ -179,6 +181,7 @@ export function DashboardScreen() {
     await removeStored(keyValueStore(), StoredKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
+    clearScreenArgs();
     nav.replaceAll(AppPaths.login);
   };
 

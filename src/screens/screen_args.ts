@@ -3,7 +3,9 @@
 // it when it mounts and releases it when it unmounts. An address reached again from the browser's
 // history (Forward after Back) therefore finds no argument, and the screen says what it does
 // without one (quiz taking goes to the quiz list): a closed screen is never opened again with
-// what it was given. Nothing outlives the process; a reload starts at the splash screen anyway.
+// what it was given. Nothing outlives the process; a reload starts at the splash screen anyway,
+// and a sign-out forgets them all (clearScreenArgs), so that nothing one person's screens were
+// given is still kept for the next.
 
 const MAX_KEPT = 50;
 const kept = new Map<string, unknown>();
@@ -28,4 +30,9 @@ export function getScreenArgs<T>(key: string | null | undefined): T | undefined 
 /** Forgets the argument filed under `key` (the screen that read it has closed). */
 export function releaseScreenArgs(key: string | null | undefined): void {
   if (key !== null && key !== undefined) kept.delete(key);
+}
+
+/** Forgets every argument kept (at sign-out). */
+export function clearScreenArgs(): void {
+  kept.clear();
 }

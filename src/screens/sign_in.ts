@@ -7,11 +7,13 @@
 
 import { ConnectionException, errorText, type ApiService } from '../api_service/api_service';
 import { AppUser } from '../models/app_user';
+import { isLastSignedInName, settleDeviceQuizHistory } from '../models/quiz_history_keys';
 import { keyValueStore } from '../platform/key_value_store';
-import { writeStored } from '../platform/stored_key';
+import { readStored, writeStored } from '../platform/stored_key';
 import { StoredKeys } from '../platform/stored_keys';
 import { JsonTypeError } from '../utils/json';
 import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
+import { debugLog } from '../utils/debug_log';
 import { CONNECTION_FAILED } from './login_messages';
 
 export { ApiService, errorText } from '../api_service/api_service';
@@ -36,9 +38,24 @@ export function loginFailureMessage(error: unknown): string {
 export type SignInResult = { user: AppUser; token: string } | { message: string };
 
 /**
+ * Hands the device-wide quiz history of earlier versions over, once (src/models/quiz_history_keys.ts):
+ * to `user` when they are the person who was signed in on the device, else aside to no one. A
+ * failure is logged and does not stop the sign-in (the next one tries again).
+ */
+export async function handOverDeviceQuizHistory(user: AppUser, isOwner: boolean): Promise<void> {
+  try {
+    await settleDeviceQuizHistory(keyValueStore(), user, isOwner);
+  } catch (e) {
+    debugLog('Error handing over the quiz history: ' + errorText(e));
+  }
+}
+
+/**
  * Asks the server to sign in (the user name trimmed, the password as typed) and, on success,
  * stores the session: "token", "sessionId", "role" and "username", in this order. The password is
- * sent and never kept. A refusal gives the server's message; failures are thrown.
+ * sent and never kept. A refusal gives the server's message; failures are thrown. Then the
+ * device-wide quiz history of earlier versions goes to this user if they signed in with the user
+ * name the device stored last.
  */
 export async function signInAndStore(
   api: ApiService,
@@ -56,9 +73,15 @@ export async function signInAndStore(
   const sessionId = readAnyTextOr(response, 'sessionId', '');
   const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
   const store = keyValueStore();
+  // whose the device's old quiz history is (an unreadable name is no one's)
+  const lastName = await readStored(store, StoredKeys.username).then(
+    (read) => read.value,
+    () => null,
+  );
   await writeStored(store, StoredKeys.token, token);
   await writeStored(store, StoredKeys.sessionId, sessionId);
   await writeStored(store, StoredKeys.role, user.role);
   await writeStored(store, StoredKeys.username, username.trim());
+  await handOverDeviceQuizHistory(user, isLastSignedInName(lastName, username));
   return { user, token };
 }

@@ -316,8 +316,9 @@ test.describe('Messages', () => {
     await replyButton(meeting).click();
     await expect(toast(page).last()).toHaveAttribute('message', /^Error: (?!TypeError)/);
     await expect(replyField(meeting)).toHaveValue('Please confirm');
-    // no refetch after a failure
-    expect(await server.received('/api/messages', 'GET')).toHaveLength(1);
+    // no refetch after a failure, but one look after the dropped connection: had the reply got
+    // there all the same, it would be in its thread
+    expect(await server.received('/api/messages', 'GET')).toHaveLength(2);
   });
 
   test('the progress ring while the first fetch runs; a failed first fetch shows the empty box', async ({

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { quizHistoryKeys } from '../../src/models/quiz_history_keys';
 import { DEMO_STUDENT, expect, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
@@ -9,8 +10,16 @@ import {
 } from './support/modules';
 import { expectSeen } from './support/seen';
 
-const HISTORY = 'CapacitorStorage.quiz_history';
-const ASIDE = 'CapacitorStorage.quiz_history_unreadable';
+// the demo student's own history
+const keys = quizHistoryKeys({
+  id: String(DEMO_STUDENT.profile.id),
+  role: 'Student',
+  campusName: '',
+  classGrade: undefined,
+  fullName: '',
+});
+const HISTORY = 'CapacitorStorage.' + keys.history;
+const ASIDE = 'CapacitorStorage.' + keys.aside;
 const DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 const quizCards = (page: Page) => shownPage(page).locator('.quiz-card');

@@ -9,7 +9,14 @@ import { useModuleFetch, KEEP } from '../../hooks/use_module_fetch';
 import { useComplaints } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/state/user_provider';
-import { Complaint, complaintBody, complaintStamp, complaintTone } from '../../models/complaint';
+import {
+  Complaint,
+  complaintBody,
+  complaintStamp,
+  complaintStored,
+  complaintTone,
+} from '../../models/complaint';
+import { stringifyJson } from '../../utils/json';
 import { isSuccess } from '../../utils/json_readers';
 import { FileField } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
@@ -55,8 +62,11 @@ export function ComplainsScreen() {
     },
   });
 
-  const _submit = () =>
-    submit({
+  const _submit = () => {
+    const sent = { subject, message };
+    // the history as shown when the complaint goes out
+    const before = getUserProvider().complaints;
+    return submit({
       // an empty complaint stops without a word; blanks count as written
       check: () => message !== '',
       send: async ({ api, token }) => {
@@ -65,12 +75,19 @@ export function ComplainsScreen() {
         if (isSuccess(answer)) await _fetchComplaints();
         return answer;
       },
+      // an answer lost on the way: the history fetched again tells whether the complaint was stored
+      reconcile: {
+        key: stringifyJson(complaintBody(subject, message)),
+        sent: async ({ api }) =>
+          complaintStored(before, await fetchComplaintsIntoCache(api, getUserProvider()), sent),
+      },
       onSuccess: () => {
         setSubject('');
         setMessage('');
       },
       successMessage: 'Complaint submitted successfully',
     });
+  };
 
   return (
     <ModulePage title="Complain Box" heading="Complain Box" onRefresh={_fetchComplaints}>

@@ -9,7 +9,8 @@ import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useLeaveRequests, useUser } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/state/user_provider';
-import { LeaveRequest, leaveRequestBody, leaveTone } from '../../models/leave_request';
+import { LeaveRequest, leaveRequestBody, leaveRequestStored, leaveTone } from '../../models/leave_request';
+import { stringifyJson } from '../../utils/json';
 import { isSuccess } from '../../utils/json_readers';
 import { DateField, dayText } from '../../widgets/form_date_field';
 import { FileField } from '../../widgets/form_file_field';
@@ -58,8 +59,11 @@ export function LeaveScreen() {
     },
   });
 
-  const _submitLeave = () =>
-    submit({
+  const _submitLeave = () => {
+    const sent = { fromDate, toDate, reason };
+    // the history as shown when the request goes out
+    const before = getUserProvider().leaveRequests;
+    return submit({
       check: () =>
         reason === '' || fromDate === '' || toDate === '' ? 'Please fill all required fields' : true,
       send: async ({ api, token }) => {
@@ -68,6 +72,12 @@ export function LeaveScreen() {
         if (isSuccess(answer)) await _fetchLeaveHistory();
         return answer;
       },
+      // an answer lost on the way: the history fetched again tells whether the request was stored
+      reconcile: {
+        key: stringifyJson(leaveRequestBody(fromDate, toDate, reason)),
+        sent: async ({ api }) =>
+          leaveRequestStored(before, await fetchLeaveRequestsIntoCache(api, getUserProvider()), sent),
+      },
       onSuccess: () => {
         setReason('');
         setFromDate('');
@@ -75,6 +85,7 @@ export function LeaveScreen() {
       },
       successMessage: 'Leave request submitted successfully',
     });
+  };
 
   const today = dayText(new Date());
   return (

@@ -17,9 +17,11 @@ import {
   bubbleHasContent,
   draftAfterReply,
   messagesOf,
+  replyStored,
   threadBubble,
   threadKeys,
 } from '../../models/message';
+import { stringifyJson } from '../../utils/json';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
@@ -112,10 +114,21 @@ export function MessagesScreen() {
 
   const _sendReply = (key: string, id: string, text: string) => {
     if (text === '') return;
+    // the threads as shown when the reply goes out
+    const before = threads;
     once(
       () =>
         submitFor(key, {
           send: ({ api, token }) => api.replyToMessage(token, id, text),
+          // an answer lost on the way: the threads fetched again tell whether the reply was stored
+          reconcile: {
+            key: stringifyJson([id, text]),
+            sent: async ({ api, token }) => {
+              const after = messagesOf(await api.getMessages(token));
+              if (after === undefined) throw new Error('The messages could not be read');
+              return replyStored(before, after, { id, reply: text });
+            },
+          },
           onSuccess: () => {
             setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
             void _fetchMessages();

@@ -1,5 +1,6 @@
-// The quizzes published for the student's campus and class that have not been taken on this
-// device, and the history of those that have (kept on the device, oldest first). "Start Quiz"
+// The quizzes published for the student's campus and class that the signed-in student has not
+// taken on this device, and the history of those they have (kept on the device, each person's
+// apart, oldest first). "Start Quiz"
 // opens the quiz; when that screen closes the list and the history are read again.
 //
 // There is no loading flag: until the answers come, both sections show their empty texts. A stored
@@ -9,9 +10,10 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
+import type { AppUser } from '../../models/app_user';
 import { type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import { quizHistoryKeys } from '../../models/quiz_history_keys';
 import { keyValueStore } from '../../platform/key_value_store';
-import { StoredKeys } from '../../platform/stored_keys';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
 import { readAnyText, readAnyTextOr } from '../../utils/json_readers';
@@ -22,9 +24,13 @@ import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_lis
 import { useNavigator } from '../navigation';
 import './quiz_screen.css';
 
-/** The stored history's entries; an unreadable one is logged and counts as empty. */
-async function storedHistory(): Promise<readonly JsonObject[]> {
-  const history = readStoredQuizHistory(await keyValueStore().get(StoredKeys.quizHistory.key));
+/**
+ * The stored history of `user` (the person signed in when the read began); an unreadable one is
+ * logged and counts as empty.
+ */
+async function storedHistory(user: AppUser | undefined): Promise<readonly JsonObject[]> {
+  if (user === undefined) throw new Error('No one is signed in');
+  const history = readStoredQuizHistory(await keyValueStore().get(quizHistoryKeys(user).history));
   if (history.unreadable !== undefined) {
     debugLog('Error reading quiz history: ' + errorText(history.unreadable));
   }
@@ -39,14 +45,14 @@ export function QuizScreen() {
     errorLine: 'Error fetching quizzes: ',
     fetch: async ({ api, token, user }) => {
       const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
-      return pendingQuizzes(items, await storedHistory());
+      return pendingQuizzes(items, await storedHistory(user));
     },
   });
   const { data: history, run: _loadQuizHistory } = useModuleFetch<readonly JsonObject[]>({
     initial: [],
     loadingFlag: false,
     errorLine: 'Error loading quiz history: ',
-    fetch: () => storedHistory(),
+    fetch: ({ user }) => storedHistory(user),
   });
 
   // Back from quiz taking: read both again, neither waiting for the other.

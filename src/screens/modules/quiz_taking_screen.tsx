@@ -1,6 +1,6 @@
 // One quiz, taken on the device: a question at a time with its progress band and lettered option
-// tiles, each answer scored once when the student moves on, then the result stored in the device's
-// quiz history and the result view. Nothing goes to the server.
+// tiles, each answer scored once when the student moves on, then the result stored in the quiz
+// history of the person who opened the quiz and the result view. Nothing goes to the server.
 //
 // Besides the usual path:
 // - a quiz without questions shows an empty state and stores nothing;
@@ -37,8 +37,9 @@ import {
   selectQuizOption,
   takenQuizIds,
 } from '../../models/quiz';
+import { type QuizHistoryKeys, quizHistoryKeys } from '../../models/quiz_history_keys';
+import { getUserProvider } from '../../main/state/user_provider';
 import { keyValueStore } from '../../platform/key_value_store';
-import { StoredKeys } from '../../platform/stored_keys';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
 import { SubmitButton } from '../../widgets/form_kit';
@@ -61,18 +62,27 @@ export function QuizTakingScreen() {
   return <QuizOpening quiz={args.quiz} />;
 }
 
-/** Whether the device's history holds the quiz (an unreadable history holds none, as in the list). */
-async function takenOnThisDevice(quiz: Quiz): Promise<boolean> {
-  const history = readStoredQuizHistory(await keyValueStore().get(StoredKeys.quizHistory.key));
+/**
+ * Whether the person's history (`keys`) holds the quiz (an unreadable history holds none, as in
+ * the list).
+ */
+async function takenOnThisDevice(quiz: Quiz, keys: QuizHistoryKeys | undefined): Promise<boolean> {
+  if (keys === undefined) throw new Error('No one is signed in');
+  const history = readStoredQuizHistory(await keyValueStore().get(keys.history));
   return takenQuizIds(history.entries).has(quiz.id);
 }
 
 function QuizOpening({ quiz }: QuizTakingArgs) {
+  // the history of the person who opened the quiz, whoever is signed in when it ends
+  const [historyKeys] = useState(() => {
+    const user = getUserProvider().user;
+    return user === undefined ? undefined : quizHistoryKeys(user);
+  });
   // undefined until the history has been read; a failed read counts as not taken
   const [taken, setTaken] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    takenOnThisDevice(quiz).then(
+    takenOnThisDevice(quiz, historyKeys).then(
       (t) => {
         if (alive) setTaken(t);
       },
@@ -84,7 +94,7 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
     return () => {
       alive = false;
     };
-  }, [quiz]);
+  }, [quiz, historyKeys]);
   if (taken === undefined) return <ModulePage title={quiz.title} />;
   if (taken) {
     return (
@@ -102,7 +112,7 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
       />
     );
   }
-  return <QuizRunner quiz={quiz} />;
+  return <QuizRunner quiz={quiz} historyKeys={historyKeys} />;
 }
 
 /**
@@ -121,7 +131,7 @@ function WithoutQuiz() {
   return <ModulePage title="Quiz" />;
 }
 
-function QuizRunner({ quiz }: { quiz: Quiz }) {
+function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistoryKeys | undefined }) {
   const nav = useNavigator();
   const mounted = useMountedRef();
   const guard = useSubmitGuard();
@@ -142,7 +152,8 @@ function QuizRunner({ quiz }: { quiz: Quiz }) {
     const entry = quizHistoryEntry(quiz, score, quizTotal(quiz), DateTime.now());
     let failed = false;
     try {
-      const { keptAside } = await appendQuizHistory(keyValueStore(), entry);
+      if (historyKeys === undefined) throw new Error('No one is signed in');
+      const { keptAside } = await appendQuizHistory(keyValueStore(), historyKeys, entry);
       if (keptAside) debugLog('Quiz history could not be read; kept it aside and started a new one');
     } catch (e) {
       failed = true;
