@@ -1,7 +1,9 @@
 // Read by the Capacitor CLI (`npm run cap -- sync`, under Node 22; see the README's "Native shells").
 // The shells in android/ and ios/ were generated from it; their icons and launch images come from
 // resources/ (`npm run assets`).
-//
+
+import { ManifestColors } from './src/theme/app_theme.ts';
+
 // The CLI is not one of the app's packages (it lives in native-tools/), so its CapacitorConfig type
 // is not at hand here; this is the part of it the project sets.
 interface CapacitorConfig {
@@ -19,7 +21,7 @@ const config: CapacitorConfig = {
     SplashScreen: {
       // Released by the app's own splash screen, not on a timer.
       launchAutoHide: false,
-      backgroundColor: '#ffffff',
+      backgroundColor: ManifestColors.launchBackground,
     },
     SystemBars: {
       // The page draws under the status and navigation bars (viewport-fit=cover) and pads itself by

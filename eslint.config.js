@@ -39,6 +39,14 @@ const noDemoServer = {
   message: 'Client code never imports the demo server.',
 };
 
+// src/main/start/ is the top of the house (the entry point and MyApp, which import the screens);
+// nothing imports it back. src/main/state/ (UserProvider, ThemeProvider) is read by everyone and
+// is a core layer: it imports no interface.
+const noAppStart = {
+  group: ['**/main/start', '**/main/start/*'],
+  message: 'Only the entry point imports src/main/start/ (MyApp); shared state lives in src/main/state/.',
+};
+
 // @ionic/react is one module, so any component imported from it is defined in the first load.
 // Only what the first screens need (splash, login, the loading page) comes from there; any other
 // Ionic component is wrapped in src/widgets/ionic/ and lands in the chunk of the screen using it.
@@ -113,7 +121,7 @@ export default tseslint.config(
   {
     files: ['src/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [noDemoServer] }],
+      'no-restricted-imports': ['error', { patterns: [noDemoServer, noAppStart] }],
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
@@ -128,11 +136,18 @@ export default tseslint.config(
       'src/models/**',
       'src/platform/**',
       'src/utils/**',
-      'src/main/*_provider.ts',
+      'src/main/state/**',
       'src/config.ts',
     ],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...uiPatterns, noDemoServer] }],
+      'no-restricted-imports': ['error', { patterns: [...uiPatterns, noDemoServer, noAppStart] }],
+    },
+  },
+  {
+    // the entry point and the root import each other's folder freely
+    files: ['src/main/start/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [noDemoServer] }],
     },
   },
   {
@@ -161,6 +176,7 @@ export default tseslint.config(
               message: 'Widgets never import screens.',
             },
             noDemoServer,
+            noAppStart,
           ],
         },
       ],

@@ -9,12 +9,21 @@ import {
 } from './scripts/content_security_policy.mjs';
 import { trimIonicReact } from './scripts/trim-ionic-react.mjs';
 import { trimPdfLib } from './scripts/trim-pdf-lib.mjs';
+import { ManifestColors } from './src/theme/app_theme.ts';
 
 const demoServer = process.env.DEMO_SERVER_URL ?? 'http://127.0.0.1:4300';
 
-/** The brand green and the light theme's page background (the theme's palette). */
-const BRAND_GREEN = '#2E7D32';
-const PAGE_BACKGROUND = '#FDFCF8';
+/** The brand green and the light theme's page background, from the palette. */
+const BRAND_GREEN = ManifestColors.theme;
+const PAGE_BACKGROUND = ManifestColors.background;
+
+/** Puts the palette's colours into index.html (its launch screen and first theme-color). */
+function themeColoursInPage(): Plugin {
+  return {
+    name: 'corvane-theme-colours',
+    transformIndexHtml: (html) => html.replaceAll('%APP_LAUNCH_BACKGROUND%', ManifestColors.launchBackground),
+  };
+}
 
 /**
  * Writes the Content-Security-Policy of the build settings into the built page, right after the
@@ -63,6 +72,7 @@ export default defineConfig(({ mode }) => {
       react(),
       trimPdfLib(),
       trimIonicReact(),
+      themeColoursInPage(),
       contentSecurityPolicyMeta(settings),
       VitePWA({
         // Registered by the app itself (src/platform/service_worker.ts), on the web only.
@@ -117,7 +127,7 @@ export default defineConfig(({ mode }) => {
         output: {
           // Everything the first screen needs in one file: one request, and one compression
           // context instead of some twenty small ones. The screens' own chunks load later.
-          // (A page's own script, src/main/index.tsx, stays in the page's entry chunk.)
+          // (A page's own script, src/main/start/index.tsx, stays in the page's entry chunk.)
           codeSplitting: {
             groups: [
               {

@@ -9,7 +9,7 @@
 // request of a screen starts after it has gone.
 
 import type { ApiService } from '../api_service/api_service';
-import type { SessionId, UserProvider } from '../main/user_provider';
+import type { SessionId, UserProvider } from '../main/state/user_provider';
 
 export class SessionEndedException extends Error {
   constructor() {

@@ -28,7 +28,7 @@
 
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ApiService, errorText } from '../api_service/api_service';
-import { getUserProvider } from '../main/user_provider';
+import { getUserProvider } from '../main/state/user_provider';
 import { ScreenClosedException, sessionApi } from './session_api';
 import type { AppUser } from '../models/app_user';
 import { debugLog } from '../utils/debug_log';

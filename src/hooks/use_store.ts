@@ -10,9 +10,9 @@
 // getUserProvider().token, getThemeProvider().toggleTheme(true).
 
 import { useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from '../main/change_notifier';
-import { getThemeProvider, type ThemeMode, type ThemeProvider } from '../main/theme_provider';
-import { getUserProvider, type UserProvider } from '../main/user_provider';
+import type { ChangeNotifier } from '../main/state/change_notifier';
+import { getThemeProvider, type ThemeMode, type ThemeProvider } from '../main/state/theme_provider';
+import { getUserProvider, type UserProvider } from '../main/state/user_provider';
 import type { AppUser } from '../models/app_user';
 import type { Assignment } from '../models/assignment';
 import type { Complaint } from '../models/complaint';

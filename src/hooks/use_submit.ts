@@ -29,7 +29,7 @@
 
 import { useCallback, useState } from 'react';
 import { ApiService } from '../api_service/api_service';
-import { getUserProvider } from '../main/user_provider';
+import { getUserProvider } from '../main/state/user_provider';
 import { showSnackBar } from '../widgets/snack_bar';
 import { type SubmitOptions, type SubmitOutcome, runSubmit } from './submit_runner';
 import type { SubmitGate } from './submit_guard';

@@ -14,12 +14,13 @@
 // its owner: the history is then kept aside under "quiz_history_unattributed", exactly as it was,
 // and shown to no one.
 
-import { type KeyValueStore, StoreKeys } from '../platform/key_value_store';
+import type { KeyValueStore } from '../platform/key_value_store';
+import { StoredKeys } from '../platform/stored_keys';
 import { type JsonValue, parseJson, stringifyJson } from '../utils/json';
 import type { AppUser } from './app_user';
 
 /** The device-wide history of earlier versions (read only to hand it over). */
-export const DEVICE_QUIZ_HISTORY_KEY = StoreKeys.quizHistory;
+export const DEVICE_QUIZ_HISTORY_KEY = StoredKeys.quizHistory.key;
 
 /** Where the device-wide history is kept when no one could be recognised as its owner. */
 export const UNATTRIBUTED_QUIZ_HISTORY_KEY = 'quiz_history_unattributed';

@@ -1,4 +1,5 @@
-// Persistent key-value store of text values (the session keys, the quiz history).
+// Persistent key-value store of text values (the session keys, the quiz history). Its keys, with
+// how each is read and written, are the entries of StoredKeys (src/platform/stored_keys.ts).
 //
 //   keyValueStore().get(key)        -> Promise<string | null>   (null when the key is absent)
 //   keyValueStore().set(key, value) -> Promise<void>
@@ -14,15 +15,6 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-/** Keys of the session, as written by the login screen. */
-export const StoreKeys = {
-  token: 'token',
-  sessionId: 'sessionId',
-  role: 'role',
-  username: 'username',
-  quizHistory: 'quiz_history',
-} as const;
 
 const notInstalled: KeyValueStore = {
   get: () => Promise.reject(new Error('No key-value store installed')),

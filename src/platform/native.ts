@@ -12,15 +12,13 @@ import { Printer } from '@capgo/capacitor-printer';
 import type { AppControl } from './app_control';
 import type { FilePicker } from './file_picker';
 import { safeFileName, type FileSaver } from './file_saver';
-import { StoreKeys, type KeyValueStore } from './key_value_store';
+import type { KeyValueStore } from './key_value_store';
 import type { LaunchScreen } from './launch_screen';
 import type { PrintFacility } from './print';
 import { checkedUrlLauncher, type UrlLauncher } from './url_launcher';
+import { SECRET_KEYS } from './stored_key';
 import { preferencesStore } from './web';
 import { decodeBase64, encodeBase64, mimeTypeOf } from '../utils/codecs';
-
-/** Keys kept in the OS secure store (Keychain / Keystore) instead of Preferences. */
-const SECRET_KEYS: ReadonlySet<string> = new Set([StoreKeys.token]);
 
 /** Preferences for ordinary keys; the session token in the OS secure store. */
 export const nativeKeyValueStore: KeyValueStore = {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ApiService, type FetchLike } from '../api_service/api_service';
-import { UserProvider } from '../main/user_provider';
+import { UserProvider } from '../main/state/user_provider';
 import { AppUser } from '../models/app_user';
 import { captureDebugLog } from '../utils/debug_log';
 import { fromPlain, type JsonObject, type PlainJson } from '../utils/json';

@@ -7,7 +7,7 @@ import receipt from '@material-design-icons/svg/outlined/receipt.svg';
 import workOutline from '@material-design-icons/svg/outlined/work_outline.svg';
 import { errorText, type ApiService } from '../api_service/api_service';
 import { sessionApi } from '../hooks/session_api';
-import type { UserProvider } from '../main/user_provider';
+import type { UserProvider } from '../main/state/user_provider';
 import type { AppUser } from '../models/app_user';
 import { Assignment } from '../models/assignment';
 import { Complaint } from '../models/complaint';

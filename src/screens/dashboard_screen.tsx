@@ -15,12 +15,14 @@ import { ApiService, SessionExpiredException } from '../api_service/api_service'
 import { sessionApi } from '../hooks/session_api';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useIsDark, useUserProvider } from '../hooks/use_store';
-import { getThemeProvider } from '../main/theme_provider';
-import { getUserProvider } from '../main/user_provider';
+import { getThemeProvider } from '../main/state/theme_provider';
+import { getUserProvider } from '../main/state/user_provider';
 import { AppUser } from '../models/app_user';
 import { BannerItem } from '../models/banner_item';
-import { isTeacherRole, modulesForRole, type PortalModule } from '../models/portal_module';
-import { keyValueStore, StoreKeys } from '../platform/key_value_store';
+import { isTeacherRole, type PortalModule } from '../models/portal_module';
+import { keyValueStore } from '../platform/key_value_store';
+import { removeStored } from '../platform/stored_key';
+import { StoredKeys } from '../platform/stored_keys';
 import { mapObjects } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
 import { IonModal } from '../widgets/ionic/modal';
@@ -34,6 +36,7 @@ import { StatsCard } from '../widgets/stats_card';
 import { BoxButton, TopBar } from '../widgets/top_bar';
 import { _fetchModuleData, dashboardStats } from './dashboard_data';
 import { AppPaths, useNavigator, useScreenArgs } from './navigation';
+import { modulesForRole } from './module_registry';
 import { resolveModuleTarget } from './routes';
 import { clearScreenArgs } from './screen_args';
 import './dashboard_screen.css';
@@ -114,7 +117,7 @@ export function DashboardScreen() {
   const user = provider.user ?? openedWith;
 
   const _handleSessionExpired = async () => {
-    await keyValueStore().remove(StoreKeys.token);
+    await removeStored(keyValueStore(), StoredKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
     clearScreenArgs();
@@ -175,7 +178,7 @@ export function DashboardScreen() {
 
   const logout = async () => {
     setMenuOpen(false);
-    await keyValueStore().remove(StoreKeys.token);
+    await removeStored(keyValueStore(), StoredKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
     clearScreenArgs();

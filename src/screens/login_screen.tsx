@@ -9,7 +9,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import type { ApiService } from '../api_service/api_service';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useSubmitGuard } from '../hooks/use_submit_guard';
-import { getUserProvider } from '../main/user_provider';
+import { getUserProvider } from '../main/state/user_provider';
 import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
 import { SCHOOL_LOGO } from '../widgets/school_logo';

@@ -18,7 +18,7 @@
 // of its opens is under way, and while it is not the screen on top (a second tap that reaches it
 // after the first opened a screen over it). No opener needs a guard of its own.
 //
-// The screens' table (src/screens/routes.ts) reaches this module through <ScreenTableProvider>,
+// The screens' table (src/screens/module_registry.ts) reaches this module through <ScreenTableProvider>,
 // set once by the root, so that the screens' files, which import this module, are not imported
 // back by it. screenRoutes(table) are the routes of every built screen, each in its ScreenPage
 // (src/screens/screen_boundary.tsx: the page and the error boundary).
@@ -38,8 +38,8 @@ import {
 } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { TapGuard } from '../hooks/use_tap_guard';
-import { getUserProvider } from '../main/user_provider';
-import type { EmptyStateArgs, ScreenName, ScreenRoute } from './routes';
+import { getUserProvider } from '../main/state/user_provider';
+import type { EmptyStateArgs, ScreenName, ScreenRoute } from './route_types';
 import { ScreenPage } from './screen_boundary';
 import { getScreenArgs, putScreenArgs, releaseScreenArgs } from './screen_args';
 

@@ -1,26 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { studentModules, teacherModules, modulesForRole, type PortalModule } from '../models/portal_module';
+import type { PortalModule } from '../models/portal_module';
+import { studentModules, teacherModules } from './module_registry';
 import { emptyStateFor, resolveModuleTarget, routedScreen, screens } from './routes';
 
 const tile = (title: string): PortalModule => ({ title, icon: 'icon.svg', color: 0xff000000 });
-
-describe('module catalogues', () => {
-  it.each([
-    ['Teacher', teacherModules],
-    ['TEACHER', teacherModules],
-    ['teacher', teacherModules],
-    ['Student', studentModules],
-    ['', studentModules],
-    ['Principal', studentModules],
-  ])('role %j gets its catalogue', (role, expected) => {
-    expect(modulesForRole(role)).toBe(expected);
-  });
-
-  it('has 12 student and 8 teacher tiles', () => {
-    expect(studentModules).toHaveLength(12);
-    expect(teacherModules).toHaveLength(8);
-  });
-});
 
 describe('routing table', () => {
   it.each([

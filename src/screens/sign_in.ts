@@ -8,7 +8,9 @@
 import { ConnectionException, errorText, type ApiService } from '../api_service/api_service';
 import { AppUser } from '../models/app_user';
 import { isLastSignedInName, settleDeviceQuizHistory } from '../models/quiz_history_keys';
-import { keyValueStore, StoreKeys } from '../platform/key_value_store';
+import { keyValueStore } from '../platform/key_value_store';
+import { readStored, writeStored } from '../platform/stored_key';
+import { StoredKeys } from '../platform/stored_keys';
 import { JsonTypeError } from '../utils/json';
 import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
 import { debugLog } from '../utils/debug_log';
@@ -72,11 +74,14 @@ export async function signInAndStore(
   const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
   const store = keyValueStore();
   // whose the device's old quiz history is (an unreadable name is no one's)
-  const lastName = await store.get(StoreKeys.username).catch(() => null);
-  await store.set(StoreKeys.token, token);
-  await store.set(StoreKeys.sessionId, sessionId);
-  await store.set(StoreKeys.role, user.role);
-  await store.set(StoreKeys.username, username.trim());
+  const lastName = await readStored(store, StoredKeys.username).then(
+    (read) => read.value,
+    () => null,
+  );
+  await writeStored(store, StoredKeys.token, token);
+  await writeStored(store, StoredKeys.sessionId, sessionId);
+  await writeStored(store, StoredKeys.role, user.role);
+  await writeStored(store, StoredKeys.username, username.trim());
   await handOverDeviceQuizHistory(user, isLastSignedInName(lastName, username));
   return { user, token };
 }

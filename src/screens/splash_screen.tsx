@@ -8,8 +8,9 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import type { ApiService } from '../api_service/api_service';
-import { getUserProvider } from '../main/user_provider';
-import { keyValueStore, StoreKeys } from '../platform/key_value_store';
+import { getUserProvider } from '../main/state/user_provider';
+import { keyValueStore } from '../platform/key_value_store';
+import { SessionKeys, readStored } from '../platform/stored_key';
 import { launchScreen } from '../platform/launch_screen';
 import { timers, withTimeLimit } from '../platform/timers';
 import { debugLog } from '../utils/debug_log';
@@ -75,8 +76,8 @@ export function SplashScreen() {
     const _checkAuthAndNavigate = async () => {
       // A store that cannot be read fails the splash sequence, not the sign-in.
       const store = keyValueStore();
-      const token = await store.get(StoreKeys.token);
-      const role = await store.get(StoreKeys.role);
+      const { value: token } = await readStored(store, SessionKeys.token);
+      const { value: role } = await readStored(store, SessionKeys.role);
       if (!shown) return;
       if (token !== null && role !== null) {
         try {

@@ -48,7 +48,11 @@
 //   --app-focus-ring     the keyboard focus outline (3:1 at least on what is around it)
 //
 // Every colour of the palette also comes as "<name>-rgb" ("46, 125, 50"), derived from it, for
-// tints: rgba(var(--app-accent-rgb), 0.12). No colour is written anywhere else.
+// tints: rgba(var(--app-accent-rgb), 0.12). No colour is written anywhere else: the module tiles
+// name theirs from the palette (`PaletteName`, src/screens/module_registry.ts), the printable
+// documents take `DocumentColors` and the web app's manifest `ManifestColors`; the styles test
+// (tests/unit/styles.test.ts) scans src/ and vite.config.ts for hex colours, colour-sized 0x numbers
+// and RGB triplets.
 
 export type ThemeModeName = 'light' | 'dark';
 
@@ -109,8 +113,10 @@ export const Colors = {
   grey100: 0xfff5f5f5,
   grey200: 0xffeeeeee,
   grey300: 0xffe0e0e0,
+  grey400: 0xffbdbdbd,
   grey500: 0xff9e9e9e,
   grey600: 0xff757575,
+  grey700: 0xff616161,
   grey800: 0xff424242,
   /** the splash screen's grey lines in the light theme */
   splashGrey: 0xff6b6b6b,
@@ -134,6 +140,12 @@ export const Colors = {
   teal: 0xff009688,
   lightBlue: 0xff0288d1,
   purple: 0xff9c27b0,
+  /** module tiles (the diary's, the teacher's assignments) */
+  pink600: 0xffd81b60,
+  /** the syllabus tile */
+  indigo500: 0xff3f51b5,
+  /** the student's leave tile */
+  deepPurple500: 0xff673ab7,
   darkScheme: {
     error: 0xffcf6679,
     background: 0xff121212,
@@ -180,6 +192,37 @@ export const Colors = {
     /** slate 500 (muted text) on the very light grey panel */
     slate500OnGrey100: 0xff617087,
   },
+} as const;
+
+/** The name of a colour of the palette's first level (`Colors[name]` is a 0xAARRGGBB number). */
+export type PaletteName = {
+  [K in keyof typeof Colors]: (typeof Colors)[K] extends number ? K : never;
+}[keyof typeof Colors];
+
+/** A colour without its alpha, 0xRRGGBB (the printable documents' colours carry none). */
+export function rgbOf(value: number): number {
+  return value & 0xffffff;
+}
+
+/** The colours of the printable documents (the date sheet, the class diary), 0xRRGGBB. */
+export const DocumentColors = {
+  teal: rgbOf(Colors.teal),
+  black: rgbOf(Colors.black),
+  grey: rgbOf(Colors.grey500),
+  darkGrey: rgbOf(Colors.grey700),
+  lightGrey: rgbOf(Colors.grey300),
+  tableGrey: rgbOf(Colors.grey400),
+  headerBackground: rgbOf(Colors.grey100),
+} as const;
+
+/**
+ * The colours of the installable web app and the phone shells, as CSS: the manifest's, and the
+ * launch screen's background (index.html's, with its first theme-color, and the native splash's).
+ */
+export const ManifestColors = {
+  theme: argb(Colors.brandGreen),
+  background: argb(Colors.lightPage),
+  launchBackground: argb(Colors.white).toLowerCase(),
 } as const;
 
 export interface ThemeData {

@@ -1,6 +1,6 @@
 // Long use: every screen of a role (each dashboard tile and the notices of "View all") opened and
 // closed 50 times leaves nothing behind. UserProvider ends with no more observers than it began
-// with (the count comes from the app's probe, src/main/observer_probe.ts, which the page asks for
+// with (the count comes from the app's probe, src/main/start/observer_probe.ts, which the page asks for
 // before the app starts); no request starts after its screen has closed; no timer a screen set
 // fires after it has closed, nor stays pending; and no screen leaves DOM nodes or event listeners
 // behind: just after each screen has closed, once garbage is collected, the page's counts (CDP

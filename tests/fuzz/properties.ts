@@ -28,7 +28,6 @@ import { Message, messagesOf, threadBubble } from '../../src/models/message';
 import { performanceCard, unreadablePerformanceText } from '../../src/models/performance';
 import { buildFeeSummary } from '../../src/models/payment';
 import {
-  historyAside,
   pendingQuizzes,
   quizHistory,
   quizOptions,
@@ -37,6 +36,8 @@ import {
 } from '../../src/models/quiz';
 import { EMPTY_RESULTS, applyResults, historyRow, resultSummary, subjectRow } from '../../src/models/result';
 import { scheduledLectures } from '../../src/models/lecture';
+import { asideText } from '../../src/platform/stored_key';
+import { StoredKeys } from '../../src/platform/stored_keys';
 import { specialNoticeTexts } from '../../src/models/special_notice';
 import { timetableRow } from '../../src/models/timetable';
 import { attachmentLink } from '../../src/screens/modules/open_link';
@@ -1360,7 +1361,7 @@ const teacherDesk = target({
       incharge.forEach(inchargeCard);
       timetable.forEach(timetableCard);
       const history = readStoredQuizHistory(stored);
-      historyAside(stored, stored);
+      asideText(StoredKeys.quizHistoryAside, stored, stored);
       unreadablePerformanceText(messages);
       return history;
     });

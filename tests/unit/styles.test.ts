@@ -6,7 +6,8 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppTheme, Colors, argb, rgbTriplet, shadeOf, tintOf } from '../../src/theme/app_theme';
 
-const SRC = join(__dirname, '../../src');
+const ROOT = join(__dirname, '../..');
+const SRC = join(ROOT, 'src');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -17,45 +18,60 @@ function filesUnder(dir: string): string[] {
 const HEX = /(?<![\w&])#(?:[0-9a-f]{8}|[0-9a-f]{6}|[0-9a-f]{3,4})\b/gi;
 const TRIPLET = /rgba?\(\s*\d+\s*,\s*\d+\s*,\s*\d+/gi;
 
-/**
- * The rules of a style sheet, each with its selectors and body (the sheets have no nesting).
- * Comments are dropped.
- */
-function cssRules(text: string): { selectors: string; body: string }[] {
-  const plain = text.replace(/\/\*[\s\S]*?\*\//g, '');
-  return [...plain.matchAll(/([^{}]+)\{([^{}]*)\}/g)].map((m) => ({ selectors: m[1]!.trim(), body: m[2]! }));
+// Hex numbers of six or eight digits (0xRRGGBB, 0xAARRGGBB) are colours, except these constants of
+// file formats and hashes, each where it stands.
+const COLOUR_NUMBER = /\b0x(?:[0-9a-f]{8}|[0-9a-f]{6})\b/gi;
+const NOT_COLOURS: Readonly<Record<string, readonly string[]>> = {
+  // the font's version 1.0 and the "true" tag of TrueType, and the checksum constant of a font file
+  'src/utils/pdf_helper/truetype.ts': ['0x00010000', '0x74727565', '0xB1B0AFBA', '0xb1b0afba'],
+  // the PNG signature and the FNV-1a offset basis and prime
+  'src/utils/pdf_helper/pdf_writer.ts': ['0x89504e47', '0x0d0a1a0a', '0x811c9dc5', '0x01000193'],
+};
+
+/** Every colour a file writes: hex and RGB triplets anywhere, colour-sized 0x numbers in code. */
+function colourWrites(file: string, text: string): string[] {
+  const plain = file.endsWith('.css') ? text.replace(/\/\*[\s\S]*?\*\//g, '') : text;
+  // code: strings and comments alike (a colour in a comment is one waiting to be used)
+  const hits = [...(plain.match(HEX) ?? []), ...(plain.match(TRIPLET) ?? [])];
+  if (file.endsWith('.css')) return hits;
+  const allowed = new Set(NOT_COLOURS[file] ?? []);
+  return [...hits, ...(plain.match(COLOUR_NUMBER) ?? []).filter((n) => !allowed.has(n))];
 }
 
-// The login form's rules are being rebuilt together with the form (a separate piece of work):
-// until then they keep the colours they were written with.
-const isLoginRule = (selectors: string) => selectors.split(',').every((s) => /\.login[\w-]*/.test(s));
-
-function colourWrites(file: string): string[] {
-  const text = readFileSync(file, 'utf8');
-  const found = (s: string) => [...(s.match(HEX) ?? []), ...(s.match(TRIPLET) ?? [])];
-  if (!file.endsWith('.css')) {
-    // code: strings and comments alike (a colour in a comment is one waiting to be used)
-    return found(text.replace(/0x[0-9a-f]+/gi, ''));
-  }
-  return cssRules(text).flatMap((rule) => (isLoginRule(rule.selectors) ? [] : found(rule.body)));
+/** The files scanned: the app's code and style sheets outside src/theme/, its page and build settings. */
+function scannedFiles(): string[] {
+  return [
+    ...filesUnder(SRC)
+      .filter((f) => /\.(css|tsx?)$/.test(f) && !f.endsWith('.test.ts'))
+      .filter((f) => !relative(SRC, f).startsWith('theme')),
+    ...['index.html', 'vite.config.ts', 'capacitor.config.ts'].map((f) => join(ROOT, f)),
+  ].map((f) => relative(ROOT, f));
 }
 
 describe('colours', () => {
   it('are written nowhere outside src/theme/', () => {
-    const offenders = filesUnder(SRC)
-      .filter((f) => /\.(css|tsx?)$/.test(f) && !f.endsWith('.test.ts'))
-      .filter((f) => !relative(SRC, f).startsWith('theme'))
-      .flatMap((f) => colourWrites(f).map((c) => `${relative(SRC, f)}: ${c}`));
+    const offenders = scannedFiles().flatMap((f) =>
+      colourWrites(f, readFileSync(join(ROOT, f), 'utf8')).map((c) => `${f}: ${c}`),
+    );
     expect(offenders).toEqual([]);
   });
 
   it('the scan finds what it must (a fixture of the faults it stands for)', () => {
-    const rules = cssRules(`.a { color: #fff; } .b { background: rgba(249, 168, 37, 0.1); }
-      .login-band, :root.theme-dark .login-error { color: #d32f2f; } .c { color: var(--app-body); }`);
-    const hits = rules.flatMap((r) =>
-      isLoginRule(r.selectors) ? [] : [...(r.body.match(HEX) ?? []), ...(r.body.match(TRIPLET) ?? [])],
-    );
-    expect(hits).toEqual(['#fff', 'rgba(249, 168, 37']);
+    const css = `.a { color: #fff; } .b { background: rgba(249, 168, 37, 0.1); }
+      .login-band { color: #d32f2f; } .c { color: var(--app-body); } /* #000 in a comment */`;
+    expect(colourWrites('src/screens/x.css', css)).toEqual(['#fff', '#d32f2f', 'rgba(249, 168, 37']);
+    const code = `tile('Diary', book, 0xffd81b60); const TEAL = 0x009688; const mask = 0xff; '#2E7D32'`;
+    expect(colourWrites('src/screens/x.ts', code)).toEqual(['#2E7D32', '0xffd81b60', '0x009688']);
+    // a format constant is no colour only in the file it belongs to
+    expect(colourWrites('src/utils/pdf_helper/pdf_writer.ts', 'FNV = 0x811c9dc5')).toEqual([]);
+    expect(colourWrites('src/screens/x.ts', 'FNV = 0x811c9dc5')).toEqual(['0x811c9dc5']);
+  });
+
+  it('lets no format constant stand as an exemption once it is gone', () => {
+    for (const [file, numbers] of Object.entries(NOT_COLOURS)) {
+      const text = readFileSync(join(ROOT, file), 'utf8');
+      for (const n of numbers) expect(text, `${file}: ${n}`).toContain(n);
+    }
   });
 
   it('derives every "-rgb" variable from its colour', () => {

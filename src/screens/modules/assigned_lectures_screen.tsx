@@ -6,7 +6,7 @@
 import bookmarkBorder from '@material-design-icons/svg/outlined/bookmark_border.svg';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../api_service/api_service';
-import { getUserProvider } from '../../main/user_provider';
+import { getUserProvider } from '../../main/state/user_provider';
 import { assignedLectures, lectureCard } from '../../models/assigned_lectures';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { useModuleFetch, KEEP } from '../../hooks/use_module_fetch';
 import { useComplaints } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
-import { getUserProvider } from '../../main/user_provider';
+import { getUserProvider } from '../../main/state/user_provider';
 import {
   Complaint,
   complaintBody,

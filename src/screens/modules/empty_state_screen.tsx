@@ -4,7 +4,7 @@
 
 import { ModulePage } from '../../widgets/module_page';
 import { useScreenArgs } from '../navigation';
-import type { EmptyStateArgs } from '../routes';
+import type { EmptyStateArgs } from '../route_types';
 
 export function EmptyStateScreen() {
   const args = useScreenArgs<EmptyStateArgs>();

@@ -8,7 +8,7 @@ import { useState } from 'react';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useLeaveRequests, useUser } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
-import { getUserProvider } from '../../main/user_provider';
+import { getUserProvider } from '../../main/state/user_provider';
 import { LeaveRequest, leaveRequestBody, leaveRequestStored, leaveTone } from '../../models/leave_request';
 import { stringifyJson } from '../../utils/json';
 import { isSuccess } from '../../utils/json_readers';

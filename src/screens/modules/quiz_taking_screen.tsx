@@ -38,7 +38,7 @@ import {
   takenQuizIds,
 } from '../../models/quiz';
 import { type QuizHistoryKeys, quizHistoryKeys } from '../../models/quiz_history_keys';
-import { getUserProvider } from '../../main/user_provider';
+import { getUserProvider } from '../../main/state/user_provider';
 import { keyValueStore } from '../../platform/key_value_store';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';

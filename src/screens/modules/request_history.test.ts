@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiService } from '../../api_service/api_service';
-import { UserProvider } from '../../main/user_provider';
+import { UserProvider } from '../../main/state/user_provider';
 import { AppUser } from '../../models/app_user';
 import { type DebugLogCapture, captureDebugLog } from '../../utils/debug_log';
 import { JsonObject } from '../../utils/json';

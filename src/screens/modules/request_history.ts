@@ -3,7 +3,7 @@
 // when its answer comes after a logout or another sign-in, it changes nothing.
 
 import type { ApiService } from '../../api_service/api_service';
-import type { UserProvider } from '../../main/user_provider';
+import type { UserProvider } from '../../main/state/user_provider';
 import { Complaint } from '../../models/complaint';
 import { LeaveRequest } from '../../models/leave_request';
 import { mapObjects } from '../../utils/json_readers';

@@ -5,7 +5,7 @@
 
 import { useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { getUserProvider } from '../../main/user_provider';
+import { getUserProvider } from '../../main/state/user_provider';
 import { composeSalaryRecord, type SalaryRecord } from '../../models/salary_record';
 import { timers } from '../../platform/timers';
 import { ModulePage } from '../../widgets/module_page';

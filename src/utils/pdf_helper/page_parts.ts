@@ -1,6 +1,7 @@
 // Pieces shared by the documents: the A4 page, colours, text styles, the logo box and rows of items
 // spread across the width.
 
+import { DocumentColors } from '../../theme/app_theme';
 import type { DrawOp } from './display_list';
 import { drawParagraph } from './display_list';
 import type { TextStyle } from './itemize';
@@ -19,13 +20,13 @@ export const PAGE_MARGIN = 32;
 export const CONTENT_WIDTH = A4_WIDTH - 2 * PAGE_MARGIN;
 export const CONTENT_HEIGHT = A4_HEIGHT - 2 * PAGE_MARGIN;
 
-export const TEAL = 0x009688;
-export const BLACK = 0x000000;
-export const GREY = 0x9e9e9e;
-export const DARK_GREY = 0x616161;
-export const LIGHT_GREY = 0xe0e0e0;
-export const TABLE_GREY = 0xbdbdbd;
-export const HEADER_BACKGROUND = 0xf5f5f5;
+export const TEAL = DocumentColors.teal;
+export const BLACK = DocumentColors.black;
+export const GREY = DocumentColors.grey;
+export const DARK_GREY = DocumentColors.darkGrey;
+export const LIGHT_GREY = DocumentColors.lightGrey;
+export const TABLE_GREY = DocumentColors.tableGrey;
+export const HEADER_BACKGROUND = DocumentColors.headerBackground;
 
 /** A text style: bold or regular, colour and size, with the Urdu font as fallback. */
 export function getTextStyle({ color = BLACK, fontSize = 11, isBold = false } = {}): TextStyle {

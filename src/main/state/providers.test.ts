@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { AppUser } from '../models/app_user';
-import { LeaveRequest } from '../models/leave_request';
-import { Complaint } from '../models/complaint';
-import { Assignment } from '../models/assignment';
-import { JsonObject } from '../utils/json';
+import { AppUser } from '../../models/app_user';
+import { LeaveRequest } from '../../models/leave_request';
+import { Complaint } from '../../models/complaint';
+import { Assignment } from '../../models/assignment';
+import { JsonObject } from '../../utils/json';
 import { ThemeProvider, getThemeProvider, resetThemeProvider } from './theme_provider';
 import { UserProvider, getUserProvider, resetUserProvider } from './user_provider';
 

@@ -5,13 +5,13 @@
 
 // The base styles come first, so that the rules of widgets and screens, which come after them,
 // win over them.
-import '../theme/theme.css';
-import '../theme/shared.css';
+import '../../theme/theme.css';
+import '../../theme/shared.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { appControl } from '../platform/app_control';
-import { installPlatform } from '../platform/install';
-import { installThemeStyles } from '../theme/app_theme';
+import { appControl } from '../../platform/app_control';
+import { installPlatform } from '../../platform/install';
+import { installThemeStyles } from '../../theme/app_theme';
 import { APP_TITLE, MyApp } from './my_app';
 import { installObserverProbe } from './observer_probe';
 
@@ -20,7 +20,7 @@ function start(): void {
   // The built web app only: the phone shells load it from their bundle, and `npm run dev` has no
   // worker. Its file loads beside the first screen, not before it.
   if (import.meta.env.PROD && !appControl().isNative) {
-    void import('../platform/service_worker').then((m) => m.installServiceWorker());
+    void import('../../platform/service_worker').then((m) => m.installServiceWorker());
   }
   document.title = APP_TITLE;
   // Long-use browser tests count UserProvider's observers; nothing is added unless a test asks.

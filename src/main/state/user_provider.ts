@@ -10,10 +10,10 @@
 //   const list = await api.getLeaveRequests(token);
 //   provider.setLeaveRequests(list, session);   // ignored when that session has ended
 
-import type { AppUser } from '../models/app_user';
-import type { Assignment } from '../models/assignment';
-import type { Complaint } from '../models/complaint';
-import type { LeaveRequest } from '../models/leave_request';
+import type { AppUser } from '../../models/app_user';
+import type { Assignment } from '../../models/assignment';
+import type { Complaint } from '../../models/complaint';
+import type { LeaveRequest } from '../../models/leave_request';
 import { ChangeNotifier } from './change_notifier';
 
 /** The identity of one session of UserProvider (compare with `===`). */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installObserverProbe, type ObserverProbe } from './observer_probe';
-import { getUserProvider, resetUserProvider } from './user_provider';
+import { getUserProvider, resetUserProvider } from '../state/user_provider';
 
 describe('installObserverProbe', () => {
   afterEach(() => resetUserProvider());

@@ -5,7 +5,7 @@
 // many observers UserProvider has now. No object there (every real start): nothing is added. The
 // count is all it gives: no user, no token, no cached list.
 
-import { getUserProvider } from './user_provider';
+import { getUserProvider } from '../state/user_provider';
 
 export interface ObserverProbe {
   userObservers?: () => number;

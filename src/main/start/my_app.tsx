@@ -6,19 +6,19 @@ import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/r
 import { IonReactRouter } from '@ionic/react-router';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Route, useLocation } from 'react-router-dom';
-import { useThemeMode } from '../hooks/use_store';
-import { appControl } from '../platform/app_control';
-import { launchScreen } from '../platform/launch_screen';
-import { systemBars } from '../platform/system_bars';
-import { Dashboard } from '../screens/dashboard_route';
-import { LoginScreen } from '../screens/login_screen';
-import { AppPaths, RequireSession, ScreenTableProvider, screenRoutes } from '../screens/navigation';
-import { screens } from '../screens/routes';
-import { ScreenBoundary, ScreenPage } from '../screens/screen_boundary';
-import { SplashScreen } from '../screens/splash_screen';
-import { applyThemeMode } from '../theme/app_theme';
-import { SpinnerHost } from '../widgets/ionic/spinner';
-import { SnackBarHost } from '../widgets/snack_bar';
+import { useThemeMode } from '../../hooks/use_store';
+import { appControl } from '../../platform/app_control';
+import { launchScreen } from '../../platform/launch_screen';
+import { systemBars } from '../../platform/system_bars';
+import { Dashboard } from '../../screens/dashboard_route';
+import { LoginScreen } from '../../screens/login_screen';
+import { AppPaths, RequireSession, ScreenTableProvider, screenRoutes } from '../../screens/navigation';
+import { screens } from '../../screens/routes';
+import { ScreenBoundary, ScreenPage } from '../../screens/screen_boundary';
+import { SplashScreen } from '../../screens/splash_screen';
+import { applyThemeMode } from '../../theme/app_theme';
+import { SpinnerHost } from '../../widgets/ionic/spinner';
+import { SnackBarHost } from '../../widgets/snack_bar';
 
 export const APP_TITLE = 'Corvane';
 
