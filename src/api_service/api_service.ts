@@ -21,9 +21,18 @@ import {
   stringifyJson,
 } from '../utils/json';
 import { readAnyTextOr } from '../utils/json_readers';
+import { connectionState } from './connection_state';
 import { ApiException, ConnectionException, SessionExpiredException, errorText } from './failures';
 
-export { ApiException, ConnectionException, SessionExpiredException, errorText } from './failures';
+export {
+  ApiException,
+  ConnectionException,
+  FailureWords,
+  SessionExpiredException,
+  errorText,
+  failureWords,
+  isUnreadableAnswer,
+} from './failures';
 
 // What the fetch of each engine rejects with when the exchange itself fails: Chromium and the
 // Android WebView "Failed to fetch" (and "network error" while reading a body), WebKit "Load
@@ -114,13 +123,16 @@ export class ApiService {
     if (status === 401) {
       throw new SessionExpiredException('Unauthorized access. Please login again.');
     }
+    const own = decoded instanceof JsonObject ? decoded.get('message') : undefined;
     let message: string;
     if (decoded instanceof JsonObject) {
       message = readAnyTextOr(decoded, 'message', 'Status code: ' + status);
     } else {
       message = 'Request failed';
     }
-    throw new ApiException(message);
+    // a message of the server's own, not the fallback nor an empty text
+    const fromServer = own !== undefined && own !== null && message.trim() !== '';
+    throw new ApiException(message, { fromServer, status });
   }
 
   /**
@@ -143,8 +155,11 @@ export class ApiService {
       res = await this.fetchFn(this.baseUrl + path, init);
       bytes = new Uint8Array(await res.arrayBuffer());
     } catch (e) {
-      throw isNetworkFailure(e) ? new ConnectionException(e) : e;
+      if (!isNetworkFailure(e)) throw e;
+      connectionState().unreachable();
+      throw new ConnectionException(e);
     }
+    connectionState().answered();
     return { statusCode: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
   }
 

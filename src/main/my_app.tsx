@@ -1,6 +1,6 @@
 // The root of the interface: Ionic in Material style, the theme of ThemeProvider (a 200 ms
-// cross-fade when it changes), the stack of screens with SplashScreen first, the snack-bar host,
-// and the hardware back button.
+// cross-fade when it changes), the connection notice above the stack of screens with SplashScreen
+// first, the snack-bar host, and the hardware back button.
 
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -17,6 +17,7 @@ import { screens } from '../screens/routes';
 import { ScreenBoundary, ScreenPage } from '../screens/screen_boundary';
 import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
+import { ConnectionNotice } from '../widgets/connection_notice';
 import { SpinnerHost } from '../widgets/ionic/spinner';
 import { SnackBarHost } from '../widgets/snack_bar';
 
@@ -106,6 +107,7 @@ export function MyApp() {
   return (
     <IonApp>
       <ThemeMode />
+      <ConnectionNotice />
       <ScreenTableProvider table={screens}>
         <IonReactRouter>
           <HardwareBackButton />

@@ -11,7 +11,8 @@
 // The field hands over the picked file as the picker gives it (its name, and `read` for its
 // bytes), so that the name shows at once; the form reads it. Cancelling the picker changes
 // nothing. While the picker is open, a second tap does not open another. A picker failure keeps
-// the earlier file and shows "Error: " and the failure's text, unless `onError` is given. `busy`
+// the earlier file and says the picker could not open (its cause in the debug log), unless
+// `onError` is given. `busy`
 // shows a small ring beside the name (the file is being read); `disabled` stops both buttons.
 // Without `onChange` the row is drawn with its button disabled, to the eye and to assistive
 // technology (a form whose request carries no file).
@@ -20,6 +21,7 @@ import close from '@material-design-icons/svg/outlined/close.svg';
 import { IonSpinner } from './ionic/spinner';
 import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../api_service/api_service';
+import { debugLog } from '../utils/debug_log';
 import { filePicker, type PickedFile } from '../platform/file_picker';
 import { FieldFrame } from './form_kit';
 import { Icon } from './icon';
@@ -71,7 +73,10 @@ export function FileField(props: FileFieldProps) {
     } catch (error) {
       if (!shown.current) return;
       if (onError) onError(error);
-      else showSnackBar('Error: ' + errorText(error));
+      else {
+        debugLog('Error picking file: ' + errorText(error));
+        showSnackBar('Could not open the file picker. Please try again.');
+      }
     } finally {
       busy.current = false;
       if (shown.current) setPicking(false);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { answer, jsonText, messageJson, threadEntryJson } from '../support/builders';
+import { FailureWords } from '../../src/api_service/failures';
 import { expect, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
@@ -264,14 +265,14 @@ test.describe('Messages', () => {
     // without `times`: the browser tries a dropped request once more on a new connection
     await server.fault('/api/messages', { method: 'POST', drop: true });
     await replyButton(meeting).click();
-    await expect(toast(page).last()).toHaveAttribute('message', /^Error: TypeError: Failed to fetch/);
+    await expect(toast(page).last()).toHaveAttribute('message', `Error: ${FailureWords.connection}`);
     await expect(replyField(meeting)).toHaveValue('Please confirm');
 
     await page.waitForTimeout(700);
     await server.clearFaults();
     await server.fault('/api/messages', { method: 'POST', malformed: true, times: 1 });
     await replyButton(meeting).click();
-    await expect(toast(page).last()).toHaveAttribute('message', /^Error: (?!TypeError)/);
+    await expect(toast(page).last()).toHaveAttribute('message', `Error: ${FailureWords.unreadable}`);
     await expect(replyField(meeting)).toHaveValue('Please confirm');
     // no refetch after a failure
     expect(await server.received('/api/messages', 'GET')).toHaveLength(1);

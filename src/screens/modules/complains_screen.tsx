@@ -69,6 +69,7 @@ export function ComplainsScreen() {
         setMessage('');
       },
       successMessage: 'Complaint submitted successfully',
+      what: 'Your complaint',
     });
 
   return (

@@ -73,6 +73,7 @@ export function LeaveScreen() {
         setToDate('');
       },
       successMessage: 'Leave request submitted successfully',
+      what: 'Your leave request',
     });
 
   const today = dayText(new Date());

@@ -119,6 +119,7 @@ export function MessagesScreen() {
             void _fetchMessages();
           },
           successMessage: 'Reply sent successfully',
+          what: 'Your reply',
         }),
       key,
     );

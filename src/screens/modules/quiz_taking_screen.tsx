@@ -110,7 +110,7 @@ function QuizRunner({ quiz }: { quiz: Quiz }) {
     } catch (e) {
       failed = true;
       debugLog('Error saving quiz result: ' + errorText(e));
-      if (mounted.current) showSnackBar('Could not save your quiz result: ' + errorText(e));
+      if (mounted.current) showSnackBar('Could not save your quiz result on this device.');
     }
     if (!mounted.current) return;
     setSaveFailed(failed);

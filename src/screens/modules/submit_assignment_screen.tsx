@@ -71,6 +71,7 @@ export function SubmitAssignmentScreen() {
       },
       onSuccess: () => nav.back(),
       successMessage: 'Assignment submitted successfully',
+      what: 'Your assignment',
     });
   };
 
