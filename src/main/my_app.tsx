@@ -19,6 +19,7 @@ import { SplashScreen } from '../screens/splash_screen';
 import { applyThemeMode } from '../theme/app_theme';
 import { ConnectionNotice } from '../widgets/connection_notice';
 import { SpinnerHost } from '../widgets/ionic/spinner';
+import { confirmLeave, installBrowserBackGuard } from '../widgets/leave_guard';
 import { SnackBarHost } from '../widgets/snack_bar';
 
 export const APP_TITLE = 'Corvane';
@@ -57,7 +58,7 @@ interface BackButtonEvent extends Event {
  * Back follows the screen stack: an open sheet or dialog closes first (Ionic's overlays), then the
  * current screen closes; on the first screen the app exits (a phone) or nothing happens (web).
  * Ionic's own handler steps back through browser history, which after a "replace all" would land
- * on a screen that is gone.
+ * on a screen that is gone. A screen whose form holds input asks before it closes.
  */
 function HardwareBackButton() {
   const router = useIonRouter();
@@ -68,8 +69,12 @@ function HardwareBackButton() {
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => {
-        if (routerRef.current.canGoBack()) routerRef.current.goBack();
-        else appControl().exit();
+        // a form that holds input asks first (leave_guard.ts)
+        void confirmLeave().then((leave) => {
+          if (!leave) return;
+          if (routerRef.current.canGoBack()) routerRef.current.goBack();
+          else appControl().exit();
+        });
       });
     };
     document.addEventListener('ionBackButton', onBack);
@@ -104,6 +109,7 @@ function ThemeMode() {
 export function MyApp() {
   setupIonic();
   startAtSplash();
+  installBrowserBackGuard();
   return (
     <IonApp>
       <ThemeMode />

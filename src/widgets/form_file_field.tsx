@@ -15,7 +15,9 @@
 // `onError` is given. `busy`
 // shows a small ring beside the name (the file is being read); `disabled` stops both buttons.
 // Without `onChange` the row is drawn with its button disabled, to the eye and to assistive
-// technology (a form whose request carries no file).
+// technology (a form whose request carries no file). A refused pick (too large, unreadable) shows
+// its note as the field's `error`, and with `onDismissRefusal` a button under it ("Send without a
+// file") that removes the refusal on purpose.
 
 import close from '@material-design-icons/svg/outlined/close.svg';
 import { IonSpinner } from './ionic/spinner';
@@ -29,6 +31,7 @@ import './form_file_field.css';
 import { showSnackBar } from './snack_bar';
 
 export const NO_FILE_CHOSEN = 'No file chosen';
+export const SEND_WITHOUT_FILE = 'Send without a file';
 
 export interface FileFieldProps {
   label: string;
@@ -45,6 +48,8 @@ export interface FileFieldProps {
   note?: string;
   onError?(error: unknown): void;
   error?: string;
+  /** A refused pick is shown: the button that lets the form go without a file. */
+  onDismissRefusal?(): void;
   id?: string;
   className?: string;
 }
@@ -85,14 +90,14 @@ export function FileField(props: FileFieldProps) {
 
   const name = props.file?.name;
   return (
-    <FieldFrame id={id} label={props.label} error={props.error} className={props.className}>
+    <FieldFrame id={id} label={props.label} className={props.className}>
       <div className="form-file-box">
         <button
           id={id}
           type="button"
           className="form-file-choose"
           disabled={picking || props.disabled === true || !onChange}
-          aria-describedby={`${id}-name`}
+          aria-describedby={props.error !== undefined ? `${id}-name ${id}-error` : `${id}-name`}
           onClick={() => void choose()}
         >
           Choose file
@@ -117,6 +122,22 @@ export function FileField(props: FileFieldProps) {
           </button>
         ) : null}
       </div>
+      {/* the field's message right under the row, above the way out of a refusal */}
+      {props.error !== undefined ? (
+        <p id={`${id}-error`} className="form-field-error" role="alert">
+          {props.error}
+        </p>
+      ) : null}
+      {props.onDismissRefusal !== undefined ? (
+        <button
+          type="button"
+          className="form-file-dismiss"
+          disabled={props.disabled === true}
+          onClick={() => props.onDismissRefusal?.()}
+        >
+          {SEND_WITHOUT_FILE}
+        </button>
+      ) : null}
       {props.note !== undefined ? <p className="form-file-note">{props.note}</p> : null}
     </FieldFrame>
   );

@@ -8,6 +8,7 @@
 import send from '@material-design-icons/svg/outlined/send.svg';
 import { IonSpinner } from '../../widgets/ionic/spinner';
 import { useCallback, useId, useState } from 'react';
+import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useSubmit } from '../../hooks/use_submit';
 import { useTapGuard } from '../../hooks/use_tap_guard';
@@ -103,6 +104,12 @@ export function MessagesScreen() {
   const { submitFor } = useSubmit();
   const once = useTapGuard();
   const [drafts, setDrafts] = useState<Drafts>(() => new Map());
+  // replies on their way, for the question on leaving
+  const [sending, setSending] = useState(0);
+  useLeaveGuard(
+    sending > 0 ? 'sending' : [...drafts.values()].some((d) => d !== '') ? 'filled' : 'empty',
+    'Your reply',
+  );
 
   const setDraft = useCallback((key: string, text: string) => {
     setDrafts((d) => withDraft(d, key, text));
@@ -110,19 +117,18 @@ export function MessagesScreen() {
 
   const _sendReply = (key: string, id: string, text: string) => {
     if (text === '') return;
-    once(
-      () =>
-        submitFor(key, {
-          send: ({ api, token }) => api.replyToMessage(token, id, text),
-          onSuccess: () => {
-            setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
-            void _fetchMessages();
-          },
-          successMessage: 'Reply sent successfully',
-          what: 'Your reply',
-        }),
-      key,
-    );
+    once(() => {
+      setSending((n) => n + 1);
+      return submitFor(key, {
+        send: ({ api, token }) => api.replyToMessage(token, id, text),
+        onSuccess: () => {
+          setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
+          void _fetchMessages();
+        },
+        successMessage: 'Reply sent successfully',
+        what: 'Your reply',
+      }).finally(() => setSending((n) => n - 1));
+    }, key);
   };
 
   let received;

@@ -2,12 +2,15 @@
 // JSON object with the file inline as a data URL and the student's identity from the profile. On
 // success the screen closes. The picked file's name shows at once and its bytes are read and
 // encoded meanwhile; a submission begun before that waits for them. A file that cannot be read
-// (or is too large to send) is dropped, name and data together, and the typed texts stay.
+// (or is too large to send) is refused: its note stays under the field and "Submit Assignment"
+// sends nothing until another file is picked or "Send without a file" is tapped. The typed texts
+// stay.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { FAILED, type AttachedFileOutcome, type AttachmentFailure } from '../../hooks/attachment_slot';
 import { useAttachment } from '../../hooks/use_attachment';
+import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { useSubmit } from '../../hooks/use_submit';
 import {
   ASSIGNMENT_FILE_EXTENSIONS,
@@ -18,7 +21,7 @@ import {
 } from '../../models/assignment_submission';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
-import { FileField } from '../../widgets/form_file_field';
+import { FileField, SEND_WITHOUT_FILE } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel } from '../../widgets/module_widgets';
@@ -35,29 +38,41 @@ export function attachmentFailureText(name: string, failure: AttachmentFailure):
     : `Could not read ${name}. Please choose the file again.`;
 }
 
+/** "Submit Assignment" while a refused file is shown. */
+export const REFUSED_FILE_SUBMIT = `Your file was not attached. Choose another file, or tap "${SEND_WITHOUT_FILE}".`;
+
 export function SubmitAssignmentScreen() {
   const nav = useNavigator();
   const { submitting, submit } = useSubmit();
   const [title, setTitle] = useState('');
   const [subject, setSubject] = useState('');
   const [note, setNote] = useState('');
-  const [fileError, setFileError] = useState<string | undefined>(undefined);
 
   const attachment = useAttachment({
     maxBytes: MAX_ASSIGNMENT_FILE_BYTES,
     onFailure: (name, failure) => {
       if (failure.kind === 'unreadable') debugLog('Error reading file: ' + errorText(failure.error));
-      const text = attachmentFailureText(name, failure);
-      setFileError(text);
-      showSnackBar(text);
+      showSnackBar(attachmentFailureText(name, failure));
     },
   });
+
+  const refused = attachment.refused;
+  const typed = title !== '' || subject !== '' || note !== '' || attachment.state.kind !== 'none';
+  useLeaveGuard(submitting ? 'sending' : typed ? 'filled' : 'empty', 'Your assignment');
+  const fileField = useRef<HTMLDivElement>(null);
 
   const _submit = () => {
     const fields = { title, subject, note };
     let file: AttachedFile | undefined;
     void submit({
-      check: () => checkSubmission(fields),
+      check: () => {
+        // a refused file is not quietly left out: the pupil picks another or drops it on purpose
+        if (attachment.refused !== null) {
+          fileField.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+          return REFUSED_FILE_SUBMIT;
+        }
+        return checkSubmission(fields);
+      },
       prepare: async () => {
         const outcome: AttachedFileOutcome = await attachment.settled();
         // a file that could not be read has been reported and dropped: nothing is sent
@@ -100,20 +115,22 @@ export function SubmitAssignmentScreen() {
             value={note}
             onChange={setNote}
           />
-          <FileField
-            label="UPLOAD ASSIGNMENT FILE"
-            extensions={ASSIGNMENT_FILE_EXTENSIONS}
-            file={attachment.shown}
-            busy={attachment.state.kind === 'reading'}
-            disabled={submitting}
-            error={fileError}
-            onChange={(picked) => {
-              setFileError(undefined);
-              if (picked) attachment.pick(picked);
-              else attachment.clear();
-            }}
-            note="Attach assignment file: PDF, Word, image, or text."
-          />
+          <div ref={fileField}>
+            <FileField
+              label="UPLOAD ASSIGNMENT FILE"
+              extensions={ASSIGNMENT_FILE_EXTENSIONS}
+              file={attachment.shown}
+              busy={attachment.state.kind === 'reading'}
+              disabled={submitting}
+              error={refused ? attachmentFailureText(refused.name, refused.failure) : undefined}
+              onDismissRefusal={refused ? () => attachment.clear() : undefined}
+              onChange={(picked) => {
+                if (picked) attachment.pick(picked);
+                else attachment.clear();
+              }}
+              note="Attach assignment file: PDF, Word, image, or text."
+            />
+          </div>
           <SubmitButton
             label="Submit Assignment"
             submitting={submitting}
