@@ -10,6 +10,7 @@ import { useRef, useState } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { FAILED, type AttachedFileOutcome, type AttachmentFailure } from '../../hooks/attachment_slot';
 import { useAttachment } from '../../hooks/use_attachment';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { useSubmit } from '../../hooks/use_submit';
 import {
@@ -24,6 +25,7 @@ import { debugLog } from '../../utils/debug_log';
 import { FileField, SEND_WITHOUT_FILE } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
+import { UploadProgress } from '../../widgets/upload_progress';
 import { BorderedPanel } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useNavigator } from '../navigation';
@@ -60,6 +62,9 @@ export function SubmitAssignmentScreen() {
   const typed = title !== '' || subject !== '' || note !== '' || attachment.state.kind !== 'none';
   useLeaveGuard(submitting ? 'sending' : typed ? 'filled' : 'empty', 'Your assignment');
   const fileField = useRef<HTMLDivElement>(null);
+  const mounted = useMountedRef();
+  // how much of the hand-in has gone out, while it is sent
+  const [progress, setProgress] = useState<{ sent: number; total: number } | null>(null);
 
   const _submit = () => {
     const fields = { title, subject, note };
@@ -82,7 +87,14 @@ export function SubmitAssignmentScreen() {
       },
       send: ({ api, token, user }) => {
         if (user === undefined) throw new Error('No one is signed in');
-        return api.submitAssignment(token, submissionBody(user, fields, file, DateTime.now()));
+        setProgress({ sent: 0, total: 0 });
+        return api
+          .submitAssignment(token, submissionBody(user, fields, file, DateTime.now()), (sent, total) => {
+            if (mounted.current) setProgress({ sent, total });
+          })
+          .finally(() => {
+            if (mounted.current) setProgress(null);
+          });
       },
       onSuccess: () => nav.back(),
       successMessage: 'Assignment submitted successfully',
@@ -137,6 +149,9 @@ export function SubmitAssignmentScreen() {
             tone="brand"
             progressLabel="Submitting assignment"
           />
+          {submitting && progress !== null ? (
+            <UploadProgress sent={progress.sent} total={progress.total} />
+          ) : null}
         </form>
       </BorderedPanel>
     </ModulePage>
