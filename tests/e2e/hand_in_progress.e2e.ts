@@ -89,12 +89,12 @@ test.describe('Progress on long work', () => {
     await pick(page, 'scan.pdf', 'application/pdf', Buffer.alloc(3 * MB, 0x41));
     await expectSeen(form(page).locator('.form-file-name').getByText('scan.pdf'));
     const cdp = await page.context().newCDPSession(page);
-    // about 1 MB a second up: the 4 MB of the body take some seconds
+    // half a megabyte a second up: the 4 MB of the body take some seconds
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: 50,
       downloadThroughput: 4 * MB,
-      uploadThroughput: 1 * MB,
+      uploadThroughput: MB / 2,
     });
     await submitButton(page).click();
     const text = form(page).locator('.upload-progress-text');
@@ -104,14 +104,14 @@ test.describe('Progress on long work', () => {
     await expect
       .poll(
         async () => {
-          const t = (await text.textContent().catch(() => null)) ?? '';
+          const t = (await text.allTextContents()).join('');
           const m = /\((\d+) %\)/.exec(t);
           if (m) seen.push(Number(m[1]));
           if (!shot && m && Number(m[1]) >= 20) {
             shot = true;
             await shots(page, 'upload-progress');
           }
-          return t.startsWith('Sent.') || (await toast(page).count()) > 0;
+          return t.startsWith('Sent.') || (await page.locator('ion-toast[message]').count()) > 0;
         },
         { timeout: 20_000, intervals: [150] },
       )
@@ -123,7 +123,7 @@ test.describe('Progress on long work', () => {
       uploadThroughput: -1,
     });
     // the percentages grew, through several steps
-    expect(new Set(seen).size).toBeGreaterThanOrEqual(3);
+    expect(new Set(seen).size, `percentages seen: ${seen.join(', ')}`).toBeGreaterThanOrEqual(3);
     expect(seen).toEqual([...seen].sort((a, b) => a - b));
     await expect(toast(page).last()).toHaveAttribute('message', 'Assignment submitted successfully');
     const [sent] = await server.received('/api/student-assignments', 'POST');

@@ -9,7 +9,13 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
-import { QUIZ_HISTORY_KEY, type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import {
+  QUIZ_HISTORY_KEY,
+  type Quiz,
+  historyVerdict,
+  publishedQuizzes,
+  readStoredQuizHistory,
+} from '../../models/quiz';
 import { keyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
@@ -31,15 +37,19 @@ async function storedHistory(): Promise<readonly JsonObject[]> {
 
 export function QuizScreen() {
   const nav = useNavigator();
-  const { data: pending, run: _fetchQuizzes } = useModuleFetch<readonly Quiz[]>({
-    initial: [],
+  const { data: quizzes, run: _fetchQuizzes } = useModuleFetch<{
+    published: readonly Quiz[];
+    pending: readonly Quiz[];
+  }>({
+    initial: { published: [], pending: [] },
     loadingFlag: false,
     errorLine: 'Error fetching quizzes: ',
     fetch: async ({ api, token, user }) => {
       const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
-      return pendingQuizzes(items, await storedHistory());
+      return publishedQuizzes(items, await storedHistory());
     },
   });
+  const pending = quizzes.pending;
   const { data: history, run: _loadQuizHistory } = useModuleFetch<readonly JsonObject[]>({
     initial: [],
     loadingFlag: false,
@@ -68,7 +78,7 @@ export function QuizScreen() {
   return (
     <ModulePage title="Class Quiz" heading="Class Quiz" onRefresh={refresh}>
       <PendingSection pending={pending} onStart={(quiz) => void _startQuiz(quiz)} />
-      <HistorySection history={history} />
+      <HistorySection history={history} published={quizzes.published} />
     </ModulePage>
   );
 }
@@ -112,7 +122,13 @@ function _buildQuizCard(quiz: Quiz, key: number, start: (quiz: Quiz) => void) {
 }
 
 /** The history section (_buildHistorySection). */
-function HistorySection({ history }: { history: readonly JsonObject[] }) {
+function HistorySection({
+  history,
+  published,
+}: {
+  history: readonly JsonObject[];
+  published: readonly Quiz[];
+}) {
   return (
     <section className="quiz-section" aria-labelledby="quiz-history-heading">
       <h2 className="app-section-heading" id="quiz-history-heading">
@@ -122,14 +138,26 @@ function HistorySection({ history }: { history: readonly JsonObject[] }) {
         _buildEmptyRow('No quiz has been submitted yet.')
       ) : (
         <ul className="quiz-list" aria-label="Quiz history">
-          {history.map((entry, i) => _buildHistoryCard(entry, i))}
+          {history.map((entry, i) => _buildHistoryCard(entry, i, published))}
         </ul>
       )}
     </section>
   );
 }
 
-function _buildHistoryCard(entry: JsonObject, key: number) {
+/**
+ * The tag of a history card. An entry holds no pass mark, so the tag says "Pass" or "Not passed"
+ * only where the published quiz gives it for sure (historyVerdict), and otherwise only that the
+ * quiz was taken: a card never calls a failed quiz passed.
+ */
+const HISTORY_TAGS = {
+  pass: { text: 'Pass', tone: 'success' },
+  fail: { text: 'Not passed', tone: 'danger' },
+  unknown: { text: 'Taken', tone: 'neutral' },
+} as const;
+
+function _buildHistoryCard(entry: JsonObject, key: number, published: readonly Quiz[]) {
+  const tag = HISTORY_TAGS[historyVerdict(entry, published)];
   const score = readAnyText(entry, 'score') ?? '-';
   const total = readAnyText(entry, 'total') ?? '-';
   return (
@@ -142,7 +170,7 @@ function _buildHistoryCard(entry: JsonObject, key: number) {
       </div>
       <div className="quiz-history-row">
         <span className="app-small-muted">{'Submitted: ' + readAnyTextOr(entry, 'date', '')}</span>
-        <StatusTag text="Pass" tone="success" />
+        <StatusTag text={tag.text} tone={tag.tone} />
       </div>
     </li>
   );
