@@ -414,6 +414,8 @@ test.describe('Messages', () => {
     await replyField(threads(page).first()).fill('Not sent');
     await settled(page);
     await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    // a draft is input: leaving asks first
+    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
     await page.locator('.module-card', { hasText: /^Messages$/ }).click();
     await server.waitForRequest('/api/messages', { method: 'GET', count: 2 });
     await expect(threads(page)).toHaveCount(2);
