@@ -18,11 +18,12 @@ test('each history card tags its result by the published pass mark, or only as t
     { id: 'quiz-999', title: 'Old quiz', score: 5, total: 5, date: '01/12/2026 10:00' },
   ];
   await openModule(page, 'Quiz', {
-    beforeGoto: () =>
-      page.addInitScript(
+    beforeGoto: async () => {
+      await page.addInitScript(
         (text) => localStorage.setItem('CapacitorStorage.quiz_history', text),
         JSON.stringify(history),
-      ),
+      );
+    },
   });
   await expectSeen(card(page, 'Old quiz'));
   await expect(tag(page, 'Algebra one')).toHaveText('Not passed');
