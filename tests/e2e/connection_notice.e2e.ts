@@ -102,6 +102,22 @@ test.describe('Connection notice', () => {
     await shots(page, 'connection-login');
   });
 
+  test('a start offline with a stored session: the login screen says why, the offline notice above', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date() });
+    await signInAs(page, 'student');
+    await page.goto('/');
+    // the network goes once the app's files are in (a test context has no service worker)
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await page.clock.runFor(7500);
+    await page.clock.resume();
+    await expectSeen(page.locator('.login-error').getByText(AUTO_SIGN_IN));
+    await expectSeen(notice(page).getByText(OFFLINE));
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).not.toBeNull();
+  });
+
   test('a refused automatic sign-in gives no such reason', async ({ page, server }) => {
     await page.clock.install({ time: new Date() });
     const session = await signInAs(page, 'student');
