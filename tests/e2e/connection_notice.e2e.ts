@@ -2,7 +2,7 @@
 // latest request could not reach the server, gone with the next answer; and the login screen's
 // reason after an automatic sign-in that could not reach the server.
 import type { Page } from '@playwright/test';
-import { expect, signInAs, test } from './support/demo_server';
+import { expect, FIXED_NOW, signInAs, test } from './support/demo_server';
 import { openModule, pullToRefresh, setDarkTheme, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
@@ -90,7 +90,7 @@ test.describe('Connection notice', () => {
     server,
   }) => {
     await server.fault('/api/student/me', { drop: true });
-    await page.clock.install({ time: new Date() });
+    await page.clock.install({ time: FIXED_NOW });
     await signInAs(page, 'student');
     await page.goto('/');
     await page.clock.runFor(7500);
@@ -105,10 +105,13 @@ test.describe('Connection notice', () => {
   test('a start offline with a stored session: the login screen says why, the offline notice above', async ({
     page,
   }) => {
-    await page.clock.install({ time: new Date() });
+    await page.clock.install({ time: FIXED_NOW });
     await signInAs(page, 'student');
+    // the network goes once the app's files are in (a test context has no service worker): the
+    // sign-in's file, which the splash screen loads while it plays, and whatever else is fetched
+    const signInFile = page.waitForResponse(/\/assets\/sign_in-[^/]*\.js$/);
     await page.goto('/');
-    // the network goes once the app's files are in (a test context has no service worker)
+    await signInFile;
     await page.waitForLoadState('networkidle');
     await page.context().setOffline(true);
     await page.clock.runFor(7500);
@@ -119,7 +122,7 @@ test.describe('Connection notice', () => {
   });
 
   test('a refused automatic sign-in gives no such reason', async ({ page, server }) => {
-    await page.clock.install({ time: new Date() });
+    await page.clock.install({ time: FIXED_NOW });
     const session = await signInAs(page, 'student');
     await server.revokeToken(session.token);
     await page.goto('/');

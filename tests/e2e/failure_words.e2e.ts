@@ -2,14 +2,14 @@
 // failure used to show an exception's name, and the server's own messages are shown as before.
 import type { Page } from '@playwright/test';
 import { FailureWords } from '../../src/api_service/failures';
-import { expect, test, type FaultSpec } from './support/demo_server';
+import { expect, FIXED_NOW, test, type FaultSpec } from './support/demo_server';
 import { openModule, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
 const NO_EXCEPTION = /Exception|TypeError|Format|JsonTypeError|Failed to fetch|Unexpected/;
 
 async function tryLogin(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date() });
+  await page.clock.install({ time: FIXED_NOW });
   await page.goto('/');
   await page.clock.runFor(7500);
   await page.clock.resume();

@@ -1,7 +1,7 @@
 // What the README says of the app, checked against the app itself: no photo change, no results
 // printing, pull-to-refresh on the record screens it names and not on the two it says load once,
 // and no address that opens the complaint box.
-import { expect, signInAs, test } from './support/demo_server';
+import { expect, FIXED_NOW, signInAs, test } from './support/demo_server';
 import { openModule, recordPrintedPdfs, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
@@ -35,7 +35,7 @@ test.describe('README claims', () => {
   });
 
   test('an address typed in the browser does not open the complaint box', async ({ page }) => {
-    await page.clock.install({ time: new Date() });
+    await page.clock.install({ time: FIXED_NOW });
     await signInAs(page, 'student');
     await page.goto('/complaints');
     await page.clock.runFor(7500);
