@@ -24,17 +24,23 @@ async function expectAboveScreen(page: Page): Promise<void> {
   expect(header!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
 }
 
+const WIDTH = Number(process.env.SHOT_WIDTH ?? 360);
+/** Screenshots to look at: in SHOTS_DIR when set, else in the test's own output folder. */
+const shotPath = (file: string) =>
+  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${file}` : test.info().outputPath(file);
+
 async function shots(page: Page, name: string): Promise<void> {
   for (const dark of [false, true]) {
     await setDarkTheme(page, dark);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/trust-shots/${name}-${dark ? 'dark' : 'light'}.png` });
+    await page.screenshot({ path: shotPath(`${name}-${WIDTH}-${dark ? 'dark' : 'light'}.png`) });
   }
   await setDarkTheme(page, false);
 }
 
 test.describe('Connection notice', () => {
-  test.use({ viewport: { width: 360, height: 740 } });
+  // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
+  test.use({ viewport: { width: WIDTH, height: 740 } });
 
   test('offline: shown above the screen, whose own empty state stays; gone when back online', async ({
     page,

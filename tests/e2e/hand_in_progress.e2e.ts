@@ -12,11 +12,16 @@ const toast = (page: Page) => page.locator('ion-toast');
 const TOO_LARGE = 'big-scan.pdf is larger than 10 MB and cannot be sent. Please choose a smaller file.';
 const REFUSED_SUBMIT = 'Your file was not attached. Choose another file, or tap "Send without a file".';
 
+const WIDTH = Number(process.env.SHOT_WIDTH ?? 360);
+/** Screenshots to look at: in SHOTS_DIR when set, else in the test's own output folder. */
+const shotPath = (file: string) =>
+  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${file}` : test.info().outputPath(file);
+
 async function shots(page: Page, name: string): Promise<void> {
   for (const dark of [false, true]) {
     await setDarkTheme(page, dark);
     await page.waitForTimeout(250);
-    await page.screenshot({ path: `/tmp/trust-shots/${name}-${dark ? 'dark' : 'light'}.png` });
+    await page.screenshot({ path: shotPath(`${name}-${WIDTH}-${dark ? 'dark' : 'light'}.png`) });
   }
   await setDarkTheme(page, false);
 }
@@ -37,7 +42,8 @@ async function pick(page: Page, name: string, mimeType: string, buffer: Buffer):
 const MB = 1024 * 1024;
 
 test.describe('A refused file', () => {
-  test.use({ viewport: { width: 360, height: 740 } });
+  // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
+  test.use({ viewport: { width: WIDTH, height: 740 } });
 
   test('a file too large to send: Submit sends nothing until the refusal is removed on purpose', async ({
     page,
@@ -79,7 +85,8 @@ test.describe('A refused file', () => {
 });
 
 test.describe('Progress on long work', () => {
-  test.use({ viewport: { width: 360, height: 740 } });
+  // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
+  test.use({ viewport: { width: WIDTH, height: 740 } });
 
   test('a hand-in of several MB on a slow network shows how much has been sent, growing', async ({
     page,

@@ -15,11 +15,16 @@ const heading = (page: Page, name: string) => shownPage(page).getByRole('heading
 const topBack = (page: Page) => shownPage(page).locator('ion-header').getByRole('button', { name: 'Back' });
 const androidBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 
+const WIDTH = Number(process.env.SHOT_WIDTH ?? 360);
+/** Screenshots to look at: in SHOTS_DIR when set, else in the test's own output folder. */
+const shotPath = (file: string) =>
+  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${file}` : test.info().outputPath(file);
+
 async function shots(page: Page, name: string): Promise<void> {
   for (const dark of [false, true]) {
     await setDarkTheme(page, dark);
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/trust-shots/${name}-${dark ? 'dark' : 'light'}.png` });
+    await page.screenshot({ path: shotPath(`${name}-${WIDTH}-${dark ? 'dark' : 'light'}.png`) });
   }
   await setDarkTheme(page, false);
 }
@@ -36,7 +41,8 @@ const ways = {
 } as const;
 
 test.describe('Leaving a form', () => {
-  test.use({ viewport: { width: 360, height: 740 } });
+  // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
+  test.use({ viewport: { width: WIDTH, height: 740 } });
 
   for (const [way, back] of Object.entries(ways)) {
     test(`a half-filled hand-in asks first by ${way}: keep editing stays, discard leaves`, async ({
