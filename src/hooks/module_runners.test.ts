@@ -230,7 +230,7 @@ describe('runSubmit', () => {
     ['no success member', '{"message":"ok"}', 'refused', []],
   ])('judges the answer by %s', async (_name, body, outcome, notices) => {
     const f = form();
-    const accepted: JsonObject[] = [];
+    const accepted: (JsonObject | undefined)[] = [];
     const options: SubmitOptions = {
       send: async () => parseJson(body) as JsonObject,
       onSuccess: (r) => accepted.push(r),
@@ -306,7 +306,7 @@ describe('runSubmit', () => {
   it('ignores a second submit while one runs; a closed form is left alone but its outcome told', async () => {
     const f = form();
     const answer = deferred<JsonObject>();
-    const closed: JsonObject[] = [];
+    const closed: (JsonObject | undefined)[] = [];
     const options: SubmitOptions = {
       send: () => answer.promise,
       onSuccess: (r) => closed.push(r),

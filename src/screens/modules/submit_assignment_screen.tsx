@@ -13,13 +13,17 @@ import { useAttachment } from '../../hooks/use_attachment';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { useSubmit } from '../../hooks/use_submit';
+import { Assignment } from '../../models/assignment';
 import {
   ASSIGNMENT_FILE_EXTENSIONS,
   type AttachedFile,
   MAX_ASSIGNMENT_FILE_BYTES,
   checkSubmission,
   submissionBody,
+  submissionStored,
 } from '../../models/assignment_submission';
+import { stringifyJson } from '../../utils/json';
+import { mapObjects } from '../../utils/json_readers';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
 import { FileField, SEND_WITHOUT_FILE } from '../../widgets/form_file_field';
@@ -69,6 +73,7 @@ export function SubmitAssignmentScreen() {
   const _submit = () => {
     const fields = { title, subject, note };
     let file: AttachedFile | undefined;
+    let sentAt = '';
     void submit({
       check: () => {
         // a refused file is not quietly left out: the pupil picks another or drops it on purpose
@@ -87,14 +92,29 @@ export function SubmitAssignmentScreen() {
       },
       send: ({ api, token, user }) => {
         if (user === undefined) throw new Error('No one is signed in');
+        const at = DateTime.now();
+        sentAt = at.toIsoText();
         setProgress({ sent: 0, total: 0 });
         return api
-          .submitAssignment(token, submissionBody(user, fields, file, DateTime.now()), (sent, total) => {
+          .submitAssignment(token, submissionBody(user, fields, file, at), (sent, total) => {
             if (mounted.current) setProgress({ sent, total });
           })
           .finally(() => {
             if (mounted.current) setProgress(null);
           });
+      },
+      // an answer lost on the way: the handed-in assignments fetched again tell whether it was
+      // stored (the key is read once the file is settled; the time of sending is not part of it)
+      reconcile: {
+        get key() {
+          const { name = '', data = '' } = file ?? {};
+          return stringifyJson([fields.title, fields.subject, fields.note, name, String(data.length)]);
+        },
+        sent: async ({ api, token, user }) => {
+          const list = await api.getAssignments(user?.role ?? '', token);
+          const after = mapObjects(list, Assignment.fromJson);
+          return submissionStored(after, { fields, fileName: file?.name ?? '', at: sentAt });
+        },
       },
       onSuccess: () => nav.back(),
       successMessage: 'Assignment submitted successfully',
