@@ -351,7 +351,7 @@ test.describe('An answer lost after the server stored the request', () => {
       await server.fault(form.endpoint, { method: 'POST', storeThenDrop: true, times: 1 });
       await server.fault(c.history, { method: 'GET', storeThenDrop: true, times: 1 });
       await c.submit(page).click();
-      await expect.poll(() => toastMessage(page)).toMatch(/^Error: TypeError: /);
+      await expect.poll(() => toastMessage(page)).toBe(`Error: ${FailureWords.connection}`);
       await form.expectKept(page, now);
 
       // the pupil taps again, as told (a tap of its own, not the second of a double tap)
@@ -369,7 +369,7 @@ test.describe('An answer lost after the server stored the request', () => {
     // every try of the first tap is dropped before the server handles it
     await server.fault(leave.endpoint, { method: 'POST', drop: true });
     await submitButton(page).click();
-    await expect.poll(() => toastMessage(page)).toMatch(/^Error: TypeError: Failed to fetch/);
+    await expect.poll(() => toastMessage(page)).toBe(`Error: ${FailureWords.connection}`);
     await leave.expectKept(page, now);
     await server.clearFaults();
     await submitButton(page).click();
