@@ -3,7 +3,9 @@
 // - time to read a body of plain records (≤ 1.3× JSON.parse);
 // - time to read a body whose every record has integer-like keys and whole numbers written with a
 //   fraction ("100.0"), which JSON.parse would reorder and turn into integers (≤ 2×);
-// - heap kept by the result of the plain body (≤ 2× what JSON.parse's result keeps);
+// - heap kept at each stage of a list screen's reading, for the plain body and for one with Urdu
+//   texts (≤ 1.5× what JSON.parse's result keeps at the same stage): after the parse, after every
+//   record is read (the document and the records kept), after every value is read;
 // - both sides reading each body and then every value in it (the reader's objects take over
 //   JSON.parse's entries, or read their own from the text, when first used: this is the whole
 //   cost, reported without a budget: see bench/README.md);
@@ -45,6 +47,26 @@ function plainRecord(i: number, rnd: Rnd): string {
   );
 }
 
+const URDU_WORDS = ['ریاضی', 'طبیعیات', 'اردو', 'انگریزی', 'کیمیا', 'حیاتیات', 'اسلامیات'];
+
+/**
+ * A plain record as a school in Pakistan writes one: the names, subjects and notes in Urdu, the
+ * keys, ids and dates in Latin letters. A body of them is held two bytes a code unit.
+ */
+export function urduRecord(i: number, rnd: Rnd): string {
+  const w = URDU_WORDS[i % URDU_WORDS.length]!;
+  const percentage = Math.round(rnd() * 1000) / 10;
+  return (
+    `{"_id":"65f${(i * 7919).toString(16).padStart(9, '0')}","studentId":${1000 + i},` +
+    `"studentName":"طالب علم ${i} \\"${w}\\"","rollNo":${i % 60},"classGrade":"جماعت ${(i % 10) + 1}",` +
+    `"campusName":"مرکزی کیمپس","subject":"${w}","percentage":${percentage},` +
+    `"marks":[${Math.floor(rnd() * 100)},${Math.floor(rnd() * 100)},${Math.floor(rnd() * 100)}],` +
+    `"passed":${rnd() > 0.2},"remarks":null,"note":"پہلی سطر\\nدوسری سطر — ${w} کا کام مکمل ✓",` +
+    `"submittedAt":"2025-03-${String((i % 28) + 1).padStart(2, '0')}T10:22:11.123Z",` +
+    `"file":{"name":"work_${i}.pdf","type":"pdf","size":${Math.floor(rnd() * 1e6)}}}`
+  );
+}
+
 /** A record that JSON.parse would read differently: integer-like keys, "100.0"-style numbers. */
 export function keptFormRecord(i: number, rnd: Rnd): string {
   const w = WORDS[i % WORDS.length]!;
@@ -75,6 +97,9 @@ export function makeListBody(bytes: number, record: (i: number, rnd: Rnd) => str
 const gc = (globalThis as { gc?: () => void }).gc;
 
 function collect(): void {
+  // the engine keeps the text of the last regular expression match (RegExp.lastMatch): a match
+  // in a body would keep the body alive beyond its reading
+  /^/.exec('');
   gc!();
   gc!();
 }
@@ -131,9 +156,19 @@ function heapKept(text: string, read: (text: string) => unknown): number {
   return after - before;
 }
 
-/** `read` of a fresh copy of `text`, which is dropped on return: only what the result keeps stays. */
+/**
+ * `read` of a fresh copy of `text`, which is dropped on return: only what the result keeps stays.
+ */
 function readCopy(text: string, read: (text: string) => unknown): unknown {
-  return read(Buffer.from(text, 'utf8').toString('utf8'));
+  return read(arrived(text));
+}
+
+/**
+ * A copy of `text` as a body arrives (one flat string, of one byte a code unit when every code
+ * unit fits in one, two otherwise), not the tree of pieces that building it with `+` leaves.
+ */
+function arrived(text: string): string {
+  return JSON.parse(JSON.stringify(text)) as string;
 }
 
 /** Medians of the heap each side's result keeps, the sides taking turns. */
@@ -201,13 +236,20 @@ class ResultRow extends record({
 
 /** What a list screen does with a body: its "items" (as getList hands them), each read as a record. */
 function readRecords(body: string): number {
-  const items = asList(asObject(parseJson(body)).get('items'), 'items');
-  return mapObjects(items, ResultRow.fromJson).length;
+  return recordsOf(parseJson(body)).length;
+}
+
+function recordsOf(document: JsonValue): readonly ResultRow[] {
+  return mapObjects(asList(asObject(document).get('items'), 'items'), ResultRow.fromJson);
 }
 
 /** The same with JSON.parse and a plain mapper of the same fields and defaults. */
 function readRecordsPlain(body: string): number {
-  const items = (JSON.parse(body) as { items: Record<string, unknown>[] }).items;
+  return plainRecordsOf(JSON.parse(body)).length;
+}
+
+function plainRecordsOf(document: unknown): readonly object[] {
+  const items = (document as { items: Record<string, unknown>[] }).items;
   const str = (v: unknown) => (typeof v === 'string' ? v : '');
   return items.map((o) => {
     const file = o.file as Record<string, unknown> | null | undefined;
@@ -234,8 +276,41 @@ function readRecordsPlain(body: string): number {
               size: file.size as number | undefined,
             }),
     });
-  }).length;
+  });
 }
+
+/** The stages of a list screen's reading at which the heap is compared. */
+const STAGES = [
+  {
+    name: 'after the parse',
+    reader: (text: string): unknown => parseJson(text),
+    plain: (text: string): unknown => JSON.parse(text),
+  },
+  {
+    name: 'after a list screen read every record (the document and the records kept)',
+    reader: (text: string): unknown => {
+      const document = parseJson(text);
+      return [document, recordsOf(document)];
+    },
+    plain: (text: string): unknown => {
+      const document: unknown = JSON.parse(text);
+      return [document, plainRecordsOf(document)];
+    },
+  },
+  {
+    name: 'after every value was read',
+    reader: (text: string): unknown => {
+      const document = parseJson(text);
+      readAll(document);
+      return document;
+    },
+    plain: (text: string): unknown => {
+      const document: unknown = JSON.parse(text);
+      readAllPlain(document);
+      return document;
+    },
+  },
+] as const;
 
 /** The same walk over JSON.parse's values. */
 function readAllPlain(root: unknown): number {
@@ -265,10 +340,17 @@ const ms = (n: number) => `${n.toFixed(1)} ms`;
 export async function run(): Promise<BenchResult[]> {
   const plain = makeListBody(5 * 1024 * 1024);
   const keptForm = makeListBody(5 * 1024 * 1024, keptFormRecord);
+  const urdu = makeListBody(5 * 1024 * 1024, urduRecord);
+  const heapBodies = [
+    { name: 'plain body', text: plain },
+    { name: 'plain body with Urdu texts', text: urdu },
+  ];
+  const heapName = (body: string, stage: string) =>
+    `heap the reader keeps / what JSON.parse keeps, ${body}, ${stage}`;
   const names = {
     plain: `JSON reader / JSON.parse, ${mb(plain)} list body of plain records`,
+    urdu: `the same, plain records with Urdu texts (${mb(urdu)})`,
     keptForm: `the same, integer-like keys and numbers such as 100.0 throughout (${mb(keptForm)})`,
-    heap: 'heap the reader keeps / what JSON.parse keeps, plain body',
     readAll: 'reading the plain body and every value in it, reader / JSON.parse (no budget)',
     readAllKept: 'the same for the kept-form body (no budget)',
     records:
@@ -278,8 +360,17 @@ export async function run(): Promise<BenchResult[]> {
     const detail = 'not measured: run under node --expose-gc (npm run bench does)';
     return [
       { name: names.plain, value: Number.NaN, unit: '×', goal: 1.3, detail },
+      { name: names.urdu, value: Number.NaN, unit: '×', goal: 1.3, detail },
       { name: names.keptForm, value: Number.NaN, unit: '×', goal: 2, detail },
-      { name: names.heap, value: Number.NaN, unit: '×', goal: 2, detail },
+      ...heapBodies.flatMap((body) =>
+        STAGES.map((stage) => ({
+          name: heapName(body.name, stage.name),
+          value: Number.NaN,
+          unit: '×',
+          goal: 1.5,
+          detail,
+        })),
+      ),
       { name: names.readAll, value: Number.NaN, unit: '×', detail },
       { name: names.readAllKept, value: Number.NaN, unit: '×', detail },
       { name: names.records, value: Number.NaN, unit: '×', detail },
@@ -289,6 +380,8 @@ export async function run(): Promise<BenchResult[]> {
   for (let i = 0; i < 3; i++) {
     JSON.parse(plain);
     parseJson(plain);
+    JSON.parse(urdu);
+    parseJson(urdu);
     JSON.parse(keptForm);
     parseJson(keptForm);
     readAll(parseJson(plain));
@@ -302,12 +395,23 @@ export async function run(): Promise<BenchResult[]> {
     () => JSON.parse(plain),
     rounds,
   );
+  const tUrdu = timeBoth(
+    () => parseJson(urdu),
+    () => JSON.parse(urdu),
+    rounds,
+  );
   const t2 = timeBoth(
     () => parseJson(keptForm),
     () => JSON.parse(keptForm),
     rounds,
   );
-  const heap = heapBoth(plain, parseJson, (text) => JSON.parse(text), 7);
+  const heapRounds = 5;
+  const heaps = heapBodies.flatMap((body) =>
+    STAGES.map((stage) => ({
+      name: heapName(body.name, stage.name),
+      ...heapBoth(body.text, stage.reader, stage.plain, heapRounds),
+    })),
+  );
   const all = timeBoth(
     () => readAll(parseJson(plain)),
     () => readAllPlain(JSON.parse(plain)),
@@ -333,19 +437,26 @@ export async function run(): Promise<BenchResult[]> {
       detail: `median of ${rounds}: reader ${ms(t1.a)}, JSON.parse ${ms(t1.b)}`,
     },
     {
+      name: names.urdu,
+      value: tUrdu.a / tUrdu.b,
+      unit: '×',
+      goal: 1.3,
+      detail: `median of ${rounds}: reader ${ms(tUrdu.a)}, JSON.parse ${ms(tUrdu.b)}`,
+    },
+    {
       name: names.keptForm,
       value: t2.a / t2.b,
       unit: '×',
       goal: 2,
       detail: `median of ${rounds}: reader ${ms(t2.a)}, JSON.parse ${ms(t2.b)} (which loses the key order and the ".0")`,
     },
-    {
-      name: names.heap,
+    ...heaps.map((heap) => ({
+      name: heap.name,
       value: heap.a / heap.b,
       unit: '×',
-      goal: 2,
-      detail: `median of 7: reader ${kb(heap.a)}, JSON.parse ${kb(heap.b)}`,
-    },
+      goal: 1.5,
+      detail: `median of ${heapRounds}: reader ${kb(heap.a)}, JSON.parse ${kb(heap.b)}`,
+    })),
     {
       name: names.readAll,
       value: all.a / all.b,

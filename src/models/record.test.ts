@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, parseJson, type JsonObject } from '../utils/json';
+import { JsonTypeError, type JsonValue, parseJson, stringifyJson, type JsonObject } from '../utils/json';
 import { Diary } from './diary';
+import { Message } from './message';
 import { DateSheet } from './date_sheet';
 import { mapObjects } from '../utils/json_readers';
 import { anyText, integerNumber, integerText, record, text, view } from './record';
@@ -63,6 +64,21 @@ describe('record', () => {
       (s as { name: string }).name = 'other';
     }).toThrow(TypeError);
     expect(Object.isFrozen(Sample.fromJson(o('{}')))).toBe(true);
+  });
+
+  it('keeps the JSON it holds as frozen copies, which changes to the source do not reach', () => {
+    const json = o('{"file":{"url":"a.pdf","size":[1]},"thread":[{"message":"Hi"},"bare"]}');
+    const diary = Diary.fromJson(json);
+    const message = Message.fromJson(json);
+    const file = json.get('file') as JsonObject;
+    file.set('url', 'evil.pdf');
+    (file.get('size') as JsonValue[]).push(null);
+    ((json.get('thread') as JsonValue[])[0] as JsonObject).set('message', 'changed');
+    (json.get('thread') as JsonValue[]).push('more');
+    expect(stringifyJson(diary.file as JsonObject)).toBe('{"url":"a.pdf","size":[1]}');
+    expect(stringifyJson(message.thread as JsonValue[])).toBe('[{"message":"Hi"},"bare"]');
+    expect(() => (diary.file as JsonObject).set('url', 'x')).toThrow(TypeError);
+    expect(() => (message.thread[0] as JsonObject).delete('message')).toThrow(TypeError);
   });
 
   it('hands out fromJson as a plain function that still builds the subclass', () => {

@@ -23,6 +23,7 @@ import {
   JsonObject,
   JsonTypeError,
   type JsonValue,
+  frozenCopy,
   jsonTypeName,
   parseJson,
 } from '../utils/json';
@@ -85,23 +86,29 @@ function tableOf(fields: FieldTable, checks: readonly FieldReader<unknown>[]): T
   return { names, readers: names.map((name) => fields[name]!), checks };
 }
 
-/** A field's value as a record keeps it: a list as a frozen copy of its own, anything else as it is. */
+/**
+ * A field's value as a record keeps it, so that nothing done to the JSON it was read from (or to
+ * anything else) changes it: JSON lists and objects as frozen copies of their own, at any depth
+ * (see frozenCopy); a list of records as a frozen list; anything else as it is (numbers, texts,
+ * dates and records never change).
+ */
 function kept(value: unknown): unknown {
-  return Array.isArray(value) ? Object.freeze([...(value as unknown[])]) : value;
+  if (value instanceof JsonObject) return frozenCopy(value);
+  if (!Array.isArray(value)) return value;
+  const list = value as unknown[];
+  const copy: unknown[] = new Array(list.length);
+  for (let i = 0; i < list.length; i++) {
+    const member = list[i];
+    copy[i] =
+      member instanceof JsonObject || Array.isArray(member) ? frozenCopy(member as JsonValue) : member;
+  }
+  return Object.freeze(copy);
 }
 
-/** Reads the table's fields in order into `into` (lists as frozen copies when `freezeLists`), then the checks. */
-function readTable(
-  json: JsonObject,
-  table: Table,
-  into: Record<string, unknown>,
-  freezeLists: boolean,
-): void {
+/** Reads the table's fields in order into `into`, each as a record keeps it, then the checks. */
+function readTable(json: JsonObject, table: Table, into: Record<string, unknown>): void {
   const { names, readers, checks } = table;
-  for (let i = 0; i < names.length; i++) {
-    const value = readers[i]!(json);
-    into[names[i]!] = freezeLists ? kept(value) : value;
-  }
+  for (let i = 0; i < names.length; i++) into[names[i]!] = kept(readers[i]!(json));
   for (let i = 0; i < checks.length; i++) checks[i]!(json);
 }
 
@@ -139,7 +146,7 @@ export function record<T extends FieldTable>(
         const prototype = (this as unknown as { prototype: object }).prototype;
         read = (json: JsonObject) => {
           const self = Object.create(prototype) as Record<string, unknown>;
-          readTable(json, table, self, true);
+          readTable(json, table, self);
           return Object.freeze(self);
         };
         readers.set(this, read);
@@ -156,7 +163,7 @@ export function view<T extends FieldTable>(fields: T): (value: JsonValue | undef
   const table = tableOf(fields, []);
   return (value) => {
     const values: Record<string, unknown> = {};
-    readTable(value instanceof JsonObject ? value : empty, table, values, false);
+    readTable(value instanceof JsonObject ? value : empty, table, values);
     return Object.freeze(values) as RecordValues<T>;
   };
 }

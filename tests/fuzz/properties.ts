@@ -23,7 +23,8 @@ import {
   extractAttendance,
   statusText,
 } from '../../src/models/attendance';
-import { messagesOf, threadBubble } from '../../src/models/message';
+import { Diary } from '../../src/models/diary';
+import { Message, messagesOf, threadBubble } from '../../src/models/message';
 import { performanceCard, unreadablePerformanceText } from '../../src/models/performance';
 import { buildFeeSummary } from '../../src/models/payment';
 import {
@@ -43,14 +44,17 @@ import { DateTime } from '../../src/utils/date_time';
 import { captureDebugLog } from '../../src/utils/debug_log';
 import {
   JsonFormatError,
+  JsonNumber,
   JsonObject,
   JsonTypeError,
   type JsonValue,
   fromPlain,
   parseJson,
+  parseJsonOwn,
   stringifyJson,
   textForm,
 } from '../../src/utils/json';
+import { _clearNumberCaches } from '../../src/utils/json/number';
 import { _getProfileImage } from '../../src/widgets/profile_image';
 import {
   Mismatch,
@@ -1103,6 +1107,174 @@ const objectOps = target({
 });
 
 // ---------------------------------------------------------------------------------------------
+// Readings share nothing that can change
+
+/**
+ * Everything a value shows, at any depth: kinds, keys in order, texts, and each number's kind,
+ * value (the sign of a zero too) and text form.
+ */
+function stateOf(root: unknown): string[] {
+  const out: string[] = [];
+  const work: unknown[] = [root];
+  for (let v = work.pop(); v !== undefined || work.length > 0; v = work.pop()) {
+    if (v instanceof JsonObject) {
+      out.push(`{${v.size}`);
+      for (const [key, member] of v.entries().reverse()) work.push(member, `key ${JSON.stringify(key)}`);
+    } else if (Array.isArray(v)) {
+      out.push(`[${v.length}`);
+      for (let i = v.length - 1; i >= 0; i--) work.push(v[i]);
+    } else if (v instanceof JsonNumber) {
+      const value = Object.is(v.value, -0) ? '-0' : String(v.value);
+      out.push(
+        `${v.isInteger ? 'integer' : 'number'} ${value} ${v.toString()} ${v.value.toLocaleString('en-US')}`,
+      );
+    } else {
+      out.push(typeof v === 'string' ? JSON.stringify(v) : String(v));
+    }
+  }
+  return out;
+}
+
+/**
+ * Tries to change everything in a value: every object gets every key set, a key added and one
+ * deleted, every list a member written and one added, every number its fields written. Writing
+ * to what is frozen fails with a TypeError, and that is all it may do.
+ */
+function changeEverything(root: unknown): void {
+  const all: unknown[] = [];
+  const work: unknown[] = [root];
+  for (let v = work.pop(); v !== undefined; v = work.pop()) {
+    all.push(v);
+    if (v instanceof JsonObject) work.push(...v.values());
+    else if (Array.isArray(v)) work.push(...(v as unknown[]));
+  }
+  const attemptWrite = (write: () => void) => {
+    try {
+      write();
+    } catch (e) {
+      if (!(e instanceof TypeError)) throw new UntypedFailure(e);
+    }
+  };
+  for (const v of all) {
+    if (v instanceof JsonObject) {
+      for (const key of v.keys()) attemptWrite(() => v.set(key, 'changed'));
+      attemptWrite(() => v.set('added', JsonNumber.integer(0)));
+      const first = v.keys()[0];
+      if (first !== undefined) attemptWrite(() => v.delete(first));
+    } else if (Array.isArray(v)) {
+      const list = v as unknown[];
+      if (list.length > 0) attemptWrite(() => (list[0] = 'changed'));
+      attemptWrite(() => list.push(JsonNumber.integer(-0)));
+    } else if (v instanceof JsonNumber) {
+      const fields = v as unknown as Record<string, unknown>;
+      attemptWrite(() => (fields.value = -0));
+      attemptWrite(() => (fields.isInteger = !v.isInteger));
+      attemptWrite(() => (fields.digits = '-0'));
+    }
+  }
+}
+
+/** Every integer zero in a value is 0, not -0 (whatever spelling or maker gave it). */
+function zerosArePositive(root: unknown, what: string): void {
+  const work: unknown[] = [root];
+  for (let v = work.pop(); v !== undefined; v = work.pop()) {
+    if (v instanceof JsonObject) work.push(...v.values());
+    else if (Array.isArray(v)) work.push(...(v as unknown[]));
+    else if (v instanceof JsonNumber && v.isInteger && v.value === 0) {
+      check(Object.is(v.value, 0), `${what}: an integer 0 has the value -0`);
+    }
+  }
+}
+
+/** The JSON a diary and a message keep (a diary's file, a message's thread), with the records. */
+function recordsOf(json: JsonValue | undefined): readonly unknown[] {
+  if (!(json instanceof JsonObject)) return Object.freeze([] as unknown[]);
+  const diary = Diary.fromJson(json);
+  const message = Message.fromJson(json);
+  return Object.freeze([diary, diary.file, message, message.thread]);
+}
+
+/** The first zero the number caches meet after they are emptied: how it is made. */
+const FIRST_ZEROS: Record<string, () => unknown> = {
+  'parsed -0': () => parseJson('[-0]'),
+  'parsed -0 by the own reader': () => parseJsonOwn('[-0]'),
+  'JsonNumber.integer(-0)': () => JsonNumber.integer(-0),
+  'fromPlain(-0)': () => fromPlain([-0]),
+  'fromPlain(-0) in an object': () => fromPlain({ n: -0 }),
+  'the document itself': () => undefined,
+};
+
+const sharing = target({
+  name: 'readings share nothing: changing one reading or record leaves every other as it was',
+  arbitrary: fc.record({
+    firstZero: fc.constantFrom(...Object.keys(FIRST_ZEROS)),
+    doc: anyDocument,
+    file: fc.oneof(anyTree, fc.constantFrom(obj([['url', str('a.pdf')]]), num('-0'), list([num('0')]))),
+    thread: fc.array(
+      fc.oneof(
+        anyTree,
+        fc.constant(
+          obj([
+            ['message', str('Hi')],
+            ['n', num('-0')],
+            ['m', num('0')],
+          ]),
+        ),
+      ),
+      { maxLength: 4 },
+    ),
+    seed: fc.integer(),
+  }),
+  run({ firstZero, doc, file, thread, seed }) {
+    // the numbers every document shares start afresh, so that the first zero they meet is this one
+    _clearNumberCaches();
+    FIRST_ZEROS[firstZero]!();
+    const recordText = writeTree(
+      obj([
+        ['title', str('T')],
+        ['file', file],
+        ['thread', list(thread)],
+      ]),
+      seed,
+    );
+    const text = `[${doc.text},${recordText}]`;
+    const readings = [parseJson(text), parseJson(text), parseJsonOwn(text)] as JsonValue[][];
+    // records from the first reading and from another
+    const records = [recordsOf(readings[0]![1]), recordsOf(readings[1]![1])];
+    const all: [string, unknown][] = [
+      ['the first reading', readings[0]],
+      ['a second reading', readings[1]],
+      ['the own reader', readings[2]],
+      ['the records of the first reading', records[0]],
+      ['the records of the second reading', records[1]],
+      ['a number made in code', [JsonNumber.integer(0), fromPlain(0), parseJson('0')]],
+    ];
+    for (const [what, value] of all) zerosArePositive(value, what);
+    const before = all.map(([, value]) => stateOf(value));
+    // each one changed in turn; every one not changed yet is as it was
+    for (let changed = 0; changed < all.length; changed++) {
+      changeEverything(all[changed]![1]);
+      for (let other = changed + 1; other < all.length; other++) {
+        expectSameStream(
+          stateOf(all[other]![1]),
+          before[other]!,
+          `${all[other]![0]} after ${all[changed]![0]} was changed`,
+        );
+      }
+    }
+    // what a record keeps cannot change at all, not even through the record
+    expectSameStream(
+      stateOf(records[0]),
+      before[3]!,
+      'the records of the first reading, after changing them',
+    );
+    return 'value';
+  },
+  unitRuns: 60,
+  weight: 3,
+});
+
+// ---------------------------------------------------------------------------------------------
 // The teacher desk, messages, performance cards and quiz lists
 
 const START_TIMES: Tree[] = [
@@ -1216,6 +1388,7 @@ export function targets(maxDepth: number): Target[] {
     nearMisses,
     fromPlainValues,
     objectOps,
+    sharing,
     deepTarget(maxDepth),
     handleResponse,
     getList,

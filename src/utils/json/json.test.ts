@@ -5,12 +5,14 @@ import {
   JsonObject,
   type JsonValue,
   fromPlain,
+  frozenCopy,
   jsonObject,
   parseJson,
   parseJsonOwn,
   stringifyJson,
   textForm,
-} from './json';
+} from '.';
+import { _clearNumberCaches } from './number';
 
 const obj = (text: string): JsonObject => {
   const v = parseJson(text);
@@ -292,6 +294,9 @@ describe('bodies read by JSON.parse read as this reader reads them', () => {
     ['integer-like keys at the top', '{"success":true,"2":[1],"items":[2],"1":0}'],
     ['integer-like keys deep in lists of lists', plain('{"z":1,"10":2,"3":3}')],
     ['a key that spells a digit with an escape', plain('{"b":1,"\\u0031":2}')],
+    ['a key of digits spelled with escapes only', plain('{"b":1,"\\u0031\\u0032":2}')],
+    ['an integer-like key with white space before its colon', plain('{"b":1,"7" \n:2}')],
+    ['a long integer at the very end of the body', `{"a":{"b":${'9'.repeat(20)}}}`],
     ['keys that only look numeric', plain('{"b":1,"01":2,"-1":3,"1.5":4,"4294967295":5}')],
     ['a whole number written with a fraction', plain('{"fee":100.0,"zero":0.0,"neg":-0.0}')],
     ['exponents', plain('{"a":1e5,"b":1E5,"c":1.5e3,"d":2e-3,"e":1e400,"f":-1e+2}')],
@@ -311,6 +316,13 @@ describe('bodies read by JSON.parse read as this reader reads them', () => {
   ];
   it.each(cases)('%s', (_name, text) => {
     expect(stringifyJson(parseJson(text))).toBe(stringifyJson(parseJsonOwn(text)));
+  });
+
+  it('finds an integer beyond 2^53 wherever it starts in the body', () => {
+    for (let pad = 0; pad < 40; pad++) {
+      const text = plain(`{"p":"${'x'.repeat(pad)}","big":9007199254740993}`);
+      expect(textForm((parseJson(text) as JsonObject).get('items')!)).toContain('9007199254740993');
+    }
   });
 
   it('a malformed body fails as this reader says', () => {
@@ -519,5 +531,75 @@ describe('records of one kind read from one body', () => {
         0.1, 0.5, 73.4, 999.9, 1000.5, -0.5, 0.25, 4500, 12.5, 9999, 10000, 1024, -3, 0, -0,
       ]);
     }
+  });
+});
+
+describe('what one value holds, no other changes', () => {
+  it.each([
+    ['parsed', () => parseJson('[-0]')],
+    ['parsed by the own reader', () => parseJsonOwn('[-0]')],
+    ['made in code', () => JsonNumber.integer(-0)],
+    ['built from plain values', () => fromPlain({ n: -0 })],
+  ])('the integer 0 is 0 everywhere after the first zero met was -0 %s', (_name, first) => {
+    // the shared numbers made afresh, so that the first zero they meet is that one
+    _clearNumberCaches();
+    first();
+    for (const zero of [
+      (parseJson('[0]') as JsonNumber[])[0]!,
+      JsonNumber.integer(0),
+      fromPlain(0) as JsonNumber,
+      (parseJson('{"n":0}') as JsonObject).get('n') as JsonNumber,
+    ]) {
+      expect(Object.is(zero.value, 0)).toBe(true);
+      expect(zero.value.toLocaleString('en-US')).toBe('0');
+    }
+  });
+
+  it('numbers are frozen, so a number one document shares with another cannot change', () => {
+    const [a, b] = [parseJson('[7,72.5]') as JsonNumber[], parseJson('[7,72.5]') as JsonNumber[]];
+    for (const n of a) {
+      expect(Object.isFrozen(n)).toBe(true);
+      expect(() => ((n as unknown as { value: number }).value = 1)).toThrow(TypeError);
+    }
+    expect(b.map(Number)).toEqual([7, 72.5]);
+  });
+
+  it('frozenCopy gives a copy, frozen at any depth, that changes to the source do not reach', () => {
+    const source = parseJson('{"a":[{"b":1}],"c":{"d":"x"}}') as JsonObject;
+    const copy = frozenCopy(source) as JsonObject;
+    ((source.get('a') as JsonValue[])[0] as JsonObject).set('b', 'changed');
+    (source.get('c') as JsonObject).delete('d');
+    source.set('e', null);
+    expect(stringifyJson(copy)).toBe('{"a":[{"b":1}],"c":{"d":"x"}}');
+    const list = copy.get('a') as JsonValue[];
+    expect(() => copy.set('e', null)).toThrow(TypeError);
+    expect(() => (list[0] as JsonObject).delete('b')).toThrow(TypeError);
+    expect(() => list.push(null)).toThrow(TypeError);
+    expect(stringifyJson(copy)).toBe('{"a":[{"b":1}],"c":{"d":"x"}}');
+    // a frozen copy is its own copy
+    expect(frozenCopy(copy)).toBe(copy);
+    expect(frozenCopy(list)).toBe(list);
+  });
+
+  it('frozenCopy of a large object still finds its keys, and of a deep value needs no call stack', () => {
+    const keys = Array.from({ length: 40 }, (_, i) => `k${i}`);
+    const wide = frozenCopy(jsonObject(keys.map((k, i): [string, number] => [k, i]))) as JsonObject;
+    expect(keys.map((k) => Number(wide.get(k)))).toEqual(keys.map((_, i) => i));
+    const deep = '['.repeat(100_000) + '{"a":1}' + ']'.repeat(100_000);
+    expect(stringifyJson(frozenCopy(parseJson(deep)))).toBe(deep);
+  });
+
+  it('fromPlain makes the lists and objects of the model it is given its own', () => {
+    const doc = parseJson('{"file":{"url":"a.pdf"},"tags":["x"]}') as JsonObject;
+    const body = fromPlain({
+      file: doc.get('file') as JsonObject,
+      tags: doc.get('tags') as JsonValue[],
+    }) as JsonObject;
+    (body.get('file') as JsonObject).set('url', 'b.pdf');
+    (body.get('tags') as JsonValue[]).push('y');
+    expect(stringifyJson(doc)).toBe('{"file":{"url":"a.pdf"},"tags":["x"]}');
+    // and a record's frozen JSON gives a body that can be changed
+    const fromFrozen = fromPlain(frozenCopy(doc) as JsonObject) as JsonObject;
+    expect(() => fromFrozen.set('more', true)).not.toThrow();
   });
 });
