@@ -6,7 +6,7 @@
 // on the phone), which hands back the body's raw bytes; decoding them is ours (src/utils/codecs.ts).
 
 import { API_BASE_URL, SERVER_ORIGIN } from '../config';
-import { httpFetch } from '../platform/http';
+import { type HttpUpload, type UploadProgress, httpFetch, httpUpload } from '../platform/http';
 import { decodeBase64, decodeBody, decodeUtf8Strict, trimWhite } from '../utils/codecs';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -21,9 +21,18 @@ import {
   stringifyJson,
 } from '../utils/json';
 import { readAnyTextOr } from '../utils/json_readers';
+import { connectionState } from './connection_state';
 import { ApiException, ConnectionException, SessionExpiredException, errorText } from './failures';
 
-export { ApiException, ConnectionException, SessionExpiredException, errorText } from './failures';
+export {
+  ApiException,
+  ConnectionException,
+  FailureWords,
+  SessionExpiredException,
+  errorText,
+  failureWords,
+  isUnreadableAnswer,
+} from './failures';
 
 // What the fetch of each engine rejects with when the exchange itself fails: Chromium and the
 // Android WebView "Failed to fetch" (and "network error" while reading a body), WebKit "Load
@@ -53,6 +62,8 @@ export interface ApiServiceOptions {
   serverOrigin?: string;
   /** HTTP client (default: the platform's, src/platform/http.ts). */
   fetch?: FetchLike;
+  /** The client of a POST that reports its upload progress (default: the platform's). */
+  upload?: HttpUpload;
 }
 
 /** A POST body: a JsonObject (key order kept) or a plain object converted by fromPlain. */
@@ -71,11 +82,13 @@ export class ApiService {
   readonly baseUrl: string;
   readonly serverOrigin: string;
   private readonly fetchFn: FetchLike;
+  private readonly uploadFn: HttpUpload;
 
   constructor(options: ApiServiceOptions = {}) {
     this.baseUrl = options.baseUrl ?? API_BASE_URL;
     this.serverOrigin = options.serverOrigin ?? SERVER_ORIGIN;
     this.fetchFn = options.fetch ?? ((input, init) => httpFetch()(input, init));
+    this.uploadFn = options.upload ?? ((url, init, onProgress) => httpUpload()(url, init, onProgress));
   }
 
   /** JSON content type always; the bearer token only when present and not empty. */
@@ -114,13 +127,16 @@ export class ApiService {
     if (status === 401) {
       throw new SessionExpiredException('Unauthorized access. Please login again.');
     }
+    const own = decoded instanceof JsonObject ? decoded.get('message') : undefined;
     let message: string;
     if (decoded instanceof JsonObject) {
       message = readAnyTextOr(decoded, 'message', 'Status code: ' + status);
     } else {
       message = 'Request failed';
     }
-    throw new ApiException(message);
+    // a message of the server's own, not the fallback nor an empty text
+    const fromServer = own !== undefined && own !== null && message.trim() !== '';
+    throw new ApiException(message, { fromServer, status });
   }
 
   /**
@@ -132,20 +148,37 @@ export class ApiService {
     path: string,
     token: string | null | undefined,
     body?: JsonBody,
+    onProgress?: UploadProgress,
   ): Promise<ApiResponse> {
-    const init: RequestInit = { method, headers: this._buildHeaders(token) };
-    if (body !== undefined) {
-      init.body = stringifyJson(body instanceof JsonObject ? body : jsonObject(body));
-    }
-    let res: Response;
+    const headers = this._buildHeaders(token);
+    const text =
+      body === undefined ? undefined : stringifyJson(body instanceof JsonObject ? body : jsonObject(body));
+    let status: number;
+    let contentType: string | null;
     let bytes: Uint8Array;
     try {
-      res = await this.fetchFn(this.baseUrl + path, init);
-      bytes = new Uint8Array(await res.arrayBuffer());
+      if (onProgress !== undefined && method === 'POST' && text !== undefined) {
+        // the one request whose progress is shown: the same bytes either way
+        ({ status, contentType, bytes } = await this.uploadFn(
+          this.baseUrl + path,
+          { method, headers, body: text },
+          onProgress,
+        ));
+      } else {
+        const init: RequestInit = { method, headers };
+        if (text !== undefined) init.body = text;
+        const res = await this.fetchFn(this.baseUrl + path, init);
+        bytes = new Uint8Array(await res.arrayBuffer());
+        status = res.status;
+        contentType = res.headers.get('content-type');
+      }
     } catch (e) {
-      throw isNetworkFailure(e) ? new ConnectionException(e) : e;
+      if (!isNetworkFailure(e)) throw e;
+      connectionState().unreachable();
+      throw new ConnectionException(e);
     }
-    return { statusCode: res.status, body: decodeBody(bytes, res.headers.get('content-type')) };
+    connectionState().answered();
+    return { statusCode: status, body: decodeBody(bytes, contentType) };
   }
 
   private async getObject(path: string, token: string | null | undefined): Promise<JsonObject> {
@@ -156,8 +189,9 @@ export class ApiService {
     path: string,
     token: string | null | undefined,
     body: JsonBody,
+    onProgress?: UploadProgress,
   ): Promise<JsonObject> {
-    return expectObject(this._handleResponse(await this._send('POST', path, token, body)), path);
+    return expectObject(this._handleResponse(await this._send('POST', path, token, body, onProgress)), path);
   }
 
   /** GET path and extract its list (possibly empty). */
@@ -282,8 +316,13 @@ export class ApiService {
     return this.getList('/uploaded-lectures', token);
   }
 
-  submitAssignment(token: string | null | undefined, body: JsonBody): Promise<JsonObject> {
-    return this.postObject('/student-assignments', token, body);
+  /** With `onProgress`, the body's upload is reported as it goes (a file of several MB). */
+  submitAssignment(
+    token: string | null | undefined,
+    body: JsonBody,
+    onProgress?: UploadProgress,
+  ): Promise<JsonObject> {
+    return this.postObject('/student-assignments', token, body, onProgress);
   }
 
   /** "/student-quizzes", with the same query rule as getCourses. */

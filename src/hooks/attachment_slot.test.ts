@@ -41,7 +41,9 @@ function slot(maxBytes = 100) {
         ? `ready ${st.name} ${st.file.data}`
         : st.kind === 'reading'
           ? `reading ${st.name}`
-          : 'none',
+          : st.kind === 'refused'
+            ? `refused ${st.name} ${st.failure.kind}`
+            : 'none',
     );
   return { s, states, failures, shown };
 }
@@ -76,7 +78,7 @@ describe('AttachmentSlot', () => {
     expect(s.state).toMatchObject({ kind: 'ready', name: 'b.png' });
   });
 
-  it('clears name and data together when the file cannot be read, and reports it once', async () => {
+  it('refuses a file that cannot be read, reports it once, and stays refused until cleared', async () => {
     const { s, shown, failures } = slot();
     const a = slowFile('a.pdf');
     s.pick(a.file);
@@ -84,10 +86,30 @@ describe('AttachmentSlot', () => {
     const error = new Error('NotReadableError');
     a.bytes.reject(error);
     expect(await outcome).toBe(FAILED);
-    expect(shown()).toEqual(['reading a.pdf', 'none']);
+    expect(shown()).toEqual(['reading a.pdf', 'refused a.pdf unreadable']);
     expect(failures).toEqual([['a.pdf', { kind: 'unreadable', error }]]);
-    // a submission begun after the failure sends no file
+    // a submission begun after the failure does not go without the file either
+    expect(await s.settled()).toBe(FAILED);
+    // until the refusal is removed on purpose
+    s.clear();
     expect(await s.settled()).toBeUndefined();
+    expect(shown().at(-1)).toBe('none');
+  });
+
+  it('a refused pick is replaced by the next one', async () => {
+    const { s, shown } = slot(10);
+    s.pick(slowFile('big.pdf', 11).file);
+    expect(await s.settled()).toBe(FAILED);
+    const small = slowFile('small.txt', 1);
+    s.pick(small.file);
+    small.bytes.resolve(new Uint8Array([0x41]));
+    expect(await s.settled()).toMatchObject({ name: 'small.txt' });
+    expect(shown()).toEqual([
+      'reading big.pdf',
+      'refused big.pdf too-large',
+      'reading small.txt',
+      'ready small.txt data:text/plain;base64,QQ==',
+    ]);
   });
 
   it('refuses a file over the limit by its size, before reading it', async () => {
@@ -96,7 +118,7 @@ describe('AttachmentSlot', () => {
     s.pick(big.file);
     expect(await s.settled()).toBe(FAILED);
     expect(big.reads()).toBe(0);
-    expect(shown()).toEqual(['reading big.pdf', 'none']);
+    expect(shown()).toEqual(['reading big.pdf', 'refused big.pdf too-large']);
     expect(failures).toEqual([['big.pdf', { kind: 'too-large', limit: 10 }]]);
   });
 

@@ -7,8 +7,9 @@
 //                                        // read (the failure has been reported); undefined: no file
 //
 // Name and data always come from the same pick: a later pick or `clear` makes the earlier one's
-// outcome count for nothing. A file that cannot be read, or one larger than the limit, clears the
-// slot (name and data together) and is reported once.
+// outcome count for nothing. A file that cannot be read, or one larger than the limit, is refused:
+// its data is dropped, it is reported once, and the slot stays "refused" (settled() gives FAILED,
+// so nothing is sent without a file by mistake) until another pick, or `clear` on purpose.
 
 import { type AttachedFile, encodeAssignmentFile } from '../models/assignment_submission';
 import type { PickedFile } from '../platform/file_picker';
@@ -16,7 +17,8 @@ import type { PickedFile } from '../platform/file_picker';
 export type AttachmentState =
   | { readonly kind: 'none' }
   | { readonly kind: 'reading'; readonly name: string }
-  | { readonly kind: 'ready'; readonly name: string; readonly file: AttachedFile };
+  | { readonly kind: 'ready'; readonly name: string; readonly file: AttachedFile }
+  | { readonly kind: 'refused'; readonly name: string; readonly failure: AttachmentFailure };
 
 export const NO_ATTACHMENT: AttachmentState = Object.freeze({ kind: 'none' });
 
@@ -70,22 +72,20 @@ export class AttachmentSlot {
       },
       (error: unknown) => {
         if (id === this.seq) {
-          // a submission waiting on this pick stops; one begun from now on sends no file
-          this.pending = Promise.resolve(undefined);
-          this.set(NO_ATTACHMENT);
-          this.options.onFailure(
-            name,
+          // a submission waiting on this pick stops, and so does one begun while it stays refused
+          const failure: AttachmentFailure =
             error instanceof FileTooLargeError
               ? { kind: 'too-large', limit: error.limit }
-              : { kind: 'unreadable', error },
-          );
+              : { kind: 'unreadable', error };
+          this.set({ kind: 'refused', name, failure });
+          this.options.onFailure(name, failure);
         }
         return FAILED;
       },
     );
   }
 
-  /** Removes the file (and makes a read still running count for nothing). */
+  /** Removes the file or its refusal (and makes a read still running count for nothing). */
   clear(): void {
     this.seq++;
     this.pending = Promise.resolve(undefined);

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiException, ApiService, SessionExpiredException } from '../api_service/api_service';
+import {
+  ApiException,
+  ApiService,
+  ConnectionException,
+  FailureWords,
+  SessionExpiredException,
+} from '../api_service/api_service';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
 import { JsonObject, parseJson } from '../utils/json';
 import { type SubmitOptions, runExclusive, runSubmit } from './submit_runner';
@@ -297,18 +303,84 @@ describe('runSubmit', () => {
     expect([steps.at(-1), g.notices, g.flags]).toEqual(['prepare', [], [true, false]]);
   });
 
-  it('ignores a second submit while one runs, and a closed form is left alone', async () => {
+  it('ignores a second submit while one runs; a closed form is left alone but its outcome told', async () => {
     const f = form();
     const answer = deferred<JsonObject>();
-    const options: SubmitOptions = { send: () => answer.promise, successMessage: 'Sent' };
+    const closed: (JsonObject | undefined)[] = [];
+    const options: SubmitOptions = {
+      send: () => answer.promise,
+      onSuccess: (r) => closed.push(r),
+      successMessage: 'Sent',
+    };
     const first = runSubmit(options, ctx, f.target);
     expect(await runSubmit(options, ctx, f.target)).toBe('busy');
     f.close();
     answer.resolve(ok);
     expect(await first).toBe('accepted');
-    expect(f.notices).toEqual([]);
+    // the success notice shows on the screen shown now; the closed form's own step does not run
+    expect(f.notices).toEqual(['Sent']);
+    expect(closed).toEqual([]);
     expect(f.flags).toEqual([true]);
     expect(f.target.busy.current).toBe(false);
+  });
+
+  it.each<[string, () => Promise<JsonObject>, string]>([
+    ['accepted', async () => ok, 'Reply sent successfully'],
+    [
+      'refused',
+      async () => parseJson('{"success":false}') as JsonObject,
+      "Your reply was not accepted by the school's server. Please send it again.",
+    ],
+    [
+      'failed with the server message',
+      async () => {
+        throw new ApiException('Inbox closed');
+      },
+      'Your reply was not sent. Inbox closed',
+    ],
+    [
+      'failed to reach the server',
+      async () => {
+        throw new ConnectionException(new TypeError('Failed to fetch'));
+      },
+      `Your reply was not sent. ${FailureWords.connection}`,
+    ],
+  ])('after its screen has closed, a submission %s is told by a notice', async (_name, send, notice) => {
+    const f = form();
+    const answer = deferred<void>();
+    const running = runSubmit(
+      {
+        send: async () => {
+          await answer.promise;
+          return send();
+        },
+        successMessage: 'Reply sent successfully',
+        what: 'Your reply',
+      },
+      ctx,
+      f.target,
+    );
+    f.close();
+    answer.resolve();
+    await running;
+    expect(f.notices).toEqual([notice]);
+  });
+
+  it('a failure that reaches no server shows words, with the cause in the debug log', async () => {
+    const f = form();
+    const log = captureDebugLog();
+    await runSubmit(
+      {
+        send: async () => {
+          throw new ConnectionException(new TypeError('Failed to fetch'));
+        },
+      },
+      ctx,
+      f.target,
+    );
+    expect(f.notices).toEqual([`Error: ${FailureWords.connection}`]);
+    log.stop();
+    expect(log.lines).toContain('Error submitting form: TypeError: Failed to fetch');
   });
 });
 

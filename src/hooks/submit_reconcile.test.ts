@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException, ApiService, ConnectionException } from '../api_service/api_service';
+import { ApiException, ApiService, ConnectionException, FailureWords } from '../api_service/api_service';
 import { JsonObject, parseJson } from '../utils/json';
 import { type SubmitOptions, runSubmit } from './submit_runner';
 
@@ -56,7 +56,8 @@ function world(answers: ('ok' | 'lost' | 'down')[], history: ('up' | 'down')[] =
   };
 }
 
-const FAILED = 'Error: TypeError: Failed to fetch';
+// what a pupil reads when the answer was lost (the failure's technical text goes to the debug log)
+const FAILED = `Error: ${FailureWords.connection}`;
 
 describe('a submission whose answer was lost', () => {
   it.each<{

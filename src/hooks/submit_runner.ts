@@ -1,8 +1,9 @@
 // The submit convention without React (useSubmit in use_submit.ts is its binding):
 // required fields, the submitting flag, "success" exactly true, the success and "Error: " notices.
 
-import { type ApiService, errorText } from '../api_service/api_service';
+import { ApiException, type ApiService, errorText, failureWords } from '../api_service/api_service';
 import type { AppUser } from '../models/app_user';
+import { debugLog } from '../utils/debug_log';
 import type { JsonObject } from '../utils/json';
 import { isSuccess } from '../utils/json_readers';
 import { runExclusive, type SubmitGate } from './submit_guard';
@@ -35,6 +36,11 @@ export interface SubmitOptions {
    * the server stored the request all the same (src/hooks/submit_reconcile.ts).
    */
   reconcile?: Reconcile<SubmitContext>;
+  /**
+   * What is sent, as the notice after leaving names it ("Your assignment"): a submission still on
+   * its way when its screen closes ends with a notice on the screen shown then.
+   */
+  what?: string;
 }
 
 /** What a submission ended in. */
@@ -69,16 +75,45 @@ export async function runSubmit(
       const response = await sendReconciled(target.busy, ctx, options.send, options.reconcile);
       if (response !== FOUND_IN_HISTORY && !isSuccess(response)) {
         outcome = 'refused';
+        if (!target.isShown()) notifyAfterLeaving(options, target, 'refused');
         return;
       }
       outcome = 'accepted';
-      if (!target.isShown()) return;
+      if (!target.isShown()) {
+        notifyAfterLeaving(options, target, 'accepted');
+        return;
+      }
       options.onSuccess?.(response === FOUND_IN_HISTORY ? undefined : response);
       if (options.successMessage !== undefined) target.notify(options.successMessage);
     } catch (e) {
       outcome = 'failed';
-      if (target.isShown()) target.notify('Error: ' + errorText(e));
+      debugLog('Error submitting form: ' + errorText(e));
+      if (target.isShown()) target.notify('Error: ' + failureWords(e));
+      else notifyAfterLeaving(options, target, 'failed', e);
     }
   });
   return ran === 'done' ? outcome : ran;
+}
+
+/**
+ * The outcome of a submission whose screen has closed meanwhile, told on the screen shown now (the
+ * notices outlive their screen): its success notice, or that it was not accepted or not sent.
+ */
+export function notifyAfterLeaving(
+  options: SubmitOptions,
+  target: SubmitTarget,
+  outcome: 'accepted' | 'refused' | 'failed',
+  failure?: unknown,
+): void {
+  const what = options.what ?? 'What you sent';
+  if (outcome === 'accepted') {
+    target.notify(options.successMessage ?? `${what} has been sent.`);
+  } else if (outcome === 'refused') {
+    target.notify(`${what} was not accepted by the school's server. Please send it again.`);
+  } else {
+    // the server's own message reads as it is; "Exception: " belongs to the form's own notice
+    const words =
+      failure instanceof ApiException && failure.fromServer ? failure.message : failureWords(failure);
+    target.notify(`${what} was not sent. ${words}`);
+  }
 }

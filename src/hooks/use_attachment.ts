@@ -21,8 +21,10 @@ import { useMountedRef } from './use_mounted_ref';
 
 export interface Attachment {
   state: AttachmentState;
-  /** What the file field shows: the picked file's name, or nothing. */
+  /** What the file field shows: the picked file's name, or nothing (also for a refused one). */
   shown: { name: string } | null;
+  /** The refused pick, until another pick or `clear`: a submission must not go meanwhile. */
+  refused: { name: string; failure: AttachmentFailure } | null;
   pick(file: PickedFile): void;
   clear(): void;
   settled(): Promise<AttachedFileOutcome>;
@@ -56,7 +58,8 @@ export function useAttachment(options: {
   const slot = () => (slotRef.current ??= new AttachmentSlot(slotOptions));
   return {
     state,
-    shown: state.kind === 'none' ? null : { name: state.name },
+    shown: state.kind === 'none' || state.kind === 'refused' ? null : { name: state.name },
+    refused: state.kind === 'refused' ? { name: state.name, failure: state.failure } : null,
     pick: (file) => slot().pick(file),
     clear: () => slot().clear(),
     settled: () => slot().settled(),

@@ -12,6 +12,7 @@ import {
   answerScore,
   appendQuizHistory,
   historyAside,
+  historyVerdict,
   isQuizPassed,
   pendingQuizzes,
   quizHistoryEntry,
@@ -246,5 +247,29 @@ describe('quiz log title', () => {
     ['{"name":"N"}', 'null'],
   ])('%s logs %j', (json, title) => {
     expect(quizLogTitle(o(json))).toBe(title);
+  });
+});
+
+describe('historyVerdict', () => {
+  const entry = (text: string) => parseJson(text) as JsonObject;
+  const published = [
+    makeQuiz({ id: 'q1', passMarks: 3 }),
+    makeQuiz({ id: 'q2', passMarks: '50%' }),
+    makeQuiz({ id: 'twin', passMarks: 1 }),
+    makeQuiz({ id: 'twin', passMarks: 4 }),
+    makeQuiz({ id: '', passMarks: 0 }),
+  ];
+  it.each<[string, string, string]>([
+    ['a score under the pass mark fails', '{"id":"q1","score":1,"total":5}', 'fail'],
+    ['a score at the pass mark passes', '{"id":"q1","score":3,"total":5}', 'pass'],
+    ['a pass mark that is no integer counts as 1', '{"id":"q2","score":1,"total":5}', 'pass'],
+    ['with it, a score of 0 fails', '{"id":"q2","score":0,"total":5}', 'fail'],
+    ['a quiz no longer published is not judged', '{"id":"gone","score":5,"total":5}', 'unknown'],
+    ['two quizzes of one id with different pass marks', '{"id":"twin","score":2,"total":5}', 'unknown'],
+    ['the empty id, shared by quizzes without one', '{"id":"","score":5,"total":5}', 'unknown'],
+    ['a score that is not a whole number', '{"id":"q1","score":"5","total":5}', 'unknown'],
+    ['an entry without a score', '{"id":"q1","total":5}', 'unknown'],
+  ])('%s', (_name, json, verdict) => {
+    expect(historyVerdict(entry(json), published)).toBe(verdict);
   });
 });

@@ -6,6 +6,7 @@ import type { KeyValueStore } from '../platform/key_value_store';
 import type { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import {
+  JsonNumber,
   JsonObject,
   JsonTypeError,
   type JsonValue,
@@ -262,6 +263,14 @@ export function quizLogTitle(json: JsonObject): string {
  * quiz as it is mapped, and the count left.
  */
 export function pendingQuizzes(items: readonly JsonValue[], history: readonly JsonValue[]): Quiz[] {
+  return publishedQuizzes(items, history).pending;
+}
+
+/** The quizzes of a fetch, all of them and those still to be taken (see pendingQuizzes). */
+export function publishedQuizzes(
+  items: readonly JsonValue[],
+  history: readonly JsonValue[],
+): { published: Quiz[]; pending: Quiz[] } {
   debugLog('DEBUG: Quizzes fetched: ' + items.length);
   const quizzes = items.map((item, i) => {
     const json = asObject(item, `quiz ${i}`);
@@ -271,5 +280,22 @@ export function pendingQuizzes(items: readonly JsonValue[], history: readonly Js
   const taken = takenQuizIds(history);
   const pending = quizzes.filter((quiz) => !taken.has(quiz.id));
   debugLog('DEBUG: Pending quizzes count: ' + pending.length);
-  return pending;
+  return { published: quizzes, pending };
+}
+
+/**
+ * What a history card may say of an entry, which holds no pass mark: "pass" or "fail" only when
+ * the pass mark is known for sure, that is when the quizzes the server publishes now hold the
+ * entry's (non-empty) id, all with the same pass mark, and the entry's score is a whole number;
+ * "unknown" otherwise (the quiz is no longer published, several quizzes share its id, a stored
+ * score that is not a number). Never "pass" for a score under its pass mark.
+ */
+export function historyVerdict(entry: JsonObject, published: readonly Quiz[]): 'pass' | 'fail' | 'unknown' {
+  const score = entry.get('score');
+  const id = readAnyText(entry, 'id') ?? '';
+  if (!(score instanceof JsonNumber) || !score.isInteger || id === '') return 'unknown';
+  const marks = new Set(published.filter((q) => q.id === id).map((q) => quizPassMark(q)));
+  if (marks.size !== 1) return 'unknown';
+  const [passMark] = marks;
+  return isQuizPassed(score.value, passMark!) ? 'pass' : 'fail';
 }

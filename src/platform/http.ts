@@ -33,3 +33,63 @@ export function httpFetch(): HttpFetch {
 export function setHttpFetch(client: HttpFetch): void {
   current = client;
 }
+
+/** How much of a request's body has gone out: bytes sent of the total (total 0 when unknown). */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/** The raw answer of an upload: status, content type and the body's bytes, as fetch gives them. */
+export interface UploadAnswer {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+}
+
+/** Thrown by an upload whose exchange itself failed, as fetch throws "Failed to fetch". */
+export class UploadNetworkError extends TypeError {
+  constructor() {
+    super('Failed to fetch');
+  }
+}
+
+export type HttpUpload = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string },
+  onProgress: UploadProgress,
+) => Promise<UploadAnswer>;
+
+/**
+ * A POST that reports its upload progress, which fetch cannot: the browser's (or the WebView's
+ * own) XMLHttpRequest. Its answer is taken as bytes (responseType "arraybuffer"), never as JSON or
+ * text, so the REST client decodes it exactly as it decodes a fetch answer. (With Capacitor's native
+ * HTTP patch on, which this app leaves off, XMLHttpRequest would be patched like fetch.)
+ */
+export const xhrUpload: HttpUpload = (url, init, onProgress) =>
+  new Promise<UploadAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(init.method, url);
+    xhr.responseType = 'arraybuffer';
+    for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (e) => onProgress(e.loaded, e.lengthComputable ? e.total : 0);
+    xhr.onload = () => {
+      const body = xhr.response as ArrayBuffer | null;
+      resolve({
+        status: xhr.status,
+        contentType: xhr.getResponseHeader('content-type'),
+        bytes: new Uint8Array(body ?? new ArrayBuffer(0)),
+      });
+    };
+    xhr.onerror = () => reject(new UploadNetworkError());
+    xhr.onabort = () => reject(new UploadNetworkError());
+    xhr.send(init.body);
+  });
+
+let currentUpload: HttpUpload = xhrUpload;
+
+export function httpUpload(): HttpUpload {
+  return currentUpload;
+}
+
+/** Used by tests to replace the upload client. */
+export function setHttpUpload(client: HttpUpload): void {
+  currentUpload = client;
+}

@@ -14,8 +14,8 @@ import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
 import { SCHOOL_LOGO } from '../widgets/school_logo';
 import { Dashboard } from './dashboard_route';
-import { AppPaths, useNavigator } from './navigation';
-import { CONNECTION_FAILED } from './login_messages';
+import { AppPaths, useNavigator, useScreenArgs } from './navigation';
+import { AUTO_SIGN_IN_UNREACHABLE, CONNECTION_FAILED, type LoginArgs } from './login_messages';
 import { loadSignIn } from './sign_in_loader';
 import './login_screen.css';
 
@@ -39,7 +39,11 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [masked, setMasked] = useState(true);
   const [rememberMe, setRememberMe] = useState(false);
-  const [error, setError] = useState<string | undefined>(undefined);
+  const args = useScreenArgs<LoginArgs>();
+  // after an automatic sign-in that could not reach the server, the reason, until "Sign In"
+  const [error, setError] = useState<string | undefined>(() =>
+    args?.unreachable === true ? AUTO_SIGN_IN_UNREACHABLE : undefined,
+  );
   // checked when "Sign In" is pressed, not while typing
   const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 

@@ -5,7 +5,15 @@
 //
 //   const { ApiService, AppUser } = await loadSignIn();
 
-import { ConnectionException, errorText, type ApiService } from '../api_service/api_service';
+import {
+  ApiException,
+  ConnectionException,
+  FailureWords,
+  SessionExpiredException,
+  errorText,
+  isUnreadableAnswer,
+  type ApiService,
+} from '../api_service/api_service';
 import { AppUser } from '../models/app_user';
 import { isLastSignedInName, settleDeviceQuizHistory } from '../models/quiz_history_keys';
 import { keyValueStore } from '../platform/key_value_store';
@@ -29,10 +37,19 @@ export function isConnectionFailure(error: unknown): boolean {
   return error instanceof ConnectionException || errorText(error).includes('Connection');
 }
 
-/** The red message under the login form for a failed attempt. */
+/**
+ * The red message under the login form for a failed attempt: the connection's message, the
+ * server's own message (its "Exception: " removed), or words for an answer the app cannot read, a
+ * server error without a message and anything else; never an exception's name.
+ */
 export function loginFailureMessage(error: unknown): string {
   if (isConnectionFailure(error)) return CONNECTION_FAILED;
-  return errorText(error).replace('Exception: ', '');
+  if (error instanceof SessionExpiredException) return error.message;
+  if (error instanceof ApiException) {
+    return error.fromServer ? errorText(error).replace('Exception: ', '') : FailureWords.serverError;
+  }
+  if (isUnreadableAnswer(error)) return FailureWords.unreadable;
+  return FailureWords.other;
 }
 
 export type SignInResult = { user: AppUser; token: string } | { message: string };

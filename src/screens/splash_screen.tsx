@@ -12,11 +12,12 @@ import { getUserProvider } from '../main/state/user_provider';
 import { keyValueStore } from '../platform/key_value_store';
 import { SessionKeys, readStored } from '../platform/stored_key';
 import { launchScreen } from '../platform/launch_screen';
-import { timers, withTimeLimit } from '../platform/timers';
+import { TimeoutException, timers, withTimeLimit } from '../platform/timers';
 import { debugLog } from '../utils/debug_log';
 import { SCHOOL_LOGO } from '../widgets/school_logo';
 import { Dashboard } from './dashboard_route';
 import { AppPaths, useNavigator } from './navigation';
+import type { LoginArgs } from './login_messages';
 import { failureText, loadSignIn } from './sign_in_loader';
 import './splash_screen.css';
 
@@ -28,6 +29,19 @@ const LOGO_IN: Keyframe[] = [
   { opacity: 1, transform: 'translateY(0)' },
 ];
 const DOT_PULSE: Keyframe[] = [{ opacity: 0.2 }, { opacity: 1 }];
+
+/**
+ * Whether a failed automatic sign-in failed for want of the server: no connection, no answer
+ * within the time limit, or the sign-in's own file not arriving.
+ */
+async function couldNotReach(error: unknown): Promise<boolean> {
+  if (error instanceof TimeoutException) return true;
+  try {
+    return (await loadSignIn()).isConnectionFailure(error);
+  } catch {
+    return true;
+  }
+}
 
 export function SplashScreen() {
   const nav = useNavigator();
@@ -79,6 +93,7 @@ export function SplashScreen() {
       const { value: token } = await readStored(store, SessionKeys.token);
       const { value: role } = await readStored(store, SessionKeys.role);
       if (!shown) return;
+      let loginArgs: LoginArgs | undefined;
       if (token !== null && role !== null) {
         try {
           const { ApiService, AppUser, handOverDeviceQuizHistory } = await loadSignIn();
@@ -95,9 +110,10 @@ export function SplashScreen() {
           return;
         } catch (error) {
           debugLog('Auto-login failed or session expired: ' + (await failureText(error)));
+          if (await couldNotReach(error)) loginArgs = { unreachable: true };
         }
       }
-      if (shown) navRef.current.replaceAll(AppPaths.login);
+      if (shown) navRef.current.replaceAll(AppPaths.login, loginArgs);
     };
 
     const _runEntranceSequence = async () => {

@@ -11,15 +11,19 @@
 // The field hands over the picked file as the picker gives it (its name, and `read` for its
 // bytes), so that the name shows at once; the form reads it. Cancelling the picker changes
 // nothing. While the picker is open, a second tap does not open another. A picker failure keeps
-// the earlier file and shows "Error: " and the failure's text, unless `onError` is given. `busy`
+// the earlier file and says the picker could not open (its cause in the debug log), unless
+// `onError` is given. `busy`
 // shows a small ring beside the name (the file is being read); `disabled` stops both buttons.
 // Without `onChange` the row is drawn with its button disabled, to the eye and to assistive
-// technology (a form whose request carries no file).
+// technology (a form whose request carries no file). A refused pick (too large, unreadable) shows
+// its note as the field's `error`, and with `onDismissRefusal` a button under it ("Send without a
+// file") that removes the refusal on purpose.
 
 import close from '@material-design-icons/svg/outlined/close.svg';
 import { IonSpinner } from './ionic/spinner';
 import { useEffect, useId, useRef, useState } from 'react';
 import { errorText } from '../api_service/api_service';
+import { debugLog } from '../utils/debug_log';
 import { filePicker, type PickedFile } from '../platform/file_picker';
 import { FieldFrame } from './form_kit';
 import { Icon } from './icon';
@@ -27,6 +31,7 @@ import './form_file_field.css';
 import { showSnackBar } from './snack_bar';
 
 export const NO_FILE_CHOSEN = 'No file chosen';
+export const SEND_WITHOUT_FILE = 'Send without a file';
 
 export interface FileFieldProps {
   label: string;
@@ -43,6 +48,8 @@ export interface FileFieldProps {
   note?: string;
   onError?(error: unknown): void;
   error?: string;
+  /** A refused pick is shown: the button that lets the form go without a file. */
+  onDismissRefusal?(): void;
   id?: string;
   className?: string;
 }
@@ -71,7 +78,10 @@ export function FileField(props: FileFieldProps) {
     } catch (error) {
       if (!shown.current) return;
       if (onError) onError(error);
-      else showSnackBar('Error: ' + errorText(error));
+      else {
+        debugLog('Error picking file: ' + errorText(error));
+        showSnackBar('Could not open the file picker. Please try again.');
+      }
     } finally {
       busy.current = false;
       if (shown.current) setPicking(false);
@@ -80,7 +90,7 @@ export function FileField(props: FileFieldProps) {
 
   const name = props.file?.name;
   return (
-    <FieldFrame id={id} label={props.label} error={props.error} className={props.className}>
+    <FieldFrame id={id} label={props.label} className={props.className}>
       <div className="form-file-box">
         <button
           id={id}
@@ -89,7 +99,7 @@ export function FileField(props: FileFieldProps) {
           disabled={picking || props.disabled === true || !onChange}
           // named by what it shows and by its field: "Choose file UPLOAD ASSIGNMENT FILE"
           aria-labelledby={`${id} ${id}-label`}
-          aria-describedby={`${id}-name`}
+          aria-describedby={props.error !== undefined ? `${id}-name ${id}-error` : `${id}-name`}
           onClick={() => void choose()}
         >
           Choose file
@@ -114,6 +124,22 @@ export function FileField(props: FileFieldProps) {
           </button>
         ) : null}
       </div>
+      {/* the field's message right under the row, above the way out of a refusal */}
+      {props.error !== undefined ? (
+        <p id={`${id}-error`} className="form-field-error" role="alert">
+          {props.error}
+        </p>
+      ) : null}
+      {props.onDismissRefusal !== undefined ? (
+        <button
+          type="button"
+          className="form-file-dismiss"
+          disabled={props.disabled === true}
+          onClick={() => props.onDismissRefusal?.()}
+        >
+          {SEND_WITHOUT_FILE}
+        </button>
+      ) : null}
       {props.note !== undefined ? <p className="form-file-note">{props.note}</p> : null}
     </FieldFrame>
   );

@@ -18,6 +18,7 @@ import arrowBack from '@material-design-icons/svg/outlined/arrow_back.svg';
 import type { ReactNode } from 'react';
 import { Icon, type IconSource } from './icon';
 import { IonHeader, IonTitle, IonToolbar } from './ionic/toolbar';
+import { confirmLeave } from './leave_guard';
 
 export interface BoxButtonProps {
   icon: IconSource;
@@ -54,10 +55,13 @@ export interface TopBarProps {
 
 export function TopBar({ title, onBack, back = true, start, end }: TopBarProps) {
   const router = useIonRouter();
-  const goBack = () => {
-    if (onBack) onBack();
-    else if (router.canGoBack()) router.goBack();
-  };
+  // a form that holds input asks first (leave_guard.ts)
+  const goBack = () =>
+    void confirmLeave().then((leave) => {
+      if (!leave) return;
+      if (onBack) onBack();
+      else if (router.canGoBack()) router.goBack();
+    });
   return (
     <IonHeader className="app-header">
       <IonToolbar className="app-toolbar">

@@ -30,6 +30,7 @@ import {
   type DemoServerControl,
   type FaultSpec,
 } from './support/demo_server';
+import { FailureWords } from '../../src/api_service/failures';
 import { pickDay } from './support/forms';
 import { openRoute } from './support/modules';
 import { expectSeen } from './support/seen';
@@ -774,10 +775,14 @@ const LOGIN_MESSAGE: Record<FaultName, RegExp | undefined> = {
   dropped: /^Couldn't connect, please check your internet$/,
   '401': /^Unauthorized access\. Please login again\.$/,
   '500 + message': new RegExp(`^${SERVER_DOWN}$`),
-  'not JSON': /./,
+  'not JSON': exactly(FailureWords.unreadable),
   'wrong type': /./,
-  'not JSON, not base64': /./,
+  'not JSON, not base64': exactly(FailureWords.unreadable),
 };
+
+function exactly(text: string): RegExp {
+  return new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
 
 async function loginCell(page: Page, server: DemoServerControl, fault: FaultName): Promise<void> {
   await page.clock.install({ time: FIXED_NOW });
@@ -847,7 +852,9 @@ async function formCell(
           ? 'Error: Unauthorized access. Please login again.'
           : fault === '500 + message'
             ? `Error: Exception: ${SERVER_DOWN}`
-            : /^Error: ./,
+            : fault === 'dropped'
+              ? `Error: ${FailureWords.connection}`
+              : `Error: ${FailureWords.unreadable}`,
       );
     }
     // nothing lost: the retry goes through

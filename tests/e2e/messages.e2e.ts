@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { format, subDays } from 'date-fns';
 import { answer, jsonText, messageJson, threadEntryJson } from '../support/builders';
+import { FailureWords } from '../../src/api_service/failures';
 import { expect, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
@@ -307,14 +308,14 @@ test.describe('Messages', () => {
     // without `times`: the browser tries a dropped request once more on a new connection
     await server.fault('/api/messages', { method: 'POST', drop: true });
     await replyButton(meeting).click();
-    await expect(toast(page).last()).toHaveAttribute('message', /^Error: TypeError: Failed to fetch/);
+    await expect(toast(page).last()).toHaveAttribute('message', `Error: ${FailureWords.connection}`);
     await expect(replyField(meeting)).toHaveValue('Please confirm');
 
     await page.waitForTimeout(700);
     await server.clearFaults();
     await server.fault('/api/messages', { method: 'POST', malformed: true, times: 1 });
     await replyButton(meeting).click();
-    await expect(toast(page).last()).toHaveAttribute('message', /^Error: (?!TypeError)/);
+    await expect(toast(page).last()).toHaveAttribute('message', `Error: ${FailureWords.unreadable}`);
     await expect(replyField(meeting)).toHaveValue('Please confirm');
     // no refetch after a failure, but one look after the dropped connection: had the reply got
     // there all the same, it would be in its thread
@@ -457,6 +458,8 @@ test.describe('Messages', () => {
     await replyField(threads(page).first()).fill('Not sent');
     await settled(page);
     await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    // a draft is input: leaving asks first
+    await page.locator('ion-alert').getByRole('button', { name: 'Discard' }).click();
     await page.locator('.module-card', { hasText: /^Messages$/ }).click();
     await server.waitForRequest('/api/messages', { method: 'GET', count: 2 });
     await expect(threads(page)).toHaveCount(2);

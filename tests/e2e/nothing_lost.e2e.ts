@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, test, type DemoServerControl, type FaultSpec } from './support/demo_server';
+import { FailureWords } from '../../src/api_service/failures';
 import { pickDay, pickFile } from './support/forms';
 import { openModule, openRoute } from './support/modules';
 import { uploadAssignment } from './support/screens';
@@ -157,18 +158,18 @@ const SESSION_REFUSED_IN_ENVELOPE: Fault = {
 const NOT_AN_OBJECT: Fault = {
   name: 'an answer that is a list, not an object',
   switches: { status: 200, body: '[{"success":true}]' },
-  notice: /^Error: JsonTypeError: Expected a JSON object in the response from \/\S+ but found list/,
+  notice: `Error: ${FailureWords.unreadable}`,
 };
 const MALFORMED: Fault = {
   name: 'a malformed answer',
   switches: { malformed: true },
-  notice: /^Error: FormatException/,
+  notice: `Error: ${FailureWords.unreadable}`,
 };
 const DROPPED: Fault = {
   name: 'a dropped connection',
   // Chromium sends a POST again once when a reused connection drops: drop every one
   switches: { drop: true },
-  notice: /^Error: TypeError: Failed to fetch/,
+  notice: `Error: ${FailureWords.connection}`,
 };
 
 // The failures each form's Part lists that its own browser tests do not meet yet.
@@ -350,7 +351,7 @@ test.describe('An answer lost after the server stored the request', () => {
       await server.fault(form.endpoint, { method: 'POST', storeThenDrop: true, times: 1 });
       await server.fault(c.history, { method: 'GET', storeThenDrop: true, times: 1 });
       await c.submit(page).click();
-      await expect.poll(() => toastMessage(page)).toMatch(/^Error: TypeError: /);
+      await expect.poll(() => toastMessage(page)).toBe(`Error: ${FailureWords.connection}`);
       await form.expectKept(page, now);
 
       // the pupil taps again, as told (a tap of its own, not the second of a double tap)
@@ -368,7 +369,7 @@ test.describe('An answer lost after the server stored the request', () => {
     // every try of the first tap is dropped before the server handles it
     await server.fault(leave.endpoint, { method: 'POST', drop: true });
     await submitButton(page).click();
-    await expect.poll(() => toastMessage(page)).toMatch(/^Error: TypeError: Failed to fetch/);
+    await expect.poll(() => toastMessage(page)).toBe(`Error: ${FailureWords.connection}`);
     await leave.expectKept(page, now);
     await server.clearFaults();
     await submitButton(page).click();

@@ -145,8 +145,9 @@ test.describe('Class Quiz', () => {
     const stored = JSON.parse((await storedHistory(page))!) as unknown[];
     expect(stored).toEqual([expect.objectContaining({ id: 'quiz-203', score: 0, total: 2 })]);
     await shownPage(page).getByRole('button', { name: 'Back to Quizzes' }).click();
-    // the badge is the same for every entry: an entry holds no pass mark
-    await expectSeen(historyCards(page).getByText('Pass', { exact: true }));
+    // the published quiz gives the pass mark: the card does not call it passed
+    await expectSeen(historyCards(page).getByText('Not passed', { exact: true }));
+    await expect(historyCards(page).getByText('Pass', { exact: true })).toHaveCount(0);
     await expect(historyCards(page).locator('.quiz-history-score')).toHaveText('0 / 2');
   });
 
@@ -249,7 +250,7 @@ test.describe('Class Quiz', () => {
     await expectSeen(shownPage(page).getByText('This result could not be saved on this device.'));
     await expect(page.locator('ion-toast')).toHaveAttribute(
       'message',
-      /^Could not save your quiz result: .*quota/i,
+      'Could not save your quiz result on this device.',
     );
     await shownPage(page).getByRole('button', { name: 'Back to Quizzes' }).click();
     await expect(quizCards(page)).toHaveCount(3);

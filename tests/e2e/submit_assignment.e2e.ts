@@ -267,7 +267,7 @@ test.describe('Submit Assignment', () => {
     });
   });
 
-  test('a file that cannot be read is dropped, name and data together, and the text stays', async ({
+  test('a file that cannot be read is refused, name and data together, and the text stays', async ({
     page,
     server,
   }) => {
@@ -283,7 +283,13 @@ test.describe('Submit Assignment', () => {
     await expect(fileName(page)).toHaveText('No file chosen');
     await expectSeen(form(page).getByText('Could not read broken.docx. Please choose the file again.'));
     await expect(form(page).getByLabel('NOTES')).toHaveValue('Keep me');
-    // the earlier file is not sent in its place
+    // neither the earlier file is sent in its place, nor the hand-in without a file, until the
+    // refusal is removed on purpose
+    await submitButton(page).click();
+    await expect(toast(page)).toHaveAttribute('message', /^Your file was not attached\./);
+    await page.waitForTimeout(300);
+    expect(await server.received('/api/student-assignments', 'POST')).toEqual([]);
+    await form(page).getByRole('button', { name: 'Send without a file' }).click();
     await submitButton(page).click();
     const [request] = await server.waitForRequest('/api/student-assignments', { method: 'POST' });
     expect(request!.json).toMatchObject({

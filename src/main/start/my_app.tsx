@@ -1,6 +1,6 @@
 // The root of the interface: Ionic in Material style, the theme of ThemeProvider (a 200 ms
-// cross-fade when it changes), the stack of screens with SplashScreen first, the snack-bar host,
-// and the hardware back button.
+// cross-fade when it changes), the connection notice above the stack of screens with SplashScreen
+// first, the snack-bar host, and the hardware back button.
 
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -17,7 +17,9 @@ import { screens } from '../../screens/routes';
 import { ScreenBoundary, ScreenPage } from '../../screens/screen_boundary';
 import { SplashScreen } from '../../screens/splash_screen';
 import { applyThemeMode } from '../../theme/app_theme';
+import { ConnectionNotice } from '../../widgets/connection_notice';
 import { SpinnerHost } from '../../widgets/ionic/spinner';
+import { confirmLeave, installBrowserBackGuard } from '../../widgets/leave_guard';
 import { SnackBarHost } from '../../widgets/snack_bar';
 
 export const APP_TITLE = 'Corvane';
@@ -56,7 +58,7 @@ interface BackButtonEvent extends Event {
  * Back follows the screen stack: an open sheet or dialog closes first (Ionic's overlays), then the
  * current screen closes; on the first screen the app exits (a phone) or nothing happens (web).
  * Ionic's own handler steps back through browser history, which after a "replace all" would land
- * on a screen that is gone.
+ * on a screen that is gone. A screen whose form holds input asks before it closes.
  */
 function HardwareBackButton() {
   const router = useIonRouter();
@@ -67,8 +69,12 @@ function HardwareBackButton() {
   useEffect(() => {
     const onBack = (event: Event) => {
       (event as BackButtonEvent).detail.register(BACK_BUTTON_PRIORITY, () => {
-        if (routerRef.current.canGoBack()) routerRef.current.goBack();
-        else appControl().exit();
+        // a form that holds input asks first (leave_guard.ts)
+        void confirmLeave().then((leave) => {
+          if (!leave) return;
+          if (routerRef.current.canGoBack()) routerRef.current.goBack();
+          else appControl().exit();
+        });
       });
     };
     document.addEventListener('ionBackButton', onBack);
@@ -103,9 +109,11 @@ function ThemeMode() {
 export function MyApp() {
   setupIonic();
   startAtSplash();
+  installBrowserBackGuard();
   return (
     <IonApp>
       <ThemeMode />
+      <ConnectionNotice />
       <ScreenTableProvider table={screens}>
         <IonReactRouter>
           <HardwareBackButton />

@@ -5,6 +5,7 @@
 
 import send from '@material-design-icons/svg/outlined/send.svg';
 import { useState } from 'react';
+import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { useModuleFetch, KEEP } from '../../hooks/use_module_fetch';
 import { useComplaints } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
@@ -48,6 +49,10 @@ export function ComplainsScreen() {
   const [subject, setSubject] = useState('');
   const [message, setMessage] = useState('');
   const { submitting, submit } = useSubmit();
+  useLeaveGuard(
+    submitting ? 'sending' : subject !== '' || message !== '' ? 'filled' : 'empty',
+    'Your complaint',
+  );
 
   const { run: _fetchComplaints } = useModuleFetch<null>({
     initial: null,
@@ -86,6 +91,7 @@ export function ComplainsScreen() {
         setMessage('');
       },
       successMessage: 'Complaint submitted successfully',
+      what: 'Your complaint',
     });
   };
 

@@ -5,13 +5,13 @@ import calendarMonth from '@material-design-icons/svg/outlined/calendar_month.sv
 import download from '@material-design-icons/svg/outlined/download.svg';
 import { useDocumentWarmUp } from '../../hooks/use_document_warm_up';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
-import { useTapGuard } from '../../hooks/use_tap_guard';
+import { useDocumentJob } from '../../hooks/use_document_job';
 import { reduceDateSheet } from '../../models/class_match';
 import { DateSheet } from '../../models/date_sheet';
 import { debugLog } from '../../utils/debug_log';
 import { asObject, isSuccess } from '../../utils/json_readers';
 import { errorText } from '../../api_service/api_service';
-import { Icon } from '../../widgets/icon';
+import { DocumentButtonBody } from '../../widgets/document_button';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel, DataTable } from '../../widgets/module_widgets';
 import './date_sheet_screen.css';
@@ -24,7 +24,7 @@ function printDateSheet(dateSheet: DateSheet): Promise<void> {
 }
 
 export function DateSheetScreen() {
-  const once = useTapGuard();
+  const doc = useDocumentJob();
   const {
     data: dateSheet,
     loading,
@@ -61,10 +61,10 @@ export function DateSheetScreen() {
         <button
           type="button"
           className="mod-teal-button"
-          onClick={() => once(() => printDateSheet(dateSheet))}
+          aria-busy={doc.making}
+          onClick={() => doc.make(() => printDateSheet(dateSheet))}
         >
-          <Icon src={download} size={18} />
-          Download
+          <DocumentButtonBody making={doc.making} icon={download} size={18} label="Download" />
         </button>
       </BorderedPanel>
       <div>

@@ -10,6 +10,7 @@ import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useDocumentWarmUp } from '../../hooks/use_document_warm_up';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { useUser } from '../../hooks/use_store';
+import { useDocumentJob } from '../../hooks/use_document_job';
 import { useTapGuard } from '../../hooks/use_tap_guard';
 import type { AppUser } from '../../models/app_user';
 import { diaryMatches } from '../../models/class_match';
@@ -17,6 +18,7 @@ import { Diary } from '../../models/diary';
 import { debugLog } from '../../utils/debug_log';
 import { mapObjects } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
+import { DocumentButtonBody } from '../../widgets/document_button';
 import { ModulePage } from '../../widgets/module_page';
 import { BorderedPanel } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
@@ -35,6 +37,7 @@ export function DiaryScreen() {
   const user = useUser();
   const mounted = useMountedRef();
   const once = useTapGuard();
+  const doc = useDocumentJob();
   const {
     data: entries,
     loading,
@@ -115,10 +118,15 @@ export function DiaryScreen() {
         <button
           type="button"
           className="mod-link-button"
-          onClick={() => once(() => printDiary(user, entries), 'print')}
+          aria-busy={doc.making}
+          onClick={() => doc.make(() => printDiary(user, entries))}
         >
-          <Icon src={pictureAsPdf} size={20} />
-          Download / Print PDF
+          <DocumentButtonBody
+            making={doc.making}
+            icon={pictureAsPdf}
+            size={20}
+            label="Download / Print PDF"
+          />
         </button>
       </BorderedPanel>
     </ModulePage>

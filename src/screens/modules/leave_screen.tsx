@@ -5,6 +5,7 @@
 // without a loading view: the cached list stays until the new one is stored.
 
 import { useState } from 'react';
+import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useLeaveRequests, useUser } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
@@ -46,6 +47,10 @@ export function LeaveScreen() {
   const [fromDate, setFromDate] = useState('');
   const [toDate, setToDate] = useState('');
   const { submitting, submit } = useSubmit();
+  useLeaveGuard(
+    submitting ? 'sending' : reason !== '' || fromDate !== '' || toDate !== '' ? 'filled' : 'empty',
+    'Your leave request',
+  );
 
   const { run: _fetchLeaveHistory } = useModuleFetch<null>({
     initial: null,
@@ -84,6 +89,7 @@ export function LeaveScreen() {
         setToDate('');
       },
       successMessage: 'Leave request submitted successfully',
+      what: 'Your leave request',
     });
   };
 

@@ -9,6 +9,7 @@
 import send from '@material-design-icons/svg/outlined/send.svg';
 import { IonSpinner } from '../../widgets/ionic/spinner';
 import { useCallback, useId, useMemo, useState } from 'react';
+import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useSubmit } from '../../hooks/use_submit';
 import { useTapGuard } from '../../hooks/use_tap_guard';
@@ -107,6 +108,12 @@ export function MessagesScreen() {
   const once = useTapGuard();
   const [drafts, setDrafts] = useState<Drafts>(() => new Map());
   const keys = useMemo(() => threadKeys(threads), [threads]);
+  // replies on their way, for the question on leaving
+  const [sending, setSending] = useState(0);
+  useLeaveGuard(
+    sending > 0 ? 'sending' : [...drafts.values()].some((d) => d !== '') ? 'filled' : 'empty',
+    'Your reply',
+  );
 
   const setDraft = useCallback((key: string, text: string) => {
     setDrafts((d) => withDraft(d, key, text));
@@ -116,27 +123,27 @@ export function MessagesScreen() {
     if (text === '') return;
     // the threads as shown when the reply goes out
     const before = threads;
-    once(
-      () =>
-        submitFor(key, {
-          send: ({ api, token }) => api.replyToMessage(token, id, text),
-          // an answer lost on the way: the threads fetched again tell whether the reply was stored
-          reconcile: {
-            key: stringifyJson([id, text]),
-            sent: async ({ api, token }) => {
-              const after = messagesOf(await api.getMessages(token));
-              if (after === undefined) throw new Error('The messages could not be read');
-              return replyStored(before, after, { id, reply: text });
-            },
+    once(() => {
+      setSending((n) => n + 1);
+      return submitFor(key, {
+        send: ({ api, token }) => api.replyToMessage(token, id, text),
+        // an answer lost on the way: the threads fetched again tell whether the reply was stored
+        reconcile: {
+          key: stringifyJson([id, text]),
+          sent: async ({ api, token }) => {
+            const after = messagesOf(await api.getMessages(token));
+            if (after === undefined) throw new Error('The messages could not be read');
+            return replyStored(before, after, { id, reply: text });
           },
-          onSuccess: () => {
-            setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
-            void _fetchMessages();
-          },
-          successMessage: 'Reply sent successfully',
-        }),
-      key,
-    );
+        },
+        onSuccess: () => {
+          setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
+          void _fetchMessages();
+        },
+        successMessage: 'Reply sent successfully',
+        what: 'Your reply',
+      }).finally(() => setSending((n) => n - 1));
+    }, key);
   };
 
   let received;

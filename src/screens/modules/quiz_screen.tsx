@@ -11,7 +11,7 @@ import { useRef } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import type { AppUser } from '../../models/app_user';
-import { type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import { type Quiz, historyVerdict, publishedQuizzes, readStoredQuizHistory } from '../../models/quiz';
 import { quizHistoryKeys } from '../../models/quiz_history_keys';
 import { keyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../utils/debug_log';
@@ -39,15 +39,19 @@ async function storedHistory(user: AppUser | undefined): Promise<readonly JsonOb
 
 export function QuizScreen() {
   const nav = useNavigator();
-  const { data: pending, run: _fetchQuizzes } = useModuleFetch<readonly Quiz[]>({
-    initial: [],
+  const { data: quizzes, run: _fetchQuizzes } = useModuleFetch<{
+    published: readonly Quiz[];
+    pending: readonly Quiz[];
+  }>({
+    initial: { published: [], pending: [] },
     loadingFlag: false,
     errorLine: 'Error fetching quizzes: ',
     fetch: async ({ api, token, user }) => {
       const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
-      return pendingQuizzes(items, await storedHistory(user));
+      return publishedQuizzes(items, await storedHistory(user));
     },
   });
+  const pending = quizzes.pending;
   const { data: history, run: _loadQuizHistory } = useModuleFetch<readonly JsonObject[]>({
     initial: [],
     loadingFlag: false,
@@ -76,7 +80,7 @@ export function QuizScreen() {
   return (
     <ModulePage title="Class Quiz" heading="Class Quiz" onRefresh={refresh}>
       <PendingSection pending={pending} onStart={(quiz) => void _startQuiz(quiz)} />
-      <HistorySection history={history} />
+      <HistorySection history={history} published={quizzes.published} />
     </ModulePage>
   );
 }
@@ -126,7 +130,13 @@ function _buildQuizCard(quiz: Quiz, key: number, place: WindowedItemProps, start
 }
 
 /** The history section (_buildHistorySection). */
-function HistorySection({ history }: { history: readonly JsonObject[] }) {
+function HistorySection({
+  history,
+  published,
+}: {
+  history: readonly JsonObject[];
+  published: readonly Quiz[];
+}) {
   return (
     <section className="quiz-section" aria-labelledby="quiz-history-heading">
       <h2 className="app-section-heading" id="quiz-history-heading">
@@ -142,14 +152,31 @@ function HistorySection({ history }: { history: readonly JsonObject[] }) {
           items={history}
           estimateSize={90}
           gap={12}
-          renderItem={_buildHistoryCard}
+          renderItem={(entry, key, place) => _buildHistoryCard(entry, key, place, published)}
         />
       )}
     </section>
   );
 }
 
-function _buildHistoryCard(entry: JsonObject, key: number, place: WindowedItemProps) {
+/**
+ * The tag of a history card. An entry holds no pass mark, so the tag says "Pass" or "Not passed"
+ * only where the published quiz gives it for sure (historyVerdict), and otherwise only that the
+ * quiz was taken: a card never calls a failed quiz passed.
+ */
+const HISTORY_TAGS = {
+  pass: { text: 'Pass', tone: 'success' },
+  fail: { text: 'Not passed', tone: 'danger' },
+  unknown: { text: 'Taken', tone: 'neutral' },
+} as const;
+
+function _buildHistoryCard(
+  entry: JsonObject,
+  key: number,
+  place: WindowedItemProps,
+  published: readonly Quiz[],
+) {
+  const tag = HISTORY_TAGS[historyVerdict(entry, published)];
   const score = readAnyText(entry, 'score') ?? '-';
   const total = readAnyText(entry, 'total') ?? '-';
   return (
@@ -162,7 +189,7 @@ function _buildHistoryCard(entry: JsonObject, key: number, place: WindowedItemPr
       </div>
       <div className="quiz-history-row">
         <span className="app-small-muted">{'Submitted: ' + readAnyTextOr(entry, 'date', '')}</span>
-        <StatusTag text="Pass" tone="success" />
+        <StatusTag text={tag.text} tone={tag.tone} />
       </div>
     </li>
   );

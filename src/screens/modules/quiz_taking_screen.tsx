@@ -158,7 +158,7 @@ function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistor
     } catch (e) {
       failed = true;
       debugLog('Error saving quiz result: ' + errorText(e));
-      if (mounted.current) showSnackBar('Could not save your quiz result: ' + errorText(e));
+      if (mounted.current) showSnackBar('Could not save your quiz result on this device.');
     }
     if (!mounted.current) return;
     setSaveFailed(failed);

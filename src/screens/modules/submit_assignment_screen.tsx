@@ -2,12 +2,16 @@
 // JSON object with the file inline as a data URL and the student's identity from the profile. On
 // success the screen closes. The picked file's name shows at once and its bytes are read and
 // encoded meanwhile; a submission begun before that waits for them. A file that cannot be read
-// (or is too large to send) is dropped, name and data together, and the typed texts stay.
+// (or is too large to send) is refused: its note stays under the field and "Submit Assignment"
+// sends nothing until another file is picked or "Send without a file" is tapped. The typed texts
+// stay.
 
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { FAILED, type AttachedFileOutcome, type AttachmentFailure } from '../../hooks/attachment_slot';
 import { useAttachment } from '../../hooks/use_attachment';
+import { useMountedRef } from '../../hooks/use_mounted_ref';
+import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { useSubmit } from '../../hooks/use_submit';
 import { Assignment } from '../../models/assignment';
 import {
@@ -22,9 +26,10 @@ import { stringifyJson } from '../../utils/json';
 import { mapObjects } from '../../utils/json_readers';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
-import { FileField } from '../../widgets/form_file_field';
+import { FileField, SEND_WITHOUT_FILE } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
+import { UploadProgress } from '../../widgets/upload_progress';
 import { BorderedPanel } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { useNavigator } from '../navigation';
@@ -39,30 +44,45 @@ export function attachmentFailureText(name: string, failure: AttachmentFailure):
     : `Could not read ${name}. Please choose the file again.`;
 }
 
+/** "Submit Assignment" while a refused file is shown. */
+export const REFUSED_FILE_SUBMIT = `Your file was not attached. Choose another file, or tap "${SEND_WITHOUT_FILE}".`;
+
 export function SubmitAssignmentScreen() {
   const nav = useNavigator();
   const { submitting, submit } = useSubmit();
   const [title, setTitle] = useState('');
   const [subject, setSubject] = useState('');
   const [note, setNote] = useState('');
-  const [fileError, setFileError] = useState<string | undefined>(undefined);
 
   const attachment = useAttachment({
     maxBytes: MAX_ASSIGNMENT_FILE_BYTES,
     onFailure: (name, failure) => {
       if (failure.kind === 'unreadable') debugLog('Error reading file: ' + errorText(failure.error));
-      const text = attachmentFailureText(name, failure);
-      setFileError(text);
-      showSnackBar(text);
+      showSnackBar(attachmentFailureText(name, failure));
     },
   });
+
+  const refused = attachment.refused;
+  const typed = title !== '' || subject !== '' || note !== '' || attachment.state.kind !== 'none';
+  useLeaveGuard(submitting ? 'sending' : typed ? 'filled' : 'empty', 'Your assignment');
+  const fileField = useRef<HTMLDivElement>(null);
+  const mounted = useMountedRef();
+  // how much of the hand-in has gone out, while it is sent
+  const [progress, setProgress] = useState<{ sent: number; total: number } | null>(null);
 
   const _submit = () => {
     const fields = { title, subject, note };
     let file: AttachedFile | undefined;
     let sentAt = '';
     void submit({
-      check: () => checkSubmission(fields),
+      check: () => {
+        // a refused file is not quietly left out: the pupil picks another or drops it on purpose
+        if (attachment.refused !== null) {
+          fileField.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+          return REFUSED_FILE_SUBMIT;
+        }
+        return checkSubmission(fields);
+      },
       prepare: async () => {
         const outcome: AttachedFileOutcome = await attachment.settled();
         // a file that could not be read has been reported and dropped: nothing is sent
@@ -74,7 +94,14 @@ export function SubmitAssignmentScreen() {
         if (user === undefined) throw new Error('No one is signed in');
         const at = DateTime.now();
         sentAt = at.toIsoText();
-        return api.submitAssignment(token, submissionBody(user, fields, file, at));
+        setProgress({ sent: 0, total: 0 });
+        return api
+          .submitAssignment(token, submissionBody(user, fields, file, at), (sent, total) => {
+            if (mounted.current) setProgress({ sent, total });
+          })
+          .finally(() => {
+            if (mounted.current) setProgress(null);
+          });
       },
       // an answer lost on the way: the handed-in assignments fetched again tell whether it was
       // stored (the key is read once the file is settled; the time of sending is not part of it)
@@ -91,6 +118,7 @@ export function SubmitAssignmentScreen() {
       },
       onSuccess: () => nav.back(),
       successMessage: 'Assignment submitted successfully',
+      what: 'Your assignment',
     });
   };
 
@@ -119,26 +147,31 @@ export function SubmitAssignmentScreen() {
             value={note}
             onChange={setNote}
           />
-          <FileField
-            label="UPLOAD ASSIGNMENT FILE"
-            extensions={ASSIGNMENT_FILE_EXTENSIONS}
-            file={attachment.shown}
-            busy={attachment.state.kind === 'reading'}
-            disabled={submitting}
-            error={fileError}
-            onChange={(picked) => {
-              setFileError(undefined);
-              if (picked) attachment.pick(picked);
-              else attachment.clear();
-            }}
-            note="Attach assignment file: PDF, Word, image, or text."
-          />
+          <div ref={fileField}>
+            <FileField
+              label="UPLOAD ASSIGNMENT FILE"
+              extensions={ASSIGNMENT_FILE_EXTENSIONS}
+              file={attachment.shown}
+              busy={attachment.state.kind === 'reading'}
+              disabled={submitting}
+              error={refused ? attachmentFailureText(refused.name, refused.failure) : undefined}
+              onDismissRefusal={refused ? () => attachment.clear() : undefined}
+              onChange={(picked) => {
+                if (picked) attachment.pick(picked);
+                else attachment.clear();
+              }}
+              note="Attach assignment file: PDF, Word, image, or text."
+            />
+          </div>
           <SubmitButton
             label="Submit Assignment"
             submitting={submitting}
             tone="brand"
             progressLabel="Submitting assignment"
           />
+          {submitting && progress !== null ? (
+            <UploadProgress sent={progress.sent} total={progress.total} />
+          ) : null}
         </form>
       </BorderedPanel>
     </ModulePage>
