@@ -13,6 +13,7 @@ import notificationsNone from '@material-design-icons/svg/outlined/notifications
 import { useEffect, useRef, useState } from 'react';
 import { ApiService, SessionExpiredException } from '../api_service/api_service';
 import { sessionApi } from '../hooks/session_api';
+import { useIdleReady } from '../hooks/use_idle_ready';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useIsDark, useUserProvider } from '../hooks/use_store';
 import { getThemeProvider } from '../main/theme_provider';
@@ -111,6 +112,8 @@ export function DashboardScreen() {
   const afterNotices = useRef<(() => void) | undefined>(undefined);
 
   const user = provider.user ?? openedWith;
+  // the sheets, the dialog and the refresher are drawn once the page has been painted
+  const extras = useIdleReady(!loading && user !== undefined);
 
   const _handleSessionExpired = async () => {
     await keyValueStore().remove(StoreKeys.token);
@@ -199,7 +202,7 @@ export function DashboardScreen() {
         end={<BoxButton icon={notificationsNone} label="Notifications" dot onClick={_showNotifications} />}
       />
       <IonContent>
-        <PullToRefresh onRefresh={_fetchInitialData} />
+        {extras && <PullToRefresh onRefresh={_fetchInitialData} />}
         <div className="app-page dashboard-body">
           <ProfileHeader user={user} />
           <StatsCard {...stats} />
@@ -212,62 +215,66 @@ export function DashboardScreen() {
           </div>
         </div>
 
-        <IonModal
-          className="app-sheet notices-sheet"
-          aria-label="Notices"
-          isOpen={noticesOpen}
-          initialBreakpoint={1}
-          breakpoints={[0, 1]}
-          onDidDismiss={() => {
-            setNoticesOpen(false);
-            const next = afterNotices.current;
-            afterNotices.current = undefined;
-            next?.();
-          }}
-        >
-          <div className="sheet-body">
-            <div className="app-row">
-              <Icon src={notificationsActive} size={26} color="var(--app-accent)" />
-              <h2 className="sheet-heading">Notices</h2>
+        {extras && (
+          <IonModal
+            className="app-sheet notices-sheet"
+            aria-label="Notices"
+            isOpen={noticesOpen}
+            initialBreakpoint={1}
+            breakpoints={[0, 1]}
+            onDidDismiss={() => {
+              setNoticesOpen(false);
+              const next = afterNotices.current;
+              afterNotices.current = undefined;
+              next?.();
+            }}
+          >
+            <div className="sheet-body">
+              <div className="app-row">
+                <Icon src={notificationsActive} size={26} color="var(--app-accent)" />
+                <h2 className="sheet-heading">Notices</h2>
+              </div>
+              <p className="sheet-line">Exam Schedule Published</p>
+              <p className="sheet-muted">Final term dates have been published.</p>
+              <div className="sheet-actions">
+                <button type="button" className="text-button accent" onClick={viewAllNotices}>
+                  View all
+                </button>
+              </div>
             </div>
-            <p className="sheet-line">Exam Schedule Published</p>
-            <p className="sheet-muted">Final term dates have been published.</p>
-            <div className="sheet-actions">
-              <button type="button" className="text-button accent" onClick={viewAllNotices}>
-                View all
+          </IonModal>
+        )}
+
+        {extras && (
+          <IonModal
+            className="app-dialog menu-dialog"
+            aria-label="Menu"
+            isOpen={menuOpen}
+            onDidDismiss={() => setMenuOpen(false)}
+          >
+            <div className="dialog-body">
+              <h2 className="dialog-title">Menu</h2>
+              <div className="menu-row">
+                <Icon src={darkMode} size={22} />
+                <span className="menu-row-text">Dark Mode</span>
+                <IonToggle
+                  className="menu-toggle"
+                  aria-label="Dark Mode"
+                  checked={isDark}
+                  onIonChange={(e) => {
+                    getThemeProvider().toggleTheme(e.detail.checked);
+                    setMenuOpen(false);
+                  }}
+                />
+              </div>
+              <hr className="app-divider" />
+              <button type="button" className="menu-row menu-logout" onClick={() => void logout()}>
+                <Icon src={logoutIcon} size={22} />
+                <span className="menu-row-text">Logout</span>
               </button>
             </div>
-          </div>
-        </IonModal>
-
-        <IonModal
-          className="app-dialog menu-dialog"
-          aria-label="Menu"
-          isOpen={menuOpen}
-          onDidDismiss={() => setMenuOpen(false)}
-        >
-          <div className="dialog-body">
-            <h2 className="dialog-title">Menu</h2>
-            <div className="menu-row">
-              <Icon src={darkMode} size={22} />
-              <span className="menu-row-text">Dark Mode</span>
-              <IonToggle
-                className="menu-toggle"
-                aria-label="Dark Mode"
-                checked={isDark}
-                onIonChange={(e) => {
-                  getThemeProvider().toggleTheme(e.detail.checked);
-                  setMenuOpen(false);
-                }}
-              />
-            </div>
-            <hr className="app-divider" />
-            <button type="button" className="menu-row menu-logout" onClick={() => void logout()}>
-              <Icon src={logoutIcon} size={22} />
-              <span className="menu-row-text">Logout</span>
-            </button>
-          </div>
-        </IonModal>
+          </IonModal>
+        )}
       </IonContent>
     </>
   );
