@@ -21,6 +21,7 @@ import { getUserProvider } from '../main/user_provider';
 import { AppUser } from '../models/app_user';
 import { BannerItem } from '../models/banner_item';
 import { isTeacherRole, modulesForRole, type PortalModule } from '../models/portal_module';
+import { appArrived } from '../platform/arrival';
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { mapObjects } from '../utils/json_readers';
 import { Icon } from '../widgets/icon';
@@ -114,6 +115,9 @@ export function DashboardScreen() {
   const user = provider.user ?? openedWith;
   // the sheets, the dialog and the refresher are drawn once the page has been painted
   const extras = useIdleReady(!loading && user !== undefined);
+  useEffect(() => {
+    if (extras) appArrived();
+  }, [extras]);
 
   const _handleSessionExpired = async () => {
     await keyValueStore().remove(StoreKeys.token);
