@@ -17,9 +17,14 @@
 // - the total blocking time of the start with a stored session, from the navigation to the
 //   dashboard drawn, the splash screen's entrance included, / the blank page's from its navigation
 //   to its button drawn (≤ 2×);
+// - the bytes a first visit (an empty profile, signed in on the login screen) fetches before the
+//   dashboard is drawn, as the server sent them (the service worker's fetches included), against
+//   the bytes of the files and answers the page itself asked for by then (its Resource Timing
+//   entries, each path once): the budget is that, what the screens shown need.
 // ARRIVAL_BENCH_RUNS=n runs n starts of each kind (5); each figure is the median of its runs.
 
 import { mkdtempSync, rmSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,7 +74,13 @@ async function observe(context: BrowserContext, selector: string): Promise<void>
     const look = setInterval(() => {
       if (!document.querySelector(selector)) return;
       clearInterval(look);
-      requestAnimationFrame(() => setTimeout(() => (bench.drawn = performance.now()), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          bench.drawn = performance.now();
+          // tells the server when: what it sent before this request came before the drawing
+          void fetch('/__bench/drawn.txt').catch(() => undefined);
+        }, 0),
+      );
     }, 50);
   }, selector);
 }
@@ -176,11 +187,76 @@ async function loginTap(browser: Browser, url: string) {
   }
 }
 
+interface Sent {
+  path: string;
+  bytes: number;
+}
+
+/** Logs what the server sends: every response's path and body size, in the order asked. */
+function logSent(server: ReturnType<typeof createDemoServer>): Sent[] {
+  const sent: Sent[] = [];
+  server.server.prependListener('request', (req: IncomingMessage, res: ServerResponse) => {
+    const entry = { path: new URL(req.url ?? '/', 'http://x').pathname, bytes: 0 };
+    sent.push(entry);
+    const write = res.write.bind(res) as (chunk: unknown, ...rest: unknown[]) => boolean;
+    const end = res.end.bind(res) as (chunk?: unknown, ...rest: unknown[]) => ServerResponse;
+    const size = (chunk: unknown) =>
+      typeof chunk === 'string' ? Buffer.byteLength(chunk) : chunk instanceof Uint8Array ? chunk.length : 0;
+    res.write = ((chunk: unknown, ...rest: unknown[]) => {
+      entry.bytes += size(chunk);
+      return write(chunk, ...rest);
+    }) as typeof res.write;
+    res.end = ((chunk?: unknown, ...rest: unknown[]) => {
+      if (typeof chunk !== 'function') entry.bytes += size(chunk);
+      return end(chunk, ...rest);
+    }) as typeof res.end;
+  });
+  return sent;
+}
+
+async function firstVisitBytes(browser: Browser, url: string, sent: Sent[]) {
+  const context = await browser.newContext(contextOptions);
+  try {
+    await observe(context, DASHBOARD_TILE);
+    const page = await context.newPage();
+    sent.length = 0;
+    await page.goto(url);
+    await fillLogin(page);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await drawnTimes(page);
+    const paths = await page.evaluate(() => {
+      const own = (name: string) => new URL(name, location.href);
+      return performance
+        .getEntriesByType('resource')
+        .concat(performance.getEntriesByType('navigation'))
+        .map((e) => own(e.name))
+        .filter((u) => u.origin === location.origin)
+        .map((u) => u.pathname);
+    });
+    const mark = sent.findIndex((s) => s.path === '/__bench/drawn.txt');
+    const before = sent.slice(0, mark < 0 ? sent.length : mark);
+    const needed = new Set(paths);
+    const once = new Map<string, number>();
+    for (const s of before)
+      if (needed.has(s.path)) once.set(s.path, Math.max(once.get(s.path) ?? 0, s.bytes));
+    const extra = before.filter((s) => !needed.has(s.path));
+    return {
+      total: before.reduce((sum, s) => sum + s.bytes, 0),
+      requests: before.length,
+      needed: [...once.values()].reduce((sum, b) => sum + b, 0),
+      extra,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(): Promise<BenchResult[]> {
   const names = {
     signIn: 'longest task, automatic sign-in → dashboard drawn, 4× CPU',
     tap: 'longest task, tap on "Sign In" → dashboard drawn, 4× CPU',
     tbt: 'total blocking time, start with a stored session → dashboard drawn / blank page, 4× CPU',
+    bytes: 'bytes sent before the dashboard is drawn, first visit (budget: what its screens fetch)',
   };
   const executablePath = findChromium();
   if (!executablePath) {
@@ -189,6 +265,7 @@ export async function run(): Promise<BenchResult[]> {
       { name: names.signIn, value: Number.NaN, unit: 'ms', goal: 100, detail },
       { name: names.tap, value: Number.NaN, unit: 'ms', goal: 100, detail },
       { name: names.tbt, value: Number.NaN, unit: '× blank', goal: 2, detail },
+      { name: names.bytes, value: Number.NaN, unit: 'kB', detail },
     ];
   }
   const root = fileURLToPath(new URL('../', import.meta.url));
@@ -215,6 +292,7 @@ export async function run(): Promise<BenchResult[]> {
     },
   });
   const app = createDemoServer({ distDir: appDir, testMode: true });
+  const sent = logSent(app);
   const appUrl = await app.listen(0);
   const blank = createDemoServer({ distDir: blankDir });
   const blankUrl = await blank.listen(0);
@@ -228,6 +306,8 @@ export async function run(): Promise<BenchResult[]> {
       stored.push(await storedStart(browser, appUrl));
       taps.push(await loginTap(browser, appUrl));
     }
+    const visit = await firstVisitBytes(browser, appUrl, sent);
+    const kb = (n: number) => n / 1024;
     const list = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
     const blankTbt = median(blanks.map((b) => b.tbt));
     const appTbt = median(stored.map((s) => s.whole.tbt));
@@ -253,6 +333,20 @@ export async function run(): Promise<BenchResult[]> {
         unit: '× blank',
         goal: 2,
         detail: `app ${appTbt.toFixed(0)} ms (runs ${list(stored.map((s) => s.whole.tbt))}, longest ${median(stored.map((s) => s.whole.longest)).toFixed(0)} ms) vs blank ${blankTbt.toFixed(0)} ms (runs ${list(blanks.map((b) => b.tbt))})`,
+      },
+      {
+        name: names.bytes,
+        value: kb(visit.total),
+        unit: 'kB',
+        goal: Math.ceil(kb(visit.needed)),
+        detail:
+          `${visit.requests} requests (bodies as sent, uncompressed); the screens' own ${kb(visit.needed).toFixed(0)} kB; ` +
+          (visit.extra.length === 0
+            ? 'nothing else'
+            : `besides: ${visit.extra.length} files, ${kb(visit.extra.reduce((s, e) => s + e.bytes, 0)).toFixed(0)} kB (${visit.extra
+                .slice(0, 3)
+                .map((e) => e.path)
+                .join(', ')}…)`),
       },
     ];
   } finally {
