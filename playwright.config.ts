@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 import { freePort } from './scripts/free-port.mjs';
+import { FIXED_NOW_ISO, FIXED_ZONE } from './tests/e2e/support/fixed_now';
 
 // One demo server in test mode serves the built app and the API on one port: E2E_PORT, or else a
 // port that is free when the run starts. Several checkouts and other apps may run on one machine;
@@ -13,6 +14,9 @@ if (!Number.isInteger(port) || port <= 0 || port > 65535)
   throw new Error(`E2E_PORT must be a TCP port number, not "${process.env.E2E_PORT}"`);
 const outDir = process.env.OUT_DIR ?? 'dist';
 const baseURL = `http://127.0.0.1:${port}`;
+// The tests, the browser and the demo server read dates in one zone (workers and the server
+// inherit the environment), and the server's records stand at the suite's fixed now.
+process.env.TZ = FIXED_ZONE;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -35,6 +39,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL,
     locale: 'en-US',
+    timezoneId: FIXED_ZONE,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: {
@@ -51,7 +56,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx tsx demo-server/main.ts --test-mode --port ${port} --dist ${outDir}`,
+    command: `npx tsx demo-server/main.ts --test-mode --port ${port} --dist ${outDir} --now ${FIXED_NOW_ISO}`,
     url: `${baseURL}/__test__/health`,
     reuseExistingServer: false,
     timeout: 30_000,

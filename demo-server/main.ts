@@ -1,40 +1,20 @@
-// Starts the demo school server: `tsx demo-server/main.ts [--port N] [--dist DIR] [--test-mode]`.
+// Starts the demo school server: `tsx demo-server/main.ts [--port N] [--dist DIR] [--test-mode] [--now ISO]`.
 import { ACCOUNTS } from './fixtures/accounts';
+import { parseArgs } from './args';
 import { createDemoServer } from './server';
 
-function parseArgs(argv: string[]): { port: number; dist: string; testMode: boolean } {
-  let port = Number(process.env.PORT ?? 4300);
-  let dist = 'dist';
-  let testMode = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const next = argv[++i];
-      if (next === undefined) throw new Error(`${arg} needs a value`);
-      return next;
-    };
-    if (arg === '--port') port = Number(value());
-    else if (arg?.startsWith('--port=')) port = Number(arg.slice('--port='.length));
-    else if (arg === '--dist') dist = value();
-    else if (arg?.startsWith('--dist=')) dist = arg.slice('--dist='.length);
-    else if (arg === '--test-mode') testMode = true;
-    else if (arg === '--help' || arg === '-h') {
-      console.log(
-        'Usage: tsx demo-server/main.ts [--port N (default 4300, or $PORT)] [--dist DIR (default dist)] [--test-mode]',
-      );
-      process.exit(0);
-    } else throw new Error(`Unknown argument: ${arg}`);
-  }
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Not a port number: ${port}`);
-  return { port, dist, testMode };
-}
-
 async function main(): Promise<void> {
-  const { port, dist, testMode } = parseArgs(process.argv.slice(2));
-  const demo = createDemoServer({ distDir: dist, testMode, log: !testMode });
+  const { port, dist, testMode, now } = parseArgs(process.argv.slice(2));
+  const fixed = now?.getTime();
+  const demo = createDemoServer({
+    distDir: dist,
+    testMode,
+    log: !testMode,
+    now: fixed === undefined ? undefined : () => new Date(fixed),
+  });
   const url = await demo.listen(port);
   const lines = [
-    `Corvane demo school server: ${url}${testMode ? '  (test mode)' : ''}`,
+    `Corvane demo school server: ${url}${testMode ? '  (test mode)' : ''}${now ? `  (now stands at ${now.toISOString()})` : ''}`,
     `  app from ${dist}/, API under ${url}/api`,
     '  Demo accounts (user name or e-mail, password):',
     ...ACCOUNTS.map(

@@ -1,6 +1,6 @@
 // An axe scan of the splash, login and dashboard screens in both themes.
 import type { Page } from '@playwright/test';
-import { expect, signInAs, test } from './support/demo_server';
+import { expect, FIXED_NOW, signInAs, test } from './support/demo_server';
 import { seriousAxeViolations as seriousViolations } from './support/modules';
 
 const dark = (page: Page) => page.evaluate(() => document.documentElement.classList.add('theme-dark'));
@@ -12,7 +12,7 @@ test('splash, login and dashboard have no serious or critical axe violation in e
   await signInAs(page, 'student');
   // the profile answer takes 2 s, so the splash screen stays while it is scanned
   await server.fault('/api/student/me', { delayMs: 2000, times: 1 });
-  await page.clock.install();
+  await page.clock.install({ time: FIXED_NOW });
   await page.goto('/');
   await page.clock.runFor(5700);
   // the entrance has finished: everything is visible

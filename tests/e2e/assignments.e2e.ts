@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { uploadedAssignments } from '../../demo-server/fixtures/assignments';
-import { expect, test } from './support/demo_server';
+import { expect, FIXED_NOW, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
   openModule,
@@ -19,7 +19,7 @@ const submittedSection = (page: Page) =>
 
 /** The demo student's class: what the server sends for Class 10 at Main Campus. */
 function classTenAssignments() {
-  return uploadedAssignments(new Date(), '').filter((a) => a.classGrade === 'Class 10');
+  return uploadedAssignments(FIXED_NOW, '').filter((a) => a.classGrade === 'Class 10');
 }
 
 test.describe('Assignments', () => {

@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { attendanceRecords, STUDENT_SEED, TEACHER_SEED } from '../../demo-server/fixtures/attendance';
-import { expect, test } from './support/demo_server';
+import { expect, FIXED_NOW, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
@@ -92,7 +92,7 @@ test.describe('Attendance', () => {
   });
 
   test('an answer keyed by other users falls through to "data"', async ({ page, server }) => {
-    const now = new Date();
+    const now = FIXED_NOW;
     const day = format(now, 'yyyy-MM-') + '03';
     await server.fault('/api/student-attendance', {
       status: 200,

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { policyOfPage } from '../../scripts/content_security_policy.mjs';
-import { DEMO_STUDENT, expect, signInAs, test } from './support/demo_server';
+import { DEMO_STUDENT, expect, FIXED_NOW, signInAs, test } from './support/demo_server';
 import { recordPrintedPdfs, printedPdfText, shownPage } from './support/modules';
 
 const outDir = process.env.OUT_DIR ?? 'dist';
@@ -75,7 +75,7 @@ test.describe('Content-Security-Policy', () => {
     const violations = await recordViolations(page);
     // (the print frame's document keeps everything but the print dialog: see recordPrintedPdfs)
     await recordPrintedPdfs(page);
-    await page.clock.install();
+    await page.clock.install({ time: FIXED_NOW });
     await page.goto('/');
     await page.clock.runFor(7100);
     await page.clock.resume();
@@ -113,7 +113,7 @@ test.describe('Content-Security-Policy', () => {
     test.setTimeout(90_000);
     const violations = await recordViolations(page);
     await signInAs(page, 'teacher');
-    await page.clock.install();
+    await page.clock.install({ time: FIXED_NOW });
     await page.goto('/');
     await page.clock.runFor(7100);
     await page.clock.resume();

@@ -3,7 +3,7 @@
 // 360 px: axe's contrast rule finds nothing (the other rules run on every screen elsewhere; Ionic's
 // date picker breaks two ARIA rules inside its own shadow DOM).
 import type { Page } from '@playwright/test';
-import { expect, test, type DemoServerControl } from './support/demo_server';
+import { expect, FIXED_NOW, test, type DemoServerControl } from './support/demo_server';
 import { openModule, seriousAxeViolations, shownPage } from './support/modules';
 import { inBothThemes } from './support/screens';
 import { expectSeen } from './support/seen';
@@ -35,7 +35,7 @@ const states: [name: string, reach: State][] = [
     'a refused sign-in',
     async (page, server) => {
       await server.fault('/api/login', { status: 401, body: { message: 'Invalid credentials' }, times: 1 });
-      await page.clock.install();
+      await page.clock.install({ time: FIXED_NOW });
       await page.goto('/');
       await page.clock.runFor(7500);
       await page.clock.resume();

@@ -22,6 +22,7 @@ import type { Locator, Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import {
   expect,
+  FIXED_NOW,
   signInAs,
   test,
   DEMO_STUDENT,
@@ -127,7 +128,7 @@ const EXPIRED = 'Your session has expired. Please log in again.';
 
 /** Signs in through the stored session and lets the splash screen open the dashboard. */
 async function startSignedIn(page: Page, role: DemoRole, beforeGoto?: () => Promise<void>) {
-  await page.clock.install();
+  await page.clock.install({ time: FIXED_NOW });
   const session = await signInAs(page, role);
   await beforeGoto?.();
   await page.goto('/');
@@ -449,8 +450,8 @@ const FORM_ROWS: readonly FormRow[] = [
     fill: async (page) => {
       await tileOf(page, 'Leave').click();
       const f = leaveForm(page);
-      const from = addDays(new Date(), 2);
-      const to = addDays(new Date(), 4);
+      const from = addDays(FIXED_NOW, 2);
+      const to = addDays(FIXED_NOW, 4);
       await pickDay(page, f.from, from);
       await pickDay(page, f.to, to);
       await f.reason.fill('Family wedding in Multan');
@@ -779,7 +780,7 @@ const LOGIN_MESSAGE: Record<FaultName, RegExp | undefined> = {
 };
 
 async function loginCell(page: Page, server: DemoServerControl, fault: FaultName): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: FIXED_NOW });
   await page.goto('/');
   await page.clock.runFor(7200);
   await page.clock.resume();

@@ -5,7 +5,7 @@
 // fires after it has closed, nor stays pending. Requests and timers are watched by wrapping the
 // page's own fetch, setTimeout and setInterval, each tagged with the address shown when it began.
 import type { Page } from '@playwright/test';
-import { expect, signInAs, test, type DemoRole } from './support/demo_server';
+import { expect, FIXED_NOW, signInAs, test, type DemoRole } from './support/demo_server';
 import { STUDENT_TILES, TEACHER_TILES } from './support/modules';
 
 const ROUNDS = 50;
@@ -230,7 +230,7 @@ for (const { role, screens } of RUNS) {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 50 });
-    await page.clock.install();
+    await page.clock.install({ time: FIXED_NOW });
     await signInAs(page, role);
     await page.goto('/');
     // the splash screen reads the stored session at 7.1 s

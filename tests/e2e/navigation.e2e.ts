@@ -1,7 +1,7 @@
 // Moving between screens as a person does: screens opened one after another, reopened at once,
 // tapped twice; a screen that fails while it draws.
 import type { Page, Route } from '@playwright/test';
-import { DEMO_SECOND_STUDENT, expect, test } from './support/demo_server';
+import { DEMO_SECOND_STUDENT, expect, FIXED_NOW, test } from './support/demo_server';
 import {
   STUDENT_TILES,
   TEACHER_TILES,
@@ -198,7 +198,7 @@ test.describe('a screen that fails while it draws', () => {
 
 test('a module fetch that ends after logout sends nothing more with its token', async ({ page, server }) => {
   const { token } = await server.login('student');
-  await page.clock.install();
+  await page.clock.install({ time: FIXED_NOW });
   await page.addInitScript((t) => {
     if (localStorage.getItem('e2e.seeded')) return;
     localStorage.setItem('e2e.seeded', '1');

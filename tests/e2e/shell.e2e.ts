@@ -1,7 +1,15 @@
 // The app shell as a user meets it: start-up and automatic sign-in, login, the dashboard, its
 // sheet and menu, theme, logout and the expired session.
 import type { Page } from '@playwright/test';
-import { DEMO_STUDENT, DEMO_TEACHER, expect, signInAs, test, type FaultSpec } from './support/demo_server';
+import {
+  DEMO_STUDENT,
+  DEMO_TEACHER,
+  expect,
+  FIXED_NOW,
+  signInAs,
+  test,
+  type FaultSpec,
+} from './support/demo_server';
 import { expectSeen } from './support/seen';
 import { STUDENT_TILES, TEACHER_TILES } from './support/modules';
 
@@ -16,7 +24,7 @@ const dashboard = (page: Page) =>
 
 /** Starts the app with a controlled clock and lets the splash screen's 7.1 s pass. */
 async function start(page: Page): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: FIXED_NOW });
   await page.goto('/');
   await page.clock.runFor(7100);
 }
@@ -129,7 +137,7 @@ test.describe('start-up', () => {
   });
 
   test('a deep link starts at the splash screen and the launch screen is released', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: FIXED_NOW });
     await page.goto('/dashboard');
     await page.clock.runFor(600);
     await expect(page.locator('#launch-screen')).toHaveCount(0);

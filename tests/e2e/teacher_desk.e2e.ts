@@ -260,7 +260,7 @@ test.describe('Salary Record', () => {
     await dashboardFetched(server);
     const before = (await server.received()).length;
     // time stands still unless the test moves it
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await tap(page, 'Salary Record');
     const screen = shownPage(page);
     const loading = screen.getByRole('status', { name: 'Loading' });
@@ -334,7 +334,7 @@ test.describe('Salary Record', () => {
         });
       },
     });
-    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
     await page.evaluate(() => {
       (window as unknown as { __halfSecond: unknown[] }).__halfSecond.length = 0;
     });

@@ -1,7 +1,7 @@
 // Every screen of both roles at 360 px with the text at twice its size (a root font size of 32 px,
 // what a system font size of 200 % gives the app): no text overlaps another or is cut short
 // (titles may end in an ellipsis), and nothing reaches past the sides of the phone.
-import { expect, test } from './support/demo_server';
+import { expect, FIXED_NOW, test } from './support/demo_server';
 import { openModule } from './support/modules';
 import { EVERY_SCREEN_AND_STEP, inBothThemes, setRootFontSize, settled } from './support/screens';
 import { textLayoutProblems } from './support/text_layout';
@@ -10,7 +10,7 @@ test.use({ viewport: { width: 360, height: 780 } });
 
 test('the login screen at 200 % text', async ({ page }) => {
   await setRootFontSize(page, 32);
-  await page.clock.install();
+  await page.clock.install({ time: FIXED_NOW });
   await page.goto('/');
   await page.clock.runFor(7500);
   await page.clock.resume();

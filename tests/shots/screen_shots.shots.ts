@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../e2e/support/demo_server';
+import { expect, FIXED_NOW, test } from '../e2e/support/demo_server';
 import { openModule, setDarkTheme } from '../e2e/support/modules';
 import { EVERY_SCREEN_AND_STEP, setRootFontSize, settled, transitionsEnded } from '../e2e/support/screens';
 
@@ -11,8 +11,9 @@ const DIR = process.env.SHOTS_DIR ?? 'test-results/shots';
 const BASE = process.env.SHOTS_BASE;
 const TOLERANCE = Number(process.env.SHOTS_TOLERANCE ?? '0');
 const ROOT_FONT = process.env.SHOTS_ROOT_FONT ? Number(process.env.SHOTS_ROOT_FONT) : undefined;
-// a fixed day and hour, so that two runs show the same dates
-const NOW = new Date(2025, 2, 12, 10, 0, 0);
+// the suite's fixed day and hour (the demo server's records stand there too), so that two runs
+// show the same dates
+const NOW = FIXED_NOW;
 
 test.use({ viewport: { width: 360, height: 780 } });
 
@@ -65,7 +66,7 @@ async function frames(page: Page, scope: Locator): Promise<Buffer[]> {
     }, i);
     if (!moved) break;
     await page.waitForTimeout(150);
-    // the demo server's records carry its own clock's time of day, which differs from run to run
+    // times of day are left out: the page's clock runs on from the fixed hour while the shots are taken
     shots.push(
       await page.screenshot({
         animations: 'disabled',

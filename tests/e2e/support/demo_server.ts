@@ -50,7 +50,13 @@
  *
  * DEMO_STUDENT, DEMO_SECOND_STUDENT, DEMO_TEACHER: the demo accounts (username, email, password and
  * the profile the server sends). The fixtures' data builders can be imported from
- * demo-server/fixtures/* to compute expected values (e.g. `attendanceRecords(new Date(), 0)`).
+ * demo-server/fixtures/* to compute expected values (e.g. `attendanceRecords(FIXED_NOW, 0)`).
+ *
+ * The fixed day: every page of a test's context starts its `Date` at FIXED_NOW (./fixed_now), in
+ * the zone FIXED_ZONE, and the demo server's records stand at the same instant. Only `Date` moves;
+ * timers stay real. `page.clock` may still be installed on top (give it `time: FIXED_NOW`: its
+ * time is its own); either way a subclass of `Date` keeps its own prototype. A context made by hand gets the same day from
+ * `pinDate(context)`.
  */
 import { test as base, expect, type BrowserContext, type Page, type TestInfo } from '@playwright/test';
 import { randomUUID } from 'node:crypto';
@@ -62,8 +68,10 @@ import {
   type ReceivedRequest,
 } from '../../../demo-server/scopes';
 import type { Account } from '../../../demo-server/types';
+import { FIXED_NOW } from './fixed_now';
 
 export { expect, SCOPE_COOKIE };
+export { FIXED_NOW, FIXED_ZONE } from './fixed_now';
 
 export interface DemoAccount {
   username: string;
@@ -219,7 +227,64 @@ async function attachReceived(server: DemoServerControl, testInfo: TestInfo): Pr
   }
 }
 
-export const test = base.extend<{ server: DemoServerControl }>({
+/**
+ * Runs in every document before the app: `Date` starts at `fixedNow` and goes on in real time. A
+ * later replacement of `Date` (Playwright's clock builds dates with `new NativeDate(...)`, so
+ * `class X extends Date` would get plain dates) is wrapped so that a subclass's instances keep the
+ * subclass's prototype.
+ */
+function pinnedDate(fixedNow: number): void {
+  const Native = Date;
+  // Playwright's clock takes this Date's now() for the real time and moves its own from there:
+  // once it takes over, this one tells the real time again.
+  let offset = fixedNow - Native.now();
+  function Pinned(this: unknown, ...args: unknown[]): Date | string {
+    if (!new.target) return new Native(Native.now() + offset).toString();
+    const values = (args.length === 0 ? [Native.now() + offset] : args) as [number];
+    return Reflect.construct(Native, values, new.target) as Date;
+  }
+  Object.defineProperties(Pinned, {
+    prototype: { value: Native.prototype },
+    now: { value: () => Native.now() + offset, writable: true, configurable: true },
+    parse: { value: Native.parse, writable: true, configurable: true },
+    UTC: { value: Native.UTC, writable: true, configurable: true },
+  });
+  const keepingSubclasses = (D: DateConstructor): DateConstructor => {
+    const kept: DateConstructor = new Proxy(D, {
+      construct(target, args, newTarget) {
+        const date = Reflect.construct(target, args, newTarget) as object;
+        const prototype = (newTarget as { prototype: object }).prototype;
+        if (newTarget !== kept && Object.getPrototypeOf(date) !== prototype)
+          Object.setPrototypeOf(date, prototype);
+        return date;
+      },
+    });
+    return kept;
+  };
+  let current = keepingSubclasses(Pinned as unknown as DateConstructor);
+  Object.defineProperty(globalThis, 'Date', {
+    configurable: true,
+    get: () => current,
+    set: (replacement: DateConstructor) => {
+      if ((replacement as { isFake?: unknown }).isFake === true) offset = 0;
+      current = keepingSubclasses(replacement);
+    },
+  });
+}
+
+/** Starts the context's pages on the suite's fixed day (see the top of this file). */
+export async function pinDate(context: BrowserContext): Promise<void> {
+  await context.addInitScript(pinnedDate, FIXED_NOW.getTime());
+}
+
+export const test = base.extend<{ server: DemoServerControl; fixedDay: void }>({
+  fixedDay: [
+    async ({ context }, use) => {
+      await pinDate(context);
+      await use();
+    },
+    { auto: true },
+  ],
   server: [
     async ({ context, baseURL }, use, testInfo) => {
       if (!baseURL)

@@ -14,7 +14,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, signInAs, type DemoAccount, type DemoRole } from './demo_server';
+import { expect, FIXED_NOW, signInAs, type DemoAccount, type DemoRole } from './demo_server';
 
 /** The tiles of the two dashboards, in grid order. */
 export const STUDENT_TILES = [
@@ -43,15 +43,15 @@ export const TEACHER_TILES = [
 ] as const;
 
 /**
- * Signs in, pins the page's clock at `now` (the demo server's data are relative to its own clock,
- * which is the real one), lets the splash screen sign in and taps the dashboard tile.
+ * Signs in, installs the page's clock at `now` (the suite's fixed day unless given; the demo
+ * server's records stand at that day), lets the splash screen sign in and taps the dashboard tile.
  */
 export async function openModule(
   page: Page,
   tile: string | undefined,
   options: { role?: DemoRole | DemoAccount; now?: Date; beforeGoto?: () => Promise<void> } = {},
 ): Promise<Date> {
-  const now = options.now ?? new Date();
+  const now = options.now ?? FIXED_NOW;
   await page.clock.install({ time: now });
   await signInAs(page, options.role ?? 'student');
   await options.beforeGoto?.();
