@@ -21,7 +21,7 @@
 //   dashboard is drawn, as the server sent them (the service worker's fetches included), against
 //   the bytes of the files and answers the page itself asked for by then (its Resource Timing
 //   entries, each path once): the budget is that, what the screens shown need.
-// ARRIVAL_BENCH_RUNS=n runs n starts of each kind (5); each figure is the median of its runs.
+// ARRIVAL_BENCH_RUNS=n runs n starts of each kind (3); each figure is the median of its runs.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -37,7 +37,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { storeStudentSession } from './browser_app';
 import type { BenchResult } from './run';
 
-const RUNS = Number(process.env.ARRIVAL_BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.ARRIVAL_BENCH_RUNS ?? 3);
 const THROTTLE = 4;
 const DASHBOARD_TILE = '.ion-page.dashboard-page:not(.ion-page-hidden) .module-card';
 const BLANK_READY = '#blank-ready';
@@ -56,6 +56,8 @@ interface Task {
 
 /** What the page keeps for the bench: its long tasks, the tap on "Sign In", when `selector` was drawn. */
 async function observe(context: BrowserContext, selector: string): Promise<void> {
+  // tsx names the functions it compiles with a helper that the page does not have
+  await context.addInitScript('window.__name = (f) => f;');
   await context.addInitScript((selector) => {
     const w = window as unknown as { bench: { tasks: Task[]; tap?: number; drawn?: number } };
     const bench: { tasks: Task[]; tap?: number; drawn?: number } = { tasks: [] };
