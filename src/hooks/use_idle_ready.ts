@@ -1,5 +1,5 @@
 // Parts of a screen that nobody sees or touches in its first moments (a closed sheet, a closed
-// dialog, the pull-to-refresh indicator) are drawn once the browser is idle after the screen's
+// dialog) are drawn once the browser is idle after the screen's
 // first paint, so that they do not lengthen the task that draws it:
 //
 //   const extras = useIdleReady(!loading);

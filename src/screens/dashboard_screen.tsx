@@ -113,7 +113,7 @@ export function DashboardScreen() {
   const afterNotices = useRef<(() => void) | undefined>(undefined);
 
   const user = provider.user ?? openedWith;
-  // the sheets, the dialog and the refresher are drawn once the page has been painted
+  // the notices sheet and the menu dialog are drawn once the page has been painted
   const extras = useIdleReady(!loading && user !== undefined);
   useEffect(() => {
     if (extras) appArrived();
@@ -206,7 +206,7 @@ export function DashboardScreen() {
         end={<BoxButton icon={notificationsNone} label="Notifications" dot onClick={_showNotifications} />}
       />
       <IonContent>
-        {extras && <PullToRefresh onRefresh={_fetchInitialData} />}
+        <PullToRefresh onRefresh={_fetchInitialData} />
         <div className="app-page dashboard-body">
           <ProfileHeader user={user} />
           <StatsCard {...stats} />
