@@ -10,7 +10,7 @@ import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';
 import menuIcon from '@material-design-icons/svg/outlined/menu.svg';
 import notificationsActive from '@material-design-icons/svg/outlined/notifications_active.svg';
 import notificationsNone from '@material-design-icons/svg/outlined/notifications_none.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService, SessionExpiredException } from '../api_service/api_service';
 import { sessionApi } from '../hooks/session_api';
 import { useIdleReady } from '../hooks/use_idle_ready';
@@ -52,7 +52,8 @@ export function bannerImageSource(imageUrl: string): string | undefined {
 }
 
 function BannerImage({ imageUrl }: { imageUrl: string }) {
-  const src = bannerImageSource(imageUrl);
+  // checked once, not at every drawing of the dashboard
+  const src = useMemo(() => bannerImageSource(imageUrl), [imageUrl]);
   const [failed, setFailed] = useState(false);
   if (src === undefined) return null;
   if (failed) {
