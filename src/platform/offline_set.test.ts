@@ -32,8 +32,6 @@ describe('filling the offline set', () => {
   it.each([
     ['fetches every file the worker does not hold', {}, SET],
     ['skips what the worker holds', { cached: [SET[0]!] }, SET.slice(1)],
-    ['saving data: only what the page has loaded already', { saveData: true, loaded: [SET[1]!] }, [SET[1]!]],
-    ['saving data, nothing loaded: nothing at all', { saveData: true }, []],
     [
       'only the app own paths, whatever the list says',
       { list: { files: ['https://elsewhere.example/x.js', '//elsewhere.example/y.js', 3, SET[2]] } },
@@ -44,6 +42,20 @@ describe('filling the offline set', () => {
     const { host, fetched } = fakeHost(options);
     expect(await fillOfflineSet(host)).toEqual(expected);
     expect(fetched).toEqual([OFFLINE_SET_URL, ...expected]);
+  });
+
+  it.each([
+    ['nothing loaded: nothing at all, not even the list', [], []],
+    ['loaded but held by the worker: nothing', ['/assets/first-load-c.js'], []],
+    [
+      'only the files of the offline set among what was loaded',
+      ['/assets/diary_screen-b.js', '/uploads/banners/day.png', '/api/banners', '/assets/LICENSES/x.txt'],
+      ['/assets/diary_screen-b.js'],
+    ],
+  ])('saving data, %s', async (_name, loaded, expected) => {
+    const { host, fetched } = fakeHost({ saveData: true, loaded, cached: ['/assets/first-load-c.js'] });
+    expect(await fillOfflineSet(host)).toEqual(expected);
+    expect(fetched).toEqual(expected);
   });
 
   it('stops at the first file that cannot be fetched (offline again); the next start goes on', async () => {

@@ -4,9 +4,9 @@
 // (vite.config.ts, scripts/offline-set.mjs). A file the worker already holds is not fetched again.
 //
 // When the browser asks to save data (navigator.connection.saveData), nothing is fetched ahead of
-// need: only the files this page has already loaded (a screen opened before the worker was in
-// control), so that every screen opened once opens offline; the others are stored as they are
-// first needed.
+// need, not even the list: only the files this page has already loaded that the worker does not
+// hold (a screen opened before the worker was in control), so that every screen opened once opens
+// offline; the others are stored as they are first needed.
 
 import { whenIdle } from './idle';
 
@@ -45,18 +45,30 @@ function browserHost(): OfflineSetHost {
   };
 }
 
+/** The paths the worker stores as they pass (its runtime route: the build's own files). */
+export const OFFLINE_SET_PATH = /^\/(assets|icons)\/(?!(?:[^?#]*\/)?LICENSES\/)[^?#]+$/;
+
+async function offlineSetList(host: OfflineSetHost): Promise<string[]> {
+  const answer = await host.fetch(OFFLINE_SET_URL, { cache: 'no-cache' });
+  const list = (await answer.json()) as { files?: unknown };
+  return Array.isArray(list.files) ? list.files.filter((f): f is string => typeof f === 'string') : [];
+}
+
 /** Fetches the files of the offline set the worker does not hold yet; resolves with those fetched. */
 export async function fillOfflineSet(host: OfflineSetHost = browserHost()): Promise<string[]> {
   const idle = () => new Promise<void>((resolve) => host.idle(resolve));
   await idle();
   let files: string[];
-  try {
-    const answer = await host.fetch(OFFLINE_SET_URL, { cache: 'no-cache' });
-    const list = (await answer.json()) as { files?: unknown };
-    files = Array.isArray(list.files) ? list.files.filter((f): f is string => typeof f === 'string') : [];
-  } catch (error) {
-    host.logError(`Offline set not read: ${String(error)}`);
-    return [];
+  if (host.saveData()) {
+    // nothing ahead of need: not even the list
+    files = [...host.loaded()].filter((path) => OFFLINE_SET_PATH.test(path)).sort();
+  } else {
+    try {
+      files = await offlineSetList(host);
+    } catch (error) {
+      host.logError(`Offline set not read: ${String(error)}`);
+      return [];
+    }
   }
   const fetched: string[] = [];
   for (const file of files) {
