@@ -339,25 +339,18 @@ test.describe('installable web app', () => {
       expect(loads).toBe(1);
       expect(await splashes(first)).toBe(2);
 
-      // The next start takes the new build before anything is drawn: one more splash, not two.
-      await first.reload();
-      // (the locator is asked again across the reload into the new build)
-      await expect
-        .poll(
-          () =>
-            first
-              .evaluate(() => document.querySelector('meta[name="corvane-build"]') !== null)
-              .catch(() => false),
-          {
-            timeout: 20_000,
-          },
-        )
-        .toBe(true);
-      await expect(first.locator('.splash-logo')).toBeVisible();
-      await first.waitForTimeout(1000);
-      expect(await splashes(first)).toBe(3);
+      // The next start (the app closed and opened again) is the new build's, with one splash.
+      await first.close();
+      loads = 0;
+      const next = await context.newPage();
+      const opened = await next.goto(`${own.url}/`);
+      expect(await opened?.text()).toContain(marker);
+      await expect(next.locator('.splash-logo')).toBeVisible();
+      await next.waitForTimeout(1500);
+      expect(await splashes(next)).toBe(1);
+      expect(loads).toBe(1);
       expect(
-        await first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
+        await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
       ).toBeNull();
     } finally {
       await context.close();
