@@ -1,7 +1,15 @@
-// Read by the Capacitor CLI (`npx cap sync`, run under Node 22; see the README's "Native shells").
+// Read by the Capacitor CLI (`npm run cap -- sync`, under Node 22; see the README's "Native shells").
 // The shells in android/ and ios/ were generated from it; their icons and launch images come from
 // resources/ (`npm run assets`).
-import type { CapacitorConfig } from '@capacitor/cli';
+//
+// The CLI is not one of the app's packages (it lives in native-tools/), so its CapacitorConfig type
+// is not at hand here; this is the part of it the project sets.
+interface CapacitorConfig {
+  appId: string;
+  appName: string;
+  webDir: string;
+  plugins?: Record<string, Record<string, unknown>>;
+}
 
 const config: CapacitorConfig = {
   appId: 'pk.edu.corvane.portal',

@@ -173,10 +173,11 @@ export default defineConfig(({ mode }) => {
     },
     server: {
       host: '127.0.0.1',
+      // the demo server answers only for its own address: the requests are passed on with it
       proxy: {
-        '/api': demoServer,
-        '/files': demoServer,
-        '/uploads': demoServer,
+        '/api': { target: demoServer, changeOrigin: true },
+        '/files': { target: demoServer, changeOrigin: true },
+        '/uploads': { target: demoServer, changeOrigin: true },
       },
     },
     test: {

@@ -15,19 +15,31 @@
 // - JS heap after 50 rounds of every screen / after 5 (≤ 1.2×): a round opens each dashboard tile
 //   in turn and goes back; the heap is read after a forced GC (CDP HeapProfiler.collectGarbage,
 //   Runtime.getHeapUsage). LIST_BENCH_ROUNDS=n runs n rounds instead of 50.
+// - 20 MB answers of the diary, Lectures, Assigned Classes and Assigned Lectures: tap → painted,
+//   its longest task against the diary's (≤ 1.25×), and Back → dashboard (≤ 1 s); see hugeFigures.
+//   LIST_BENCH_HUGE=0 leaves them out.
 
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import { student } from '../demo-server/fixtures/accounts';
+import { student, teacher } from '../demo-server/fixtures/accounts';
 import { SCOPE_COOKIE } from '../demo-server/scopes';
 import { createDemoServer } from '../demo-server/server';
 import { findChromium } from '../scripts/chromium.mjs';
 import { STUDENT_TILES } from '../tests/e2e/support/modules';
-import { storeStudentSession } from './browser_app';
+import type { Account } from '../demo-server/types';
+import { hugeAnswers, HUGE_ANSWER_CHARS } from '../tests/support/huge_answers';
+import { storeSession } from './browser_app';
 import type { BenchResult } from './run';
 
 const SCOPE = 'bench-lists';
@@ -69,9 +81,13 @@ const serveDiary = (url: string, count: number) =>
   control(url, 'faults', { path: '/api/student-diaries', status: 200, body: diaryBody(count), scope: SCOPE });
 
 /** Signs in, lets the splash screen pass and waits for the dashboard. */
-async function openDashboard(context: BrowserContext, url: string): Promise<Page> {
+async function openDashboard(
+  context: BrowserContext,
+  url: string,
+  account: Account = student,
+): Promise<Page> {
   await context.addCookies([{ name: SCOPE_COOKIE, value: SCOPE, url }]);
-  await storeStudentSession(context, url, SCOPE);
+  await storeSession(context, url, account, SCOPE);
   await context.addInitScript(() => {
     const w = window as unknown as { longTasks: { start: number; duration: number }[] };
     w.longTasks = [];
@@ -120,6 +136,137 @@ async function back(page: Page): Promise<void> {
   await page.locator(`${shown}.app-module-page`).getByRole('button', { name: 'Back' }).click();
   await page.locator('.ion-page.dashboard-page:not(.ion-page-hidden)').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('.ion-page.app-module-page').length === 0);
+}
+
+/** Taps Back as a person does (input from outside the page); ms until the dashboard is shown. */
+async function timedBack(page: Page): Promise<number> {
+  const button = page.locator(`${shown}.app-module-page`).getByRole('button', { name: 'Back' });
+  await button.waitFor();
+  const t0 = performance.now();
+  await button.click();
+  await page.locator('.ion-page.dashboard-page:not(.ion-page-hidden)').waitFor({ timeout: 120_000 });
+  const ms = performance.now() - t0;
+  await page.waitForFunction(() => document.querySelectorAll('.ion-page.app-module-page').length === 0);
+  return ms;
+}
+
+/** A screen with 20 MB answers: who opens it, the answers, and its first card. */
+interface HugeScreen {
+  tile: string;
+  account: Account;
+  answers: { path: string; body: () => string }[];
+  firstCard: string;
+}
+
+const HUGE_SCREENS: readonly HugeScreen[] = [
+  {
+    tile: 'Diary',
+    account: student,
+    answers: [{ path: '/api/student-diaries', body: hugeAnswers.diary }],
+    firstCard: '.mod-entry-card',
+  },
+  {
+    tile: 'Lectures',
+    account: student,
+    answers: [
+      {
+        path: '/api/uploaded-lectures',
+        body: () =>
+          hugeAnswers.lectures(student.profile.campusName as string, student.profile.classGrade as string),
+      },
+      { path: '/api/teachers', body: () => hugeAnswers.teachers(student.profile.classGrade as string) },
+    ],
+    firstCard: '.lec-card',
+  },
+  {
+    tile: 'Assigned Classes',
+    account: teacher,
+    answers: [{ path: '/api/teacher-class-assignments', body: hugeAnswers.classAssignments }],
+    firstCard: '.acl-card-title',
+  },
+  {
+    tile: 'Assigned Lectures',
+    account: teacher,
+    // the profile's schedule: read at sign-in, before the tap
+    answers: [{ path: '/api/teacher/me', body: () => hugeAnswers.teacherProfile(teacher.profile) }],
+    firstCard: '.alc-card',
+  },
+];
+
+const HUGE_OPENINGS = 3;
+
+/**
+ * Each screen opened HUGE_OPENINGS times with its 20 MB answers (a fresh signed-in page of its
+ * account, the answers switched on before it loads): the time from the tap to the frame after the
+ * first card, the longest task in that time, and the time from a tap on Back to the dashboard.
+ */
+async function hugeFigures(browser: Browser, url: string, contextOptions: BrowserContextOptions) {
+  const out: { tile: string; painted: number[]; longest: number[]; back: number[] }[] = [];
+  for (const screen of HUGE_SCREENS) {
+    await control(url, 'reset', { scope: SCOPE });
+    for (const answer of screen.answers)
+      await control(url, 'faults', {
+        path: answer.path,
+        method: 'GET',
+        status: 200,
+        body: answer.body(),
+        scope: SCOPE,
+      });
+    const context = await browser.newContext(contextOptions);
+    const page = await openDashboard(context, url, screen.account);
+    const figures = {
+      tile: screen.tile,
+      painted: [] as number[],
+      longest: [] as number[],
+      back: [] as number[],
+    };
+    for (let i = 0; i < HUGE_OPENINGS; i++) {
+      const opened = await tapUntilPainted(page, screen.tile, `${shown} ${screen.firstCard}`);
+      figures.painted.push(opened.ms);
+      figures.longest.push(opened.longest);
+      figures.back.push(await timedBack(page));
+    }
+    await context.close();
+    out.push(figures);
+  }
+  await control(url, 'reset', { scope: SCOPE });
+  return out;
+}
+
+/** The rows of hugeFigures: the diary's longest task the yardstick of the others. */
+function hugeRows(figures: Awaited<ReturnType<typeof hugeFigures>>): BenchResult[] {
+  const mb = (HUGE_ANSWER_CHARS / 1e6).toFixed(0);
+  const diary = figures.find((f) => f.tile === 'Diary')!;
+  const yardstick = median(diary.longest);
+  const rows: BenchResult[] = [];
+  for (const f of figures) {
+    const detail =
+      `medians of ${f.painted.length} openings: tap → painted ${median(f.painted).toFixed(0)} ms, ` +
+      `longest task ${median(f.longest).toFixed(0)} ms (${f.longest.map((x) => x.toFixed(0)).join(', ')})`;
+    if (f !== diary)
+      rows.push({
+        name: `${f.tile}, ${mb} MB answers: longest task tap → painted / the diary's`,
+        value: median(f.longest) / yardstick,
+        unit: '×',
+        goal: 1.25,
+        detail: `${detail}; the diary's ${yardstick.toFixed(0)} ms`,
+      });
+    else
+      rows.push({
+        name: `Diary, ${mb} MB answer: longest task tap → painted (the yardstick)`,
+        value: yardstick,
+        unit: 'ms',
+        detail,
+      });
+    rows.push({
+      name: `${f.tile}, ${mb} MB answers: Back → dashboard shown`,
+      value: median(f.back),
+      unit: 'ms',
+      goal: 1000,
+      detail: `median of ${f.back.length} (${f.back.map((x) => x.toFixed(0)).join(', ')}); a click from outside the page, right after the first card was painted`,
+    });
+  }
+  return rows;
 }
 
 async function diaryOpening(page: Page, url: string, count: number) {
@@ -379,6 +526,7 @@ export async function listFigures(): Promise<BenchResult[]> {
     scroll: 'scrolling 2,000 cards by touch at 4× CPU throttle, frames over 50 ms',
     whole: 'the same, the 2,000 cards drawn whole (not windowed), frames over 50 ms',
     heap: 'JS heap after 50 rounds of every screen / after 5',
+    huge: '20 MB answers of the list screens',
   };
   const executablePath = findChromium();
   if (!executablePath) {
@@ -389,6 +537,7 @@ export async function listFigures(): Promise<BenchResult[]> {
       { name: names.scroll, value: Number.NaN, unit: 'frames', goal: 0, detail },
       { name: names.whole, value: Number.NaN, unit: 'frames', detail },
       { name: names.heap, value: Number.NaN, unit: '×', goal: 1.2, detail },
+      { name: names.huge, value: Number.NaN, unit: 'ms', goal: 1000, detail },
     ];
   }
   const rounds = Number(process.env.LIST_BENCH_ROUNDS ?? 50);
@@ -421,6 +570,8 @@ export async function listFigures(): Promise<BenchResult[]> {
       hasTouch: true,
       serviceWorkers: 'block' as const,
     };
+    const huge =
+      process.env.LIST_BENCH_HUGE === '0' ? [] : hugeRows(await hugeFigures(browser, url, contextOptions));
     const context = await browser.newContext(contextOptions);
     const page = await openDashboard(context, url);
     const cdp = await context.newCDPSession(page);
@@ -476,6 +627,7 @@ export async function listFigures(): Promise<BenchResult[]> {
         goal: 1.2,
         detail: `${STUDENT_TILES.length} screens a round; ${mb(heap.atFive)} MB after 5 rounds, ${mb(heap.atEnd)} MB after ${rounds}`,
       },
+      ...huge,
     ];
   } finally {
     await browser.close();

@@ -25,6 +25,13 @@ export interface FaultSpec {
   malformed?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Handle the request as usual (a POST stores its record), then lose the answer on its way: its
+   * status line and headers go out, the connection closes before the body is complete. (Closed
+   * before any byte, as `drop` does, a kept-alive connection makes Chromium send the request again
+   * by itself.)
+   */
+  storeThenDrop?: boolean;
   /** Apply to this many matching requests, then switch off (every request when absent). */
   times?: number;
 }
@@ -61,6 +68,7 @@ export interface ReceivedRequest {
   json?: unknown;
   /** The texts cut in `json`, by JSON pointer. */
   clipped?: Record<string, ClippedText>;
+  /** When it arrived, by the real clock (the records' fixed now stands still). */
   at: string;
 }
 
@@ -246,11 +254,14 @@ export function checkFault(value: unknown): string | undefined {
   if (f.times !== undefined && !(Number.isInteger(f.times) && (f.times as number) >= 1)) {
     return '"times" must be a positive whole number';
   }
-  for (const key of ['malformed', 'drop', 'base64'] as const) {
+  for (const key of ['malformed', 'drop', 'base64', 'storeThenDrop'] as const) {
     if (f[key] !== undefined && typeof f[key] !== 'boolean') return `"${key}" must be true or false`;
   }
-  if (f.delayMs === undefined && f.status === undefined && !f.malformed && !f.drop) {
-    return 'give at least one of "delayMs", "status", "malformed" or "drop"';
+  if (f.storeThenDrop && (f.status !== undefined || f.malformed || f.drop)) {
+    return '"storeThenDrop" answers as usual: it does not go with "status", "malformed" or "drop"';
+  }
+  if (f.delayMs === undefined && f.status === undefined && !f.malformed && !f.drop && !f.storeThenDrop) {
+    return 'give at least one of "delayMs", "status", "malformed", "drop" or "storeThenDrop"';
   }
   return undefined;
 }

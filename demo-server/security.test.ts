@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -20,6 +21,11 @@ import { createDemoServer, type DemoServer } from './server';
 const policy = contentSecurityPolicy({ apiBaseUrl: 'https://portal.corvane.edu.pk/api' });
 const built = mkdtempSync(join(tmpdir(), 'demo-built-'));
 writeFileSync(join(built, 'index.html'), `<!doctype html><meta charset="UTF-8" />${policyMetaTag(policy)}`);
+mkdirSync(join(built, 'assets'));
+writeFileSync(join(built, 'assets', 'index-B4x9Qe1z.js'), 'console.log(1)');
+mkdirSync(join(built, '.vite'));
+writeFileSync(join(built, '.vite', 'manifest.json'), '{"index.html":{"file":"assets/index-B4x9Qe1z.js"}}');
+writeFileSync(join(built, '.env'), 'SECRET=1');
 const unbuilt = mkdtempSync(join(tmpdir(), 'demo-unbuilt-'));
 
 let demo: DemoServer;
@@ -58,6 +64,123 @@ describe('where the demo server listens', () => {
     const other = createDemoServer({ distDir: built });
     await expect(other.listen(0, host)).rejects.toThrow('loopback only');
     expect(other.server.listening).toBe(false);
+  });
+});
+
+/** One exchange over HTTP/1.1 with the Host header as given (undefined: none is sent at all). */
+function exchange(
+  path: string,
+  host: string | undefined,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<{ status: number; text: string }> {
+  const { port } = new URL(url);
+  return new Promise((done, fail) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path,
+        method: init.method ?? 'GET',
+        setHost: host !== undefined,
+        headers: { ...(host !== undefined ? { Host: host } : {}), ...init.headers },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }),
+        );
+      },
+    );
+    req.on('error', fail);
+    req.end(init.body);
+  });
+}
+
+describe('the hosts the demo server answers for', () => {
+  const port = () => Number(new URL(url).port);
+  const foreign: [string, () => string | undefined][] = [
+    ['another site', () => 'evil.example'],
+    ['another site with the port (DNS rebinding)', () => `evil.example:${port()}`],
+    ['a name that begins with a loopback name', () => `127.0.0.1.evil.example:${port()}`],
+    ['a loopback name with a trailing dot', () => `localhost.:${port()}`],
+    ['another port', () => `127.0.0.1:${port() + 1}`],
+    ['no port (not port 80)', () => 'localhost'],
+    ['a user part', () => `evil.example@127.0.0.1:${port()}`],
+    // Node's HTTP server itself answers 400 to an HTTP/1.1 request without one
+    ['no Host at all', () => undefined],
+  ];
+
+  it.each(foreign)('refuses %s, for the app, the API, the files and the test switches', async (_, host) => {
+    const token = await tokenOf(url);
+    for (const path of [
+      '/',
+      '/dashboard',
+      '/api/banners',
+      '/uploads/banners/annual-sports-day.png',
+      '/__test__/health',
+    ]) {
+      const answer = await exchange(path, host(), { headers: { Authorization: `Bearer ${token}` } });
+      expect([path, answer.status]).toEqual([path, host() === undefined ? 400 : 421]);
+      expect(answer.text).not.toMatch(/evil|sports|<!doctype|testMode/i);
+    }
+  });
+
+  it('takes no fault switch and signs no one in for a foreign host', async () => {
+    const host = `evil.example:${port()}`;
+    const fault = await exchange('/__test__/faults', host, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ path: '/api/banners', status: 500, scope: 'rebound' }),
+    });
+    const login = await exchange('/api/login', host, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: student.username, password: student.password }),
+    });
+    expect([fault.status, login.status]).toEqual([421, 421]);
+    expect(login.text).not.toContain('token');
+    const token = await tokenOf(url);
+    const banners = await exchange('/api/banners', `127.0.0.1:${port()}`, {
+      headers: { Authorization: `Bearer ${token}`, 'x-e2e-scope': 'rebound' },
+    });
+    expect(banners.status).toBe(200);
+  });
+
+  it.each([
+    ['127.0.0.1', (p: number) => `127.0.0.1:${p}`],
+    ['localhost', (p: number) => `localhost:${p}`],
+    ['localhost in capitals', (p: number) => `LocalHost:${p}`],
+    ['[::1]', (p: number) => `[::1]:${p}`],
+  ])('answers for %s with its port, and its links name that address only', async (_, host) => {
+    const token = await tokenOf(url);
+    const answer = await exchange('/api/banners', host(port()), {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(200);
+    const json = /^[[{]/.test(answer.text)
+      ? answer.text
+      : Buffer.from(answer.text, 'base64').toString('utf8');
+    const links = json.match(/https?:\/\/[^"/]+/g) ?? [];
+    expect(links.length).toBeGreaterThan(0);
+    expect(new Set(links)).toEqual(new Set([`http://${host(port()).toLowerCase()}`]));
+  });
+});
+
+describe('the files the demo server serves', () => {
+  it.each([
+    ['/.vite/manifest.json', 404],
+    ['/.vite/', 404],
+    ['/.vite', 404],
+    ['/%2Evite/manifest.json', 404],
+    ['/assets/..%2F.vite/manifest.json', 404],
+    ['/.env', 404],
+    ['/assets/index-B4x9Qe1z.js', 200],
+  ])('%s answers %i', async (path, status) => {
+    const answer = await fetch(url + path);
+    expect(answer.status).toBe(status);
+    const text = await answer.text();
+    if (status === 404) expect(text).not.toMatch(/index-B4x9Qe1z|SECRET|<!doctype/i);
   });
 });
 

@@ -427,9 +427,34 @@ describe('test mode', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
+  it('store then drop: the request is kept, its answer breaks off after the headers', async () => {
+    const token = await tokenOf();
+    const listed = async () =>
+      ((await call('/api/leave-requests', { token, scope: 'f5' })).json as { leaveRequests: unknown[] })
+        .leaveRequests.length;
+    const before = await listed();
+    await fault({ scope: 'f5', path: '/api/leave-requests', method: 'POST', storeThenDrop: true, times: 1 });
+    const body = { fromDate: '2030-03-07', toDate: '2030-03-08', reason: 'Lost on the way' };
+    const res = await fetch(url + '/api/leave-requests', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}`, 'x-e2e-scope': 'f5' },
+      body: JSON.stringify(body),
+    });
+    // the headers came; the body never comes whole
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect(await listed()).toBe(before + 1);
+    // the switch is spent: the next one is answered whole
+    expect((await post('/api/leave-requests', body, { token, scope: 'f5' })).json).toMatchObject({
+      success: true,
+    });
+    expect(await listed()).toBe(before + 2);
+  });
+
   it.each([
     [{ path: 'api/banners', status: 500 }, 'path'],
     [{ path: '/api/banners' }, 'at least one'],
+    [{ path: '/api/banners', storeThenDrop: true, status: 500 }, 'storeThenDrop'],
     [{ path: '/api/banners', status: 42 }, 'status'],
     [{ path: '/api/banners', delayMs: -1 }, 'delayMs'],
   ])('refuses an unsound fault switch %j', async (switches, word) => {

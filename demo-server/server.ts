@@ -1,6 +1,7 @@
 // The demo school server: the API under /api, the files its records link to under /files and
 // /uploads, the built app (with a fallback to index.html for the app's own routes) and, in test
-// mode only, the test switches under /__test__.
+// mode only, the test switches under /__test__. It answers only requests addressed to it by one of
+// its loopback names and its port (see servedHosts), and its absolute links name that address.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readFile, stat } from 'node:fs/promises';
@@ -30,19 +31,21 @@ export interface DemoServer {
 }
 
 const MAX_BODY = 20 * 1024 * 1024;
+// A fault switch carries a whole answer as JSON text: a 20 MB answer, escaped, is larger.
+const MAX_TEST_BODY = 64 * 1024 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', '::1', 'localhost']);
 
 class BodyTooLarge extends Error {}
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY) {
+      if (size > limit) {
         reject(new BodyTooLarge());
         req.resume();
         return;
@@ -64,13 +67,41 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
   res.end(head ? undefined : bytes);
 }
 
+/**
+ * Loses an answer on its way: the status line, the headers and the first half of the body go out,
+ * then the connection closes. The client has begun to receive the answer, so it does not send the
+ * request again by itself; reading the body fails.
+ */
+function sendCut(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
+  res.writeHead(status, {
+    'Content-Type': type,
+    'Content-Length': bytes.length,
+    'Cache-Control': 'no-cache',
+  });
+  res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => res.socket?.destroy());
+}
+
 const sendJson = (res: ServerResponse, status: number, value: unknown) =>
   send(res, status, JSON_TYPE, JSON.stringify(value));
 
-/** The origin the client used, for absolute links; only a plain host[:port] is trusted. */
-function originOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host ?? '';
-  return /^(\[[0-9a-fA-F:.]+\]|[A-Za-z0-9.-]+)(:\d{1,5})?$/.test(host) ? `http://${host}` : fallback;
+/** The names this machine's loopback answers to, as a Host header writes them. */
+const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
+
+/**
+ * The hosts the server answers for once it listens on `port`: each loopback name with the port
+ * (and without it on port 80, as clients then send it), lower-cased, each with the origin that
+ * links of an answer to it name. A request naming any other host (a page of another site whose
+ * name was made to resolve to this machine, a proxy that passes its own host on) is refused before
+ * anything is read or answered.
+ */
+export function servedHosts(port: number): ReadonlyMap<string, string> {
+  const hosts = new Map<string, string>();
+  for (const name of LOOPBACK_NAMES) {
+    hosts.set(`${name}:${port}`, `http://${name}:${port}`);
+    if (port === 80) hosts.set(name, `http://${name}`);
+  }
+  return hosts;
 }
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -82,7 +113,8 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   const sessions = new Sessions();
   const scopes = new Scopes(clock);
   const appPolicy = buildPolicy(distRoot);
-  let fallbackOrigin = 'http://127.0.0.1';
+  // empty until the server listens: nothing is answered before it knows its own address
+  let hosts: ReadonlyMap<string, string> = new Map();
 
   // The build's content-hashed files, from Vite's manifest (re-read when the build changes).
   let manifest: { mtimeMs: number; files: Set<string> } | undefined;
@@ -118,6 +150,10 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     }
     const file = resolve(distRoot, relative);
     if (file !== distRoot && !file.startsWith(distRoot + sep))
+      return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
+    // Only the app's own files: the build's bookkeeping (Vite's .vite/manifest.json) and any
+    // other dot-file or dot-folder in it are not served, nor given index.html in their stead.
+    if (relative.split(/[/\\]/).some((part) => part.startsWith('.')))
       return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
     try {
       const info = await stat(file);
@@ -257,12 +293,18 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const origin = hosts.get((req.headers.host ?? '').toLowerCase());
+    if (origin === undefined) {
+      // before the body is read: a refused request costs nothing more
+      res.setHeader('Connection', 'close');
+      return send(res, 421, 'text/plain; charset=utf-8', 'This server does not answer for that host.');
+    }
     const url = new URL(req.url ?? '/', 'http://localhost');
     const { pathname } = url;
     const method = (req.method ?? 'GET').toUpperCase();
     let raw: Buffer;
     try {
-      raw = await readBody(req);
+      raw = await readBody(req, testMode && pathname.startsWith('/__test__/') ? MAX_TEST_BODY : MAX_BODY);
     } catch (error) {
       if (error instanceof BodyTooLarge)
         return sendJson(res, 413, { success: false, message: 'The request body is too large.' });
@@ -278,11 +320,17 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
     const scopeId = testMode ? scopeOf(req.headers) : '';
     const isApi = pathname === '/api' || pathname.startsWith('/api/');
     if (testMode && (isApi || isFilePath(pathname))) {
-      scopes.record(scopeId, receivedRequest({ method, url, headers: req.headers, body: raw, at: clock() }));
+      scopes.record(
+        scopeId,
+        receivedRequest({ method, url, headers: req.headers, body: raw, at: new Date() }),
+      );
     }
+    let storeThenDrop = false;
     if (testMode) {
       const fault = scopes.takeFault(scopeId, method, pathname, pathname + url.search);
-      if (fault && (await applyFault(res, req, fault))) return;
+      storeThenDrop = fault?.storeThenDrop === true;
+      if (fault && !storeThenDrop && (await applyFault(res, req, fault))) return;
+      if (fault && storeThenDrop && fault.delayMs) await delay(fault.delayMs);
     }
 
     if (isApi) {
@@ -293,17 +341,18 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
         authorization: req.headers.authorization,
         bodyText,
         now: clock(),
-        origin: originOf(req, fallbackOrigin),
+        origin,
         state: scopes.get(scopeId).state,
         sessions,
       });
       const json = JSON.stringify(reply.body);
       const status = reply.status ?? 200;
       if (options.log) console.log(`${method} ${pathname}${url.search} ${status}`);
-      if (reply.encoding === 'json') return send(res, status, JSON_TYPE, json);
+      const answer = storeThenDrop ? sendCut : send;
+      if (reply.encoding === 'json') return answer(res, status, JSON_TYPE, json);
       const encoded =
         Buffer.from(json, 'utf8').toString('base64') + (reply.encoding === 'base64-newline' ? '\n' : '');
-      return send(res, status, 'text/plain; charset=utf-8', encoded);
+      return answer(res, status, 'text/plain; charset=utf-8', encoded);
     }
     if (isFilePath(pathname)) {
       if (method !== 'GET' && method !== 'HEAD')
@@ -335,8 +384,8 @@ export function createDemoServer(options: DemoServerOptions): DemoServer {
         server.once('error', reject);
         server.listen(port, host, () => {
           const address = server.address() as AddressInfo;
-          fallbackOrigin = `http://${host}:${address.port}`;
-          resolveUrl(fallbackOrigin);
+          hosts = servedHosts(address.port);
+          resolveUrl(`http://${host.includes(':') ? `[${host}]` : host}:${address.port}`);
         });
       });
     },

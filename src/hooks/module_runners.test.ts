@@ -224,7 +224,7 @@ describe('runSubmit', () => {
     ['no success member', '{"message":"ok"}', 'refused', []],
   ])('judges the answer by %s', async (_name, body, outcome, notices) => {
     const f = form();
-    const accepted: JsonObject[] = [];
+    const accepted: (JsonObject | undefined)[] = [];
     const options: SubmitOptions = {
       send: async () => parseJson(body) as JsonObject,
       onSuccess: (r) => accepted.push(r),

@@ -6,6 +6,7 @@ import type { AppUser } from '../models/app_user';
 import type { JsonObject } from '../utils/json';
 import { isSuccess } from '../utils/json_readers';
 import { runExclusive, type SubmitGate } from './submit_guard';
+import { FOUND_IN_HISTORY, type Reconcile, sendReconciled } from './submit_reconcile';
 
 export interface SubmitContext {
   api: ApiService;
@@ -23,9 +24,17 @@ export interface SubmitOptions {
   prepare?: () => Promise<boolean>;
   /** Sends the one JSON POST. */
   send: (ctx: SubmitContext) => Promise<JsonObject>;
-  /** Runs on an accepted answer: refresh the list or close the screen. */
-  onSuccess?: (response: JsonObject) => void;
+  /**
+   * Runs on an accepted answer: refresh the list or close the screen. `response` is undefined
+   * when the answer was lost and the request was found in the history (`reconcile`).
+   */
+  onSuccess?: (response: JsonObject | undefined) => void;
   successMessage?: string;
+  /**
+   * After the connection dropped before the answer: how to tell from the screen's history whether
+   * the server stored the request all the same (src/hooks/submit_reconcile.ts).
+   */
+  reconcile?: Reconcile<SubmitContext>;
 }
 
 /** What a submission ended in. */
@@ -57,14 +66,14 @@ export async function runSubmit(
         outcome = 'incomplete';
         return;
       }
-      const response = await options.send(ctx);
-      if (!isSuccess(response)) {
+      const response = await sendReconciled(target.busy, ctx, options.send, options.reconcile);
+      if (response !== FOUND_IN_HISTORY && !isSuccess(response)) {
         outcome = 'refused';
         return;
       }
       outcome = 'accepted';
       if (!target.isShown()) return;
-      options.onSuccess?.(response);
+      options.onSuccess?.(response === FOUND_IN_HISTORY ? undefined : response);
       if (options.successMessage !== undefined) target.notify(options.successMessage);
     } catch (e) {
       outcome = 'failed';

@@ -62,18 +62,29 @@ function compareNumbers(a: JsonNumber, b: JsonNumber): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
+/** A start time as it is compared: a number as such, anything else by its text form. */
+type StartKey = JsonNumber | string;
+
+function startKey(v: JsonValue | undefined): StartKey {
+  if (v instanceof JsonNumber) return v;
+  return v === undefined || v === null ? '' : textForm(v);
+}
+
+function compareStartKeys(a: StartKey, b: StartKey): number {
+  const aNumber = typeof a !== 'string';
+  const bNumber = typeof b !== 'string';
+  if (aNumber && bNumber) return compareNumbers(a, b);
+  if (aNumber !== bNumber) return aNumber ? 1 : -1;
+  return compareCodeUnits(a as string, b as string);
+}
+
 /**
  * Start times in one total order: texts (missing or null as "", any other non-number by its text
  * form) by character codes, so "09:00" < "10:00" < "9:00"; two numbers as numbers; a text before a
  * number (comparing a number's digits with texts would not give a consistent order).
  */
 export function compareStartTimes(a: JsonValue | undefined, b: JsonValue | undefined): number {
-  const aNumber = a instanceof JsonNumber;
-  const bNumber = b instanceof JsonNumber;
-  if (aNumber && bNumber) return compareNumbers(a, b);
-  if (aNumber !== bNumber) return aNumber ? 1 : -1;
-  const text = (v: JsonValue | undefined) => (v === undefined || v === null ? '' : textForm(v));
-  return compareCodeUnits(text(a), text(b));
+  return compareStartKeys(startKey(a), startKey(b));
 }
 
 /** Timetable order: by day rank, then by start time; entries equal in both keep their order. */
@@ -90,7 +101,13 @@ export interface AssignedClassSections {
 
 export function splitAssignedClasses(merged: readonly JsonObject[]): AssignedClassSections {
   const incharge = merged.filter(isClassIncharge);
-  const timetable = merged.filter((e) => !isClassIncharge(e)).sort(compareTimetableEntries);
+  // in the order of compareTimetableEntries, each entry's keys read once (not at every
+  // comparison: a long timetable is compared some twenty times per entry)
+  const timetable = merged
+    .filter((e) => !isClassIncharge(e))
+    .map((entry) => ({ entry, day: dayRank(entry), start: startKey(entry.get('startTime')) }))
+    .sort((a, b) => a.day - b.day || compareStartKeys(a.start, b.start))
+    .map((keyed) => keyed.entry);
   return { incharge, timetable };
 }
 

@@ -9,6 +9,7 @@ import { dataUrl, mimeTypeOf, UNKNOWN_MIME_TYPE } from '../utils/codecs';
 import type { DateTime } from '../utils/date_time';
 import { type JsonObject, jsonObject } from '../utils/json';
 import type { AppUser } from './app_user';
+import type { Assignment } from './assignment';
 
 /** What the file picker offers. */
 export const ASSIGNMENT_FILE_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'jpg', 'png', 'txt'];
@@ -83,4 +84,27 @@ export function submissionBody(
     ['status', 'Submitted'],
     ['submittedAt', at.toIsoText()],
   ]);
+}
+
+/**
+ * Whether the assignments fetched after a hand-in whose answer was lost hold it: one of the same
+ * title, subject, note and file name that carries the very time the hand-in was sent (`at`, as the
+ * body wrote it to the microsecond), which no other hand-in has. (Counting them against the list
+ * known before, as the other forms do, would be misled by the dashboard's list, which is not
+ * fetched again after each hand-in: an earlier hand-in of the same words would pass for this one.
+ * A server that keeps a time of its own instead is never matched, and the pupil is told of the
+ * failure as before.)
+ */
+export function submissionStored(
+  after: readonly Assignment[],
+  sent: { fields: SubmissionFields; fileName: string; at: string },
+): boolean {
+  return after.some(
+    (a) =>
+      a.assignmentTitle === sent.fields.title &&
+      a.subject === sent.fields.subject &&
+      (a.note ?? '') === sent.fields.note &&
+      (a.fileName ?? '') === sent.fileName &&
+      a.submittedAt.toIsoText() === sent.at,
+  );
 }

@@ -2,6 +2,7 @@
 // form sends, and how a complaint's card reads its status and date.
 
 import { JsonObject } from '../utils/json';
+import { arrivedSince } from './history_match';
 import { dateTimeOrNow, list, record, text } from './record';
 
 export class Complaint extends record(
@@ -26,6 +27,18 @@ export function complaintBody(subject: string, message: string): JsonObject {
     .set('message', message)
     .set('category', 'General')
     .set('role', 'Student');
+}
+
+/**
+ * Whether the complaints fetched after one whose answer was lost (`after`) hold it: more complaints
+ * of the same subject and text than the history known before (`before`).
+ */
+export function complaintStored(
+  before: readonly Complaint[],
+  after: readonly Complaint[],
+  sent: Pick<Complaint, 'subject' | 'message'>,
+): boolean {
+  return arrivedSince(before, after, (c) => c.subject === sent.subject && c.message === sent.message);
 }
 
 /** The colour of a complaint's status: resolved wherever "resolved" appears in it, any case. */

@@ -2,6 +2,7 @@
 // it, any value, and is not kept); the body the leave form sends, and the colour of a status.
 
 import { JsonObject } from '../utils/json';
+import { arrivedSince } from './history_match';
 import { record, text } from './record';
 
 export class LeaveRequest extends record({
@@ -16,6 +17,22 @@ export class LeaveRequest extends record({
 /** The leave form's request: the two days (year-month-day) and the reason as typed. */
 export function leaveRequestBody(fromDate: string, toDate: string, reason: string): JsonObject {
   return new JsonObject().set('fromDate', fromDate).set('toDate', toDate).set('reason', reason);
+}
+
+/**
+ * Whether the leave history fetched after a request whose answer was lost (`after`) holds it: more
+ * requests for the same two days with the same reason than the history known before (`before`).
+ */
+export function leaveRequestStored(
+  before: readonly LeaveRequest[],
+  after: readonly LeaveRequest[],
+  sent: Pick<LeaveRequest, 'fromDate' | 'toDate' | 'reason'>,
+): boolean {
+  return arrivedSince(
+    before,
+    after,
+    (r) => r.fromDate === sent.fromDate && r.toDate === sent.toDate && r.reason === sent.reason,
+  );
 }
 
 export type LeaveTone = 'approved' | 'pending' | 'other';

@@ -4,6 +4,7 @@
 import { DateTime } from '../utils/date_time';
 import { type JsonObject, type JsonValue, JsonNumber } from '../utils/json';
 import { firstPresent, isSuccess, mapObjects, readList } from '../utils/json_readers';
+import { arrivedSince } from './history_match';
 import { type RecordValues, anyText, list, record, text, view } from './record';
 
 /** One thread. A text key of another type, or a "thread" that is not a list, fails the record. */
@@ -80,11 +81,19 @@ export function bubbleHasContent(bubble: ThreadBubble): boolean {
 }
 
 /**
- * The key of a thread's reply draft: its place in the list and its id (threads without an id all
- * have the id "", so the id alone does not tell them apart).
+ * The keys of the threads' reply drafts, in list order. A thread with an id is known by its id
+ * alone, so that its draft stays with it when the list changes around it (a new thread on top, an
+ * old one gone); a second thread of the same id is told apart by how many came before it. Threads
+ * without an id (all "") can only be told apart by their place.
  */
-export function threadKey(place: number, thread: Pick<Message, 'id'>): string {
-  return `${place}:${thread.id}`;
+export function threadKeys(threads: readonly Pick<Message, 'id'>[]): string[] {
+  const seen = new Map<string, number>();
+  return threads.map((thread, place) => {
+    if (thread.id === '') return `place:${place}`;
+    const earlier = seen.get(thread.id) ?? 0;
+    seen.set(thread.id, earlier + 1);
+    return earlier === 0 ? `id:${thread.id}` : `repeat${earlier + 1}:${thread.id}`;
+  });
 }
 
 /**
@@ -96,4 +105,17 @@ export function draftAfterReply(draft: string, sent: string): string {
   if (draft === sent) return '';
   if (draft.startsWith(sent)) return draft.slice(sent.length);
   return draft;
+}
+
+/**
+ * Whether the threads fetched after a reply whose answer was lost (`after`) hold it: the thread of
+ * that id has more entries of the reply's text than it had in the threads known before (`before`).
+ */
+export function replyStored(
+  before: readonly Message[],
+  after: readonly Message[],
+  sent: { id: string; reply: string },
+): boolean {
+  const entries = (threads: readonly Message[]) => threads.find((t) => t.id === sent.id)?.thread ?? [];
+  return arrivedSince(entries(before), entries(after), (e) => threadBubble(e).message === sent.reply);
 }

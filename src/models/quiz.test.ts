@@ -1,12 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeQuiz, makeQuizQuestion, quizJson } from '../../tests/support/builders';
+import { makeAppUser, makeQuiz, makeQuizQuestion, quizJson } from '../../tests/support/builders';
 import { MemoryKeyValueStore } from '../platform/fakes';
 import { DateTime } from '../utils/date_time';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
 import { parseJson, type JsonObject } from '../utils/json';
 import {
-  QUIZ_HISTORY_ASIDE_KEY,
-  QUIZ_HISTORY_KEY,
   QUIZ_RUN_START,
   type QuizRun,
   Quiz,
@@ -24,6 +22,7 @@ import {
   readStoredQuizHistory,
   selectQuizOption,
 } from './quiz';
+import { quizHistoryKeys } from './quiz_history_keys';
 
 const o = (t: string) => parseJson(t) as JsonObject;
 
@@ -134,20 +133,23 @@ describe('scoring a run', () => {
 });
 
 describe('the stored history', () => {
+  const keys = quizHistoryKeys(makeAppUser());
+  const QUIZ_HISTORY_KEY = keys.history;
+  const QUIZ_HISTORY_ASIDE_KEY = keys.aside;
   const entry = (id: string, score = 1) =>
     quizHistoryEntry({ id, title: 'T ' + id }, score, 2, DateTime.parse('2025-03-03T14:05:00'));
 
   it('appends at the end as compact JSON, earlier entries unchanged', async () => {
     const store = new MemoryKeyValueStore();
-    await appendQuizHistory(store, entry('a'));
-    await appendQuizHistory(store, entry('b', 2));
+    await appendQuizHistory(store, keys, entry('a'));
+    await appendQuizHistory(store, keys, entry('b', 2));
     expect(store.values.get(QUIZ_HISTORY_KEY)).toBe(
       '[{"id":"a","title":"T a","score":1,"total":2,"date":"03/03/2025 14:05"},' +
         '{"id":"b","title":"T b","score":2,"total":2,"date":"03/03/2025 14:05"}]',
     );
     // entries written by an earlier version keep their keys, order and number forms
     store.values.set(QUIZ_HISTORY_KEY, '[ {"title":"old","id":7,"score":1.0,"extra":[1]} ]');
-    await appendQuizHistory(store, entry('c'));
+    await appendQuizHistory(store, keys, entry('c'));
     expect(store.values.get(QUIZ_HISTORY_KEY)).toMatch(
       /^\[\{"title":"old","id":7,"score":1\.0,"extra":\[1\]\},\{"id":"c",/,
     );
@@ -161,7 +163,7 @@ describe('the stored history', () => {
       store.values.set(QUIZ_HISTORY_KEY, bad);
       expect(readStoredQuizHistory(bad).entries).toEqual([]);
       expect(readStoredQuizHistory(bad).unreadable).toBeInstanceOf(Error);
-      expect(await appendQuizHistory(store, entry('a'))).toEqual({ keptAside: true });
+      expect(await appendQuizHistory(store, keys, entry('a'))).toEqual({ keptAside: true });
       expect(parseJson(store.values.get(QUIZ_HISTORY_ASIDE_KEY)!)).toEqual([bad]);
       expect(readStoredQuizHistory(store.values.get(QUIZ_HISTORY_KEY)).entries).toHaveLength(1);
       // the aside write comes first: a failure there leaves the history as it was
@@ -177,7 +179,7 @@ describe('the stored history', () => {
       if (key === QUIZ_HISTORY_ASIDE_KEY) throw new Error('disk full');
       return set(key, value);
     };
-    await expect(appendQuizHistory(store, entry('a'))).rejects.toThrow('disk full');
+    await expect(appendQuizHistory(store, keys, entry('a'))).rejects.toThrow('disk full');
     expect(store.values.get(QUIZ_HISTORY_KEY)).toBe('oops');
   });
 

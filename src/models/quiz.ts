@@ -1,4 +1,5 @@
-// Quizzes published for a class, their questions, and the history of quizzes taken on the device.
+// Quizzes published for a class, their questions, and the history of the quizzes a person has
+// taken on the device (each person's under keys of their own, src/models/quiz_history_keys.ts).
 // The school's quiz builders store their own keys, so most fields try several.
 
 import type { KeyValueStore } from '../platform/key_value_store';
@@ -23,6 +24,7 @@ import {
   readAnyText,
   readAnyTextOr,
 } from '../utils/json_readers';
+import type { QuizHistoryKeys } from './quiz_history_keys';
 import { anyText, integerText, listOrListText, mapped, record, text } from './record';
 
 /**
@@ -91,9 +93,6 @@ export function quizTotal(quiz: Quiz): number {
   return quiz.questions.reduce((sum, q) => sum + q.marks, 0);
 }
 
-/** The key of the device's quiz history, a JSON list of entries, oldest first. */
-export const QUIZ_HISTORY_KEY = 'quiz_history';
-
 /** One history entry, keys in their stored order; `finishedAt` is written "dd/MM/yyyy HH:mm". */
 export function quizHistoryEntry(
   quiz: Pick<Quiz, 'id' | 'title'>,
@@ -129,12 +128,6 @@ export function takenQuizIds(history: readonly JsonValue[]): Set<string> {
   return ids;
 }
 
-/**
- * Where a stored history that cannot be read is kept before the next result replaces it: a JSON
- * list of the unreadable texts, oldest first, each exactly as it was stored.
- */
-export const QUIZ_HISTORY_ASIDE_KEY = 'quiz_history_unreadable';
-
 /** A stored history as read: its entries, or none with the reason it could not be read. */
 export interface StoredQuizHistory {
   readonly entries: readonly JsonObject[];
@@ -167,22 +160,24 @@ export function historyAside(aside: string | null, unreadable: string): string {
 }
 
 /**
- * Adds one entry at the end of the stored history, the earlier entries unchanged, written as
- * compact JSON. A stored text that cannot be read as a history is first kept aside under
- * QUIZ_HISTORY_ASIDE_KEY (a failure there stops before the history is touched), and the new
- * history starts with this entry. Answers whether a text was kept aside.
+ * Adds one entry at the end of a person's stored history (`keys`, src/models/quiz_history_keys.ts),
+ * the earlier entries unchanged, written as compact JSON. A stored text that cannot be read as a
+ * history is first kept aside under `keys.aside`, a JSON list of the unreadable texts, oldest
+ * first, each exactly as it was stored (a failure there stops before the history is touched), and
+ * the new history starts with this entry. Answers whether a text was kept aside.
  */
 export async function appendQuizHistory(
   store: KeyValueStore,
+  keys: QuizHistoryKeys,
   entry: JsonObject,
 ): Promise<{ keptAside: boolean }> {
-  const stored = await store.get(QUIZ_HISTORY_KEY);
+  const stored = await store.get(keys.history);
   const history = readStoredQuizHistory(stored);
   const keptAside = history.unreadable !== undefined && stored !== null;
   if (keptAside) {
-    await store.set(QUIZ_HISTORY_ASIDE_KEY, historyAside(await store.get(QUIZ_HISTORY_ASIDE_KEY), stored));
+    await store.set(keys.aside, historyAside(await store.get(keys.aside), stored));
   }
-  await store.set(QUIZ_HISTORY_KEY, stringifyJson([...history.entries, entry]));
+  await store.set(keys.history, stringifyJson([...history.entries, entry]));
   return { keptAside };
 }
 

@@ -8,7 +8,7 @@ import {
 } from '../../tests/support/builders';
 import { ApiService } from '../api_service/api_service';
 import { JsonNumber, JsonTypeError, parseJson, type JsonObject, type JsonValue } from '../utils/json';
-import { Message, bubbleHasContent, draftAfterReply, messagesOf, threadBubble, threadKey } from './message';
+import { Message, bubbleHasContent, draftAfterReply, messagesOf, threadBubble, threadKeys } from './message';
 import { performanceCard, unreadablePerformanceText } from './performance';
 import { composeSalaryRecord } from './salary_record';
 
@@ -207,10 +207,27 @@ describe('the reply body', () => {
 });
 
 describe('reply drafts', () => {
-  it('threads without an id are told apart by their place', () => {
-    const noId = makeMessage({ id: undefined });
-    expect(threadKey(0, noId)).not.toBe(threadKey(1, noId));
-    expect(threadKey(1, makeMessage({ id: 702 }))).toBe('1:702');
+  const ids = (...list: (string | number | undefined)[]) => list.map((id) => makeMessage({ id }));
+  const keyOf = (list: Message[]) => new Map(list.map((m, i) => [m, threadKeys(list)[i]!]));
+
+  it.each<[string, Message[], (list: Message[]) => Message[]]>([
+    ['a new thread on top', ids(701, 702), (l) => [makeMessage({ id: 700 }), ...l]],
+    ['the order reversed', ids(701, 702, 703), (l) => [...l].reverse()],
+    ['a thread above gone', ids(701, 702, 703), (l) => l.slice(1)],
+    ['numeric and text ids alike', ids(7, 'msg-8'), (l) => [makeMessage({ id: 6 }), ...l]],
+  ])('a thread with an id keeps its key when the list changes: %s', (_name, before, change) => {
+    const after = change(before);
+    const was = keyOf(before);
+    const now = keyOf(after);
+    for (const thread of after) if (was.has(thread)) expect(now.get(thread)).toBe(was.get(thread));
+    expect(new Set(now.values()).size).toBe(after.length);
+  });
+
+  it('threads without an id are told apart by their place, repeated ids by their turn', () => {
+    expect(threadKeys(ids(undefined, undefined, 702))).toEqual(['place:0', 'place:1', 'id:702']);
+    expect(threadKeys(ids(702, 702, 703, 702))).toEqual(['id:702', 'repeat2:702', 'id:703', 'repeat3:702']);
+    // an id that reads like a place or a turn is still an id of its own
+    expect(new Set(threadKeys(ids('place:0', undefined, 'repeat2:702', 702, 702, 'id:702'))).size).toBe(6);
   });
 
   it.each<[string, string, string, string]>([

@@ -37,6 +37,7 @@ import { BoxButton, TopBar } from '../widgets/top_bar';
 import { _fetchModuleData, dashboardStats } from './dashboard_data';
 import { AppPaths, useNavigator, useScreenArgs } from './navigation';
 import { resolveModuleTarget } from './routes';
+import { clearScreenArgs } from './screen_args';
 import './dashboard_screen.css';
 
 export const SESSION_EXPIRED_MESSAGE = 'Your session has expired. Please log in again.';
@@ -124,6 +125,7 @@ export function DashboardScreen() {
     await keyValueStore().remove(StoreKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
+    clearScreenArgs();
     nav.replaceAll(AppPaths.login);
     showSnackBar(SESSION_EXPIRED_MESSAGE);
   };
@@ -184,6 +186,7 @@ export function DashboardScreen() {
     await keyValueStore().remove(StoreKeys.token);
     if (!mounted.current) return;
     getUserProvider().logout();
+    clearScreenArgs();
     nav.replaceAll(AppPaths.login);
   };
 

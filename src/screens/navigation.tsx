@@ -41,7 +41,7 @@ import { TapGuard } from '../hooks/use_tap_guard';
 import { getUserProvider } from '../main/user_provider';
 import type { EmptyStateArgs, ScreenName, ScreenRoute } from './routes';
 import { ScreenPage } from './screen_boundary';
-import { getScreenArgs, putScreenArgs } from './screen_args';
+import { getScreenArgs, putScreenArgs, releaseScreenArgs } from './screen_args';
 
 export const AppPaths = {
   splash: '/',
@@ -264,9 +264,14 @@ export function useNavigator(): Navigator {
   }, [table, ownPath, guard]);
 }
 
-/** The argument the screen was opened with (read once, when it mounts). */
+/**
+ * The argument the screen was opened with (read once, when it mounts, and released when it
+ * unmounts: the same address reached again from the browser's history gets none).
+ */
 export function useScreenArgs<T>(): T | undefined {
   const location = useLocation();
-  const [args] = useState(() => getScreenArgs<T>(new URLSearchParams(location.search).get('args')));
+  const [key] = useState(() => new URLSearchParams(location.search).get('args'));
+  const [args] = useState(() => getScreenArgs<T>(key));
+  useEffect(() => () => releaseScreenArgs(key), [key]);
   return args;
 }

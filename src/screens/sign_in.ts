@@ -7,9 +7,11 @@
 
 import { ConnectionException, errorText, type ApiService } from '../api_service/api_service';
 import { AppUser } from '../models/app_user';
+import { isLastSignedInName, settleDeviceQuizHistory } from '../models/quiz_history_keys';
 import { keyValueStore, StoreKeys } from '../platform/key_value_store';
 import { JsonTypeError } from '../utils/json';
 import { asObject, isSuccess, readAnyTextOr } from '../utils/json_readers';
+import { debugLog } from '../utils/debug_log';
 import { CONNECTION_FAILED } from './login_messages';
 
 export { ApiService, errorText } from '../api_service/api_service';
@@ -34,9 +36,24 @@ export function loginFailureMessage(error: unknown): string {
 export type SignInResult = { user: AppUser; token: string } | { message: string };
 
 /**
+ * Hands the device-wide quiz history of earlier versions over, once (src/models/quiz_history_keys.ts):
+ * to `user` when they are the person who was signed in on the device, else aside to no one. A
+ * failure is logged and does not stop the sign-in (the next one tries again).
+ */
+export async function handOverDeviceQuizHistory(user: AppUser, isOwner: boolean): Promise<void> {
+  try {
+    await settleDeviceQuizHistory(keyValueStore(), user, isOwner);
+  } catch (e) {
+    debugLog('Error handing over the quiz history: ' + errorText(e));
+  }
+}
+
+/**
  * Asks the server to sign in (the user name trimmed, the password as typed) and, on success,
  * stores the session: "token", "sessionId", "role" and "username", in this order. The password is
- * sent and never kept. A refusal gives the server's message; failures are thrown.
+ * sent and never kept. A refusal gives the server's message; failures are thrown. Then the
+ * device-wide quiz history of earlier versions goes to this user if they signed in with the user
+ * name the device stored last.
  */
 export async function signInAndStore(
   api: ApiService,
@@ -54,9 +71,12 @@ export async function signInAndStore(
   const sessionId = readAnyTextOr(response, 'sessionId', '');
   const user = AppUser.fromJson(asObject(response.get('user'), '"user"'));
   const store = keyValueStore();
+  // whose the device's old quiz history is (an unreadable name is no one's)
+  const lastName = await store.get(StoreKeys.username).catch(() => null);
   await store.set(StoreKeys.token, token);
   await store.set(StoreKeys.sessionId, sessionId);
   await store.set(StoreKeys.role, user.role);
   await store.set(StoreKeys.username, username.trim());
+  await handOverDeviceQuizHistory(user, isLastSignedInName(lastName, username));
   return { user, token };
 }

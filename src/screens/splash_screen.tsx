@@ -80,12 +80,15 @@ export function SplashScreen() {
       if (!shown) return;
       if (token !== null && role !== null) {
         try {
-          const { ApiService, AppUser } = await loadSignIn();
+          const { ApiService, AppUser, handOverDeviceQuizHistory } = await loadSignIn();
           if (!shown) return;
           api.current ??= new ApiService();
           const profile = await withTimeLimit(api.current.getProfile(role, token), PROFILE_TIME_LIMIT_MS);
           if (!shown) return;
           const user = AppUser.fromJson(profile);
+          // the session stored on the device is its last user's: an old device-wide quiz history is theirs
+          await handOverDeviceQuizHistory(user, true);
+          if (!shown) return;
           getUserProvider().setUser(user, token);
           navRef.current.replaceAll(AppPaths.dashboard, { user });
           return;

@@ -11,12 +11,17 @@
 //     <SubmitButton label="Submit Assignment" submitting={submitting} tone="brand" />
 //   </form>
 //
+// Enter (the phone keyboard's "Next"/"Go") in a one-line field moves to the form's next text field
+// and sends nothing; in the last text field of its form it sends the form, as a browser does. A
+// multi-line field takes Enter as a new line, so a form whose last field has several lines is sent
+// only by its button.
+//
 // A field shows the validation message it is given (`error`): the form decides when its check
 // runs and keeps the messages until it runs again, so typing never changes them. Labels are small
 // grey captions; a screen that draws them otherwise styles `.form-label` under its own class.
 
 import { IonButton } from '@ionic/react';
-import { useId, type FocusEvent, type ReactNode } from 'react';
+import { useId, type FocusEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { Icon, type IconSource } from './icon';
 import { IonSpinner } from './ionic/spinner';
 import './form_kit.css';
@@ -97,6 +102,36 @@ function keepInSightOfKeyboard(event: FocusEvent<HTMLElement>) {
   field.addEventListener('blur', stop);
 }
 
+/** The text-entry controls of a form that Enter moves between (not buttons, files or choices). */
+const TEXT_ENTRY =
+  'textarea, input:not([type]), input[type="text"], input[type="password"], input[type="email"], ' +
+  'input[type="search"], input[type="tel"], input[type="url"], input[type="number"]';
+
+/** The form's next text field after `field` that takes input, if any. */
+function nextTextField(field: HTMLInputElement): HTMLInputElement | HTMLTextAreaElement | undefined {
+  const form = field.form;
+  if (!form) return undefined;
+  const fields = [...form.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>(TEXT_ENTRY)];
+  return fields
+    .slice(fields.indexOf(field) + 1)
+    .find((f) => !f.disabled && !f.readOnly && f.getClientRects().length > 0);
+}
+
+/** Enter in a one-line field: to the next text field of its form; the last one sends the form. */
+function enterMovesOn(event: KeyboardEvent<HTMLInputElement>) {
+  if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+  if (event.shiftKey || event.altKey || event.ctrlKey || event.metaKey) return;
+  const next = nextTextField(event.currentTarget);
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
+}
+
+/** The keyboard's Enter key says what it does: "Next" before the last text field of a form. */
+function labelEnterKey(field: HTMLInputElement) {
+  if (field.form) field.enterKeyHint = nextTextField(field) ? 'next' : 'go';
+}
+
 export function TextField(props: TextFieldProps) {
   const generated = useId();
   const id = props.id ?? generated;
@@ -118,7 +153,16 @@ export function TextField(props: TextFieldProps) {
     lines > 1 ? (
       <textarea {...common} rows={lines} onChange={(e) => props.onChange(e.target.value)} />
     ) : (
-      <input {...common} type={props.type ?? 'text'} onChange={(e) => props.onChange(e.target.value)} />
+      <input
+        {...common}
+        type={props.type ?? 'text'}
+        onChange={(e) => props.onChange(e.target.value)}
+        onKeyDown={enterMovesOn}
+        onFocus={(e) => {
+          labelEnterKey(e.currentTarget);
+          keepInSightOfKeyboard(e);
+        }}
+      />
     );
   return (
     <FieldFrame id={id} label={props.label} error={props.error} className={props.className}>

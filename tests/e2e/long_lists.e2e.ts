@@ -2,8 +2,18 @@
 // its place in the whole list, and a person scrolling reaches and sees the first and the last.
 // (Short lists are drawn whole; every screen's own test counts all its cards.)
 import type { Locator, Page } from '@playwright/test';
-import { answer, assignmentJson, diaryJson, jsonText } from '../support/builders';
-import { expect, test } from './support/demo_server';
+import {
+  answer,
+  assignmentJson,
+  courseJson,
+  diaryJson,
+  jsonText,
+  leaveRequestJson,
+  lectureJson,
+  scheduleEntryJson,
+} from '../support/builders';
+import { hugeAnswers } from '../support/huge_answers';
+import { DEMO_STUDENT, DEMO_TEACHER, type DemoServerControl, expect, test } from './support/demo_server';
 import { openModule, pullToRefresh, shownPage } from './support/modules';
 import { expectSeen } from './support/seen';
 
@@ -12,9 +22,12 @@ const numbers = Array.from({ length: COUNT }, (_, i) => i + 1);
 
 interface Case {
   tile: string;
+  role?: 'student' | 'teacher';
   path: string;
   /** The answer's text. */
   body: string;
+  /** Other answers of the screen, replaced too. */
+  more?: { path: string; body: string }[];
   /** The first and the last record of each windowed list (its items), top to bottom. */
   ends: { items: (page: Page) => Locator; first: string; last: string }[];
   /** Drawn between two windowed lists: the way from the end of one to the start of the next. */
@@ -113,6 +126,83 @@ const cases: Case[] = [
     ],
     place: 'rows',
   },
+  {
+    tile: 'Lectures',
+    path: '/api/uploaded-lectures',
+    body: jsonText(answer({ lectures: numbers.map((n) => lectureJson({ title: `Lecture ${n}` })) })),
+    // no scheduled lecture: the uploaded ones end the page
+    more: [{ path: '/api/teachers', body: jsonText(answer({ teachers: [] })) }],
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.lec-list > li'),
+        first: 'Lecture 1',
+        last: `Lecture ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Syllabus',
+    path: '/api/student-courses',
+    body: jsonText(answer({ courses: numbers.map((n) => courseJson({ title: `Course ${n}` })) })),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.mod-course-card'),
+        first: 'Course 1',
+        last: `Course ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Leave',
+    // the dashboard caches the history that the screen shows
+    path: '/api/leave-requests',
+    body: jsonText(
+      answer({
+        leaveRequests: numbers.map((n) => leaveRequestJson({ id: `lv-${n}`, reason: `Reason ${n}` })),
+      }),
+    ),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.req-card'),
+        first: 'Reason 1',
+        last: `Reason ${COUNT}`,
+      },
+    ],
+    place: 'list',
+  },
+  {
+    tile: 'Assigned Classes',
+    role: 'teacher',
+    path: '/api/teacher-class-assignments',
+    // the duties, then the slots (all at one time, so in this order); the profile adds none
+    body: jsonText(
+      answer({
+        assignments: [
+          ...numbers.map((n) =>
+            scheduleEntryJson({ id: `in-${n}`, type: 'classIncharge', classGrade: `Group ${n}` }),
+          ),
+          ...numbers.map((n) => scheduleEntryJson({ id: `tt-${n}`, subject: `Subject ${n}` })),
+        ],
+      }),
+    ),
+    ends: [
+      {
+        items: (page) => shownPage(page).locator('.acl-incharge-card'),
+        first: 'Group 1',
+        last: `Group ${COUNT}`,
+      },
+      {
+        items: (page) => shownPage(page).locator('.acl-timetable-card'),
+        first: 'Subject 1',
+        last: `Subject ${COUNT}`,
+      },
+    ],
+    more: [{ path: '/api/teacher/me', body: JSON.stringify({ ...DEMO_TEACHER.profile, schedule: [] }) }],
+    between: (page) => shownPage(page).getByRole('heading', { name: 'Weekly Timetable' }),
+    place: 'list',
+  },
 ];
 
 /**
@@ -139,8 +229,9 @@ test.describe('long lists', () => {
       server,
     }) => {
       test.setTimeout(120_000);
-      await server.fault(c.path, { status: 200, body: c.body, method: 'GET' });
-      await openModule(page, c.tile);
+      for (const { path, body } of [c, ...(c.more ?? [])])
+        await server.fault(path, { status: 200, body, method: 'GET' });
+      await openModule(page, c.tile, { role: c.role ?? 'student' });
       const record = (end: Case['ends'][number], t: string) =>
         end
           .items(page)
@@ -200,4 +291,133 @@ test.describe('long lists', () => {
     await expect(first).toHaveAttribute('aria-posinset', '1');
     await expect(cards.filter({ hasText: /^Subject / })).toHaveCount(0);
   });
+});
+
+// Answers of 20 MB: the screen's first cards are painted, few of its records are in the DOM, and
+// Back takes the person to the dashboard within a second of the tap.
+const student = DEMO_STUDENT.profile as { campusName: string; classGrade: string };
+
+interface HugeCase {
+  tile: string;
+  role: 'student' | 'teacher';
+  /** Switches the answers to 20 MB ones. */
+  serve: (server: DemoServerControl) => Promise<void>;
+  /** The first card of each list on the screen, top to bottom, and the heading over the list. */
+  firsts: { cards: (page: Page) => Locator; text: string; heading: string }[];
+}
+
+const huge: HugeCase[] = [
+  {
+    tile: 'Diary',
+    role: 'student',
+    serve: (server) =>
+      server.fault('/api/student-diaries', { method: 'GET', status: 200, body: hugeAnswers.diary() }),
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.mod-entry-card'),
+        text: 'Subject 1',
+        heading: 'Class Diary',
+      },
+    ],
+  },
+  {
+    tile: 'Lectures',
+    role: 'student',
+    // both lists at 20 MB: the uploaded lectures and one teacher's timetable
+    serve: async (server) => {
+      await server.fault('/api/uploaded-lectures', {
+        method: 'GET',
+        status: 200,
+        body: hugeAnswers.lectures(student.campusName, student.classGrade),
+      });
+      await server.fault('/api/teachers', {
+        method: 'GET',
+        status: 200,
+        body: hugeAnswers.teachers(student.classGrade),
+      });
+    },
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.lec-card'),
+        text: 'Lecture 1',
+        heading: 'Uploaded Lectures',
+      },
+      {
+        cards: (page) => shownPage(page).locator('.lec-slot'),
+        text: 'Subject 1',
+        heading: 'Scheduled Lectures',
+      },
+    ],
+  },
+  {
+    tile: 'Assigned Classes',
+    role: 'teacher',
+    // every tenth a class-incharge duty; the slots at 07:00 on Monday come before the profile's
+    serve: (server) =>
+      server.fault('/api/teacher-class-assignments', {
+        method: 'GET',
+        status: 200,
+        body: hugeAnswers.classAssignments(),
+      }),
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.acl-incharge-card'),
+        text: 'Class 10',
+        heading: 'Class Incharge',
+      },
+      {
+        cards: (page) => shownPage(page).locator('.acl-timetable-card'),
+        text: 'Subject 1',
+        heading: 'Weekly Timetable',
+      },
+    ],
+  },
+  {
+    tile: 'Assigned Lectures',
+    role: 'teacher',
+    // the profile's schedule, read at sign-in
+    serve: async (server) => {
+      const { user } = await server.login(DEMO_TEACHER);
+      await server.fault('/api/teacher/me', {
+        method: 'GET',
+        status: 200,
+        body: hugeAnswers.teacherProfile(user),
+      });
+    },
+    firsts: [
+      {
+        cards: (page) => shownPage(page).locator('.alc-card'),
+        text: 'Subject 1',
+        heading: 'Assigned Lectures',
+      },
+    ],
+  },
+];
+
+test.describe('20 MB answers', () => {
+  for (const c of huge) {
+    test(`${c.tile}: the first cards are painted and Back answers within a second`, async ({
+      page,
+      server,
+    }) => {
+      test.setTimeout(180_000);
+      await c.serve(server);
+      await openModule(page, c.tile, { role: c.role });
+      for (const [i, first] of c.firsts.entries()) {
+        const card = first.cards(page).filter({ hasText: first.text }).first();
+        // the first list is on the first screenful; the next one below the first list's end
+        if (i === 0) await expectSeen(card, { timeout: 60_000 });
+        else await scrollUntilSeen(page, card, shownPage(page).getByRole('heading', { name: first.heading }));
+        expect(await first.cards(page).count()).toBeLessThan(200);
+      }
+      const back = shownPage(page).getByRole('button', { name: 'Back' });
+      const tapped = Date.now();
+      await back.click({ timeout: 1000 });
+      // the dashboard shows within the second; the screen then leaves the page
+      await expectSeen(page.locator('.ion-page.dashboard-page'), {
+        timeout: Math.max(1, 1000 - (Date.now() - tapped)),
+      });
+      await expect(page.locator('.ion-page.app-module-page')).toHaveCount(0);
+    });
+  }
 });

@@ -1,14 +1,27 @@
 // Long use: every screen of a role (each dashboard tile and the notices of "View all") opened and
 // closed 50 times leaves nothing behind. UserProvider ends with no more observers than it began
 // with (the count comes from the app's probe, src/main/observer_probe.ts, which the page asks for
-// before the app starts); no request starts after its screen has closed; and no timer a screen set
-// fires after it has closed, nor stays pending. Requests and timers are watched by wrapping the
-// page's own fetch, setTimeout and setInterval, each tagged with the address shown when it began.
-import type { Page } from '@playwright/test';
+// before the app starts); no request starts after its screen has closed; no timer a screen set
+// fires after it has closed, nor stays pending; and no screen leaves DOM nodes or event listeners
+// behind: just after each screen has closed, once garbage is collected, the page's counts (CDP
+// Memory.getDOMCounters) in the last round are those of the last warm-up round. (The page that
+// has just closed is let go at the next opening, so the counts are compared screen by screen.
+// Without a forced collection the counts climb on any screen until the collector next runs, and
+// on a screen that makes little garbage they climb for long.) Requests and timers are watched by
+// wrapping the page's own fetch, setTimeout and setInterval, each tagged with the address shown
+// when it began.
+import type { CDPSession, Page } from '@playwright/test';
 import { expect, FIXED_NOW, signInAs, test, type DemoRole } from './support/demo_server';
 import { STUDENT_TILES, TEACHER_TILES } from './support/modules';
 
 const ROUNDS = 50;
+// The first rounds may add what is made once (a chunk's styles, a cache); the rest must be level.
+const WARM_UP_ROUNDS = 5;
+// What the rounds after the warm-up may add to the counts after a screen, once garbage is
+// collected: a closed page left behind holds hundreds of nodes and tens of listeners, a listener
+// added each round is one more per round.
+const NODES_SLACK = 60;
+const LISTENERS_SLACK = 4;
 // Timers shorter than this are the toolkit's own steps (transitions, focus, ripples), which may end
 // just after a screen has gone; a screen's own waits (time limits, delays, notices) are longer.
 const LONG_MS = 1000;
@@ -145,6 +158,20 @@ const watched = (page: Page): Promise<Watched> =>
     };
   });
 
+interface DomCounts {
+  nodes: number;
+  listeners: number;
+}
+
+/** The page's live DOM nodes and JS event listeners, after a full garbage collection. */
+async function domCounts(cdp: CDPSession): Promise<DomCounts> {
+  // twice: what the first collection frees can hold the last references to more
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const counts = await cdp.send('Memory.getDOMCounters');
+  return { nodes: counts.nodes, listeners: counts.jsEventListeners };
+}
+
 const mark = (page: Page) =>
   page.evaluate(() => {
     (window as unknown as { __watch: { marked: boolean } }).__watch.marked = true;
@@ -219,7 +246,7 @@ async function openAndClose(
 }
 
 for (const { role, screens } of RUNS) {
-  test(`${role}: ${screens.map(nameOf).join(', ')}, each opened and closed ${ROUNDS} times, leave no observer, request or timer behind`, async ({
+  test(`${role}: ${screens.map(nameOf).join(', ')}, each opened and closed ${ROUNDS} times, leave no observer, request, timer, DOM node or listener behind`, async ({
     page,
   }) => {
     test.setTimeout(240_000);
@@ -246,13 +273,29 @@ for (const { role, screens } of RUNS) {
     expect(start.observers).toBeGreaterThan(0);
     await mark(page);
 
+    // per screen, the counts just after it closed, in the last warm-up round and the last round
+    const counted = new Map<string, { warm?: DomCounts; last?: DomCounts }>();
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, opening] of screens.entries()) {
         // now and then the screen is closed before its answers have come
         const late = await openAndClose(page, opening, (round + i) % 4 !== 0);
         expect(late, `after ${nameOf(opening)}, round ${round + 1}`).toEqual([]);
+        if (round === WARM_UP_ROUNDS - 1 || round === ROUNDS - 1) {
+          const at = counted.get(nameOf(opening)) ?? {};
+          at[round === ROUNDS - 1 ? 'last' : 'warm'] = await domCounts(cdp);
+          counted.set(nameOf(opening), at);
+        }
       }
     }
+    // a leak shows after every screen that follows it: all of them are named at once
+    const grown = [...counted].flatMap(([name, { warm, last }]) => {
+      const nodes = last!.nodes - warm!.nodes;
+      const listeners = last!.listeners - warm!.listeners;
+      return nodes > NODES_SLACK || listeners > LISTENERS_SLACK
+        ? [`after ${name}: ${nodes} more nodes, ${listeners} more listeners`]
+        : [];
+    });
+    expect(grown, `rounds ${WARM_UP_ROUNDS + 1} to ${ROUNDS}`).toEqual([]);
 
     const end = await settled(page);
     // a screen's long timer fires at least LONG_MS after it was set: wait that long once more

@@ -233,6 +233,49 @@ test.describe('Messages', () => {
     await expect(replyField(meeting)).toHaveValue('Half a thought');
   });
 
+  test('a draft stays with its thread when a new thread arrives on top or one above goes', async ({
+    page,
+    server,
+  }) => {
+    const meetingJson = messageJson({ id: 'msg-701', subject: 'Parent-teacher meeting' });
+    const libraryJson = messageJson({ id: 802, subject: 'Library book overdue' });
+    const newJson = messageJson({ id: 'msg-903', subject: 'Sports day kit' });
+    await server.fault('/api/messages', { method: 'GET', ...messagesBody([meetingJson, libraryJson]) });
+    await openModule(page, 'Messages');
+    await expect(threads(page)).toHaveCount(2);
+    await replyField(thread(page, 'Parent-teacher meeting')).fill('About the meeting');
+    await replyField(thread(page, 'Library book overdue')).fill('I will return it');
+
+    const refreshWith = async (list: ReturnType<typeof messageJson>[], count: number) => {
+      await server.fault('/api/messages', { method: 'GET', ...messagesBody(list) });
+      await shownPage(page)
+        .locator('ion-content')
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+      await pullToRefresh(page);
+      await server.waitForRequest('/api/messages', { method: 'GET', count });
+      await expect(shownPage(page).locator('ion-refresher')).not.toHaveClass(/refresher-(active|refreshing)/);
+    };
+    await refreshWith([newJson, meetingJson, libraryJson], 2);
+    await expect(threads(page).locator('.messages-subject')).toHaveText([
+      'Sports day kit',
+      'Parent-teacher meeting',
+      'Library book overdue',
+    ]);
+    await expect(replyField(thread(page, 'Sports day kit'))).toHaveValue('');
+    await expect(replyField(thread(page, 'Parent-teacher meeting'))).toHaveValue('About the meeting');
+    await expect(replyField(thread(page, 'Library book overdue'))).toHaveValue('I will return it');
+
+    await refreshWith([newJson, libraryJson], 3);
+    await expect(threads(page)).toHaveCount(2);
+    await expect(replyField(thread(page, 'Library book overdue'))).toHaveValue('I will return it');
+    await expect(replyField(thread(page, 'Sports day kit'))).toHaveValue('');
+    // and it is sent for its own thread
+    await server.fault('/api/messages', { method: 'POST', status: 200, body: { success: true } });
+    await replyButton(thread(page, 'Library book overdue')).click();
+    const [post] = await server.waitForRequest('/api/messages', { method: 'POST' });
+    expect(post!.body).toBe('{"action":"reply","id":"802","reply":"I will return it"}');
+  });
+
   test('text typed while a reply is on its way stays once it is accepted', async ({ page, server }) => {
     await server.fault('/api/messages', { method: 'POST', delayMs: 1200, times: 1 });
     await openModule(page, 'Messages');
@@ -273,8 +316,9 @@ test.describe('Messages', () => {
     await replyButton(meeting).click();
     await expect(toast(page).last()).toHaveAttribute('message', /^Error: (?!TypeError)/);
     await expect(replyField(meeting)).toHaveValue('Please confirm');
-    // no refetch after a failure
-    expect(await server.received('/api/messages', 'GET')).toHaveLength(1);
+    // no refetch after a failure, but one look after the dropped connection: had the reply got
+    // there all the same, it would be in its thread
+    expect(await server.received('/api/messages', 'GET')).toHaveLength(2);
   });
 
   test('the progress ring while the first fetch runs; a failed first fetch shows the empty box', async ({

@@ -205,8 +205,9 @@ test('a module fetch that ends after logout sends nothing more with its token', 
     localStorage.setItem('CapacitorStorage.token', t);
     localStorage.setItem('CapacitorStorage.role', 'Student');
   }, token);
-  // the dashboard's first list of cached records answers late
-  await server.fault('/api/uploaded-assignments', { delayMs: 1500, times: 1 });
+  // the dashboard's first list of cached records answers late: well after the logout below, on a
+  // busy machine too
+  await server.fault('/api/uploaded-assignments', { delayMs: 5000, times: 1 });
   await page.goto('/');
   await page.clock.runFor(7500);
   await page.clock.resume();
@@ -222,7 +223,8 @@ test('a module fetch that ends after logout sends nothing more with its token', 
   await expect(page.locator('.profile-name')).toHaveText('Hamza Ali');
   // the second session's own module data, then time for the first one's late answer
   await server.waitForRequest('/api/complaints?role=Student', { count: 1 });
-  await page.waitForTimeout(1800);
+  const late = (await server.received('/api/uploaded-assignments'))[0]!;
+  await page.waitForTimeout(Math.max(0, Date.parse(late.at) + 5300 - Date.now()));
   const withOldToken = (await server.received('/api/*')).filter(
     (r) => r.headers.authorization === `Bearer ${token}`,
   );

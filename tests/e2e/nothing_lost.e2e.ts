@@ -10,6 +10,7 @@ import { pickDay, pickFile } from './support/forms';
 import { openModule, openRoute } from './support/modules';
 import { uploadAssignment } from './support/screens';
 import { expectSeen } from './support/seen';
+import { TAP_BURST_MS } from '../../src/hooks/use_tap_guard';
 
 /** The screen shown now (the calendar dialogs hold pages of their own). */
 const shownPage = (page: Page) => page.locator('.ion-page.app-module-page:not(.ion-page-hidden)').last();
@@ -230,4 +231,148 @@ test.describe('Request forms: nothing lost, nothing sent twice', () => {
       expect(posts.length).toBeGreaterThan(before);
     });
   }
+});
+
+// ---------------------------------------------------------------------------------------------
+// An answer lost after the server stored the request: the form looks in the history its screen
+// shows before anything more is sent, and tells the pupil the request was sent.
+
+const REPLY_TEXT = 'I returned it to the desk today.';
+const libraryThread = (page: Page) =>
+  shownPage(page).locator('.messages-thread', { hasText: 'Library book overdue' });
+
+const reply: Form = {
+  name: 'a reply',
+  endpoint: '/api/messages',
+  successMessage: 'Reply sent successfully',
+  open: async (page) => {
+    const now = await openModule(page, 'Messages');
+    await expect(shownPage(page).locator('.messages-thread')).toHaveCount(2);
+    return now;
+  },
+  fill: async (page) => {
+    await libraryThread(page).getByPlaceholder('Write your reply').fill(REPLY_TEXT);
+  },
+  expectKept: async (page) => {
+    await expect(libraryThread(page).getByPlaceholder('Write your reply')).toHaveValue(REPLY_TEXT);
+  },
+  sent: () => ({ action: 'reply', id: '702', reply: REPLY_TEXT }),
+};
+
+interface LostAnswerCase {
+  form: Form;
+  /** The history the form looks in (a GET). */
+  history: string;
+  submit(page: Page): ReturnType<Page['locator']>;
+  /** The screen once the request counts as sent: the form cleared, the request listed once. */
+  expectSent(page: Page, now: Date): Promise<void>;
+}
+
+const LOST_ANSWER: readonly LostAnswerCase[] = [
+  {
+    form: leave,
+    history: '/api/leave-requests',
+    submit: submitButton,
+    expectSent: async (page) => {
+      const screen = shownPage(page);
+      await expect(screen.getByLabel('REASON')).toHaveValue('');
+      await expect(screen.getByRole('button', { name: 'FROM DATE' })).toHaveText('mm/dd/yyyy');
+      await expect(
+        screen.getByRole('list', { name: 'Leave History' }).getByText('Family wedding in Lahore'),
+      ).toHaveCount(1);
+    },
+  },
+  {
+    form: complaint,
+    history: '/api/complaints?role=Student',
+    submit: submitButton,
+    expectSent: async (page) => {
+      const screen = shownPage(page);
+      await expect(screen.getByLabel('COMPLAINT', { exact: true })).toHaveValue('');
+      await expect(
+        screen.getByRole('list', { name: 'Complaint History' }).getByText('Water cooler', { exact: true }),
+      ).toHaveCount(1);
+    },
+  },
+  {
+    form: reply,
+    history: '/api/messages',
+    submit: (page) => libraryThread(page).getByRole('button', { name: 'Reply' }),
+    expectSent: async (page) => {
+      await expect(libraryThread(page).getByPlaceholder('Write your reply')).toHaveValue('');
+      await expect(libraryThread(page).locator('.messages-bubble', { hasText: REPLY_TEXT })).toHaveCount(1);
+    },
+  },
+  {
+    form: assignment,
+    history: '/api/uploaded-assignments',
+    submit: submitButton,
+    expectSent: async (page) => {
+      // back on the assignments screen, which lists the hand-in once
+      await expectSeen(shownPage(page).getByRole('heading', { name: 'Submitted Assignments' }));
+      await expect(shownPage(page).locator('.asg-card:not(.asg-to-solve)', { hasText: 'Cells' })).toHaveCount(
+        1,
+      );
+    },
+  },
+];
+
+test.describe('An answer lost after the server stored the request', () => {
+  for (const c of LOST_ANSWER) {
+    const { form } = c;
+    test(`${form.name}: found in the history at once, told as sent; a tap meanwhile sends nothing`, async ({
+      page,
+      server,
+    }) => {
+      const now = await form.open(page, server);
+      await form.fill(page, now);
+      await server.fault(form.endpoint, { method: 'POST', storeThenDrop: true, times: 1 });
+      const looks = (await server.received(c.history, 'GET')).length;
+      await c.submit(page).click();
+      await server.waitForRequest(form.endpoint, { method: 'POST' });
+      // the pupil taps again before any word came (a disabled button takes no tap)
+      await c.submit(page).click({ force: true });
+      await expect.poll(() => toastMessage(page)).toBe(form.successMessage);
+      await c.expectSent(page, now);
+      const posts = await server.received(form.endpoint, 'POST');
+      expect(posts).toHaveLength(1);
+      expect(posts[0]!.json).toMatchObject(form.sent(now));
+      // it looked in the history once (and, once sent, the screen's own refresh)
+      expect((await server.received(c.history, 'GET')).length).toBeGreaterThan(looks);
+    });
+
+    test(`${form.name}: the history out of reach too, the next tap looks again and sends nothing`, async ({
+      page,
+      server,
+    }) => {
+      const now = await form.open(page, server);
+      await form.fill(page, now);
+      await server.fault(form.endpoint, { method: 'POST', storeThenDrop: true, times: 1 });
+      await server.fault(c.history, { method: 'GET', storeThenDrop: true, times: 1 });
+      await c.submit(page).click();
+      await expect.poll(() => toastMessage(page)).toMatch(/^Error: TypeError: /);
+      await form.expectKept(page, now);
+
+      // the pupil taps again, as told (a tap of its own, not the second of a double tap)
+      await page.waitForTimeout(TAP_BURST_MS);
+      await c.submit(page).click();
+      await expect.poll(() => toastMessage(page)).toBe(form.successMessage);
+      await c.expectSent(page, now);
+      expect(await server.received(form.endpoint, 'POST')).toHaveLength(1);
+    });
+  }
+
+  test('a request the server never got is sent by the next tap, once', async ({ page, server }) => {
+    const now = await leave.open(page, server);
+    await leave.fill(page, now);
+    // every try of the first tap is dropped before the server handles it
+    await server.fault(leave.endpoint, { method: 'POST', drop: true });
+    await submitButton(page).click();
+    await expect.poll(() => toastMessage(page)).toMatch(/^Error: TypeError: Failed to fetch/);
+    await leave.expectKept(page, now);
+    await server.clearFaults();
+    await submitButton(page).click();
+    await expect.poll(() => toastMessage(page)).toBe(leave.successMessage);
+    await LOST_ANSWER[0]!.expectSent(page, now);
+  });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { quizHistoryKeys } from '../../src/models/quiz_history_keys';
 import { DEMO_STUDENT, expect, test } from './support/demo_server';
 import {
   expectNoSeriousAxeViolations,
@@ -9,8 +10,16 @@ import {
 } from './support/modules';
 import { expectSeen } from './support/seen';
 
-const HISTORY = 'CapacitorStorage.quiz_history';
-const ASIDE = 'CapacitorStorage.quiz_history_unreadable';
+// the demo student's own history
+const keys = quizHistoryKeys({
+  id: String(DEMO_STUDENT.profile.id),
+  role: 'Student',
+  campusName: '',
+  classGrade: undefined,
+  fullName: '',
+});
+const HISTORY = 'CapacitorStorage.' + keys.history;
+const ASIDE = 'CapacitorStorage.' + keys.aside;
 const DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 const quizCards = (page: Page) => shownPage(page).locator('.quiz-card');
@@ -139,6 +148,45 @@ test.describe('Class Quiz', () => {
     // the badge is the same for every entry: an entry holds no pass mark
     await expectSeen(historyCards(page).getByText('Pass', { exact: true }));
     await expect(historyCards(page).locator('.quiz-history-score')).toHaveText('0 / 2');
+  });
+
+  test("a finished quiz does not open again from the browser's history", async ({ page }) => {
+    await openModule(page, 'Quiz');
+    await startQuiz(page, 'Sound and Waves');
+    await answer(page, 'B', 'Continue');
+    await answer(page, 'A', 'Continue');
+    await answer(page, 'C', 'Finish Quiz');
+    await expectSeen(shownPage(page).getByText('Quiz Completed!'));
+    await shownPage(page).getByRole('button', { name: 'Back to Quizzes' }).click();
+    await expect(quizCards(page)).toHaveCount(2);
+
+    // Forward reaches the closed quiz's address again: the list is shown, not question 1
+    await page.goForward();
+    await expectSeen(shownPage(page).getByRole('heading', { name: 'Class Quiz', level: 1 }));
+    await expect(quizCards(page)).toHaveCount(2);
+    await expect(page.locator('.quiz-progress')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^(Continue|Finish Quiz)$/ })).toHaveCount(0);
+    expect(JSON.parse((await storedHistory(page))!)).toHaveLength(1);
+  });
+
+  test('a quiz the list still offers but the device has taken meanwhile is not run again', async ({
+    page,
+  }) => {
+    await openModule(page, 'Quiz');
+    await expect(quizCards(page)).toHaveCount(3);
+    // taken in another tab of this device while this list was shown
+    const history = '[{"id":"202","title":"Sound and Waves","score":3,"total":3,"date":"01/03/2025 09:05"}]';
+    await page.evaluate(([key, value]) => localStorage.setItem(key!, value!), [HISTORY, history]);
+    await quizCards(page)
+      .filter({ hasText: 'Sound and Waves' })
+      .getByRole('button', { name: 'Start Quiz' })
+      .click();
+    await expectSeen(shownPage(page).getByText('You have already taken this quiz on this device.'));
+    await expect(shownPage(page).locator('ion-title')).toHaveText('Sound and Waves');
+    await expect(page.locator('.quiz-progress')).toHaveCount(0);
+    await shownPage(page).locator('.app-box-button').first().click();
+    await expect(quizCards(page)).toHaveCount(2);
+    expect(await storedHistory(page)).toBe(history);
   });
 
   test('a double tap on Start Quiz opens one quiz screen', async ({ page }) => {

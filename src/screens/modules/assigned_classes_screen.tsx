@@ -8,7 +8,7 @@ import classIcon from '@material-design-icons/svg/outlined/class.svg';
 import meetingRoom from '@material-design-icons/svg/outlined/meeting_room.svg';
 import schedule from '@material-design-icons/svg/outlined/schedule.svg';
 import school from '@material-design-icons/svg/outlined/school.svg';
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import {
   inchargeCard,
@@ -19,6 +19,7 @@ import {
 import type { JsonObject } from '../../utils/json';
 import { Icon, type IconSource } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import './assigned_classes_screen.css';
 
 function _buildSectionHeader(id: string, icon: IconSource, title: string) {
@@ -30,10 +31,10 @@ function _buildSectionHeader(id: string, icon: IconSource, title: string) {
   );
 }
 
-function _buildInchargeCard(entry: JsonObject, key: number) {
+function _buildInchargeCard(entry: JsonObject, key: number, place: WindowedItemProps) {
   const card = inchargeCard(entry);
   return (
-    <li className="app-card acl-incharge-card" key={key}>
+    <li className="app-card acl-incharge-card" key={key} {...place}>
       <span className="acl-avatar" aria-hidden="true">
         <Icon src={school} size={22} color="var(--app-on-brand)" />
       </span>
@@ -50,10 +51,10 @@ function _buildInchargeCard(entry: JsonObject, key: number) {
   );
 }
 
-function _buildTimetableCard(entry: JsonObject, key: number) {
+function _buildTimetableCard(entry: JsonObject, key: number, place: WindowedItemProps) {
   const card = timetableCard(entry);
   return (
-    <li className="app-card acl-timetable-card" key={key}>
+    <li className="app-card acl-timetable-card" key={key} {...place}>
       <div className="acl-card-head">
         <h3 className="acl-card-title" dir="auto">
           {card.subject}
@@ -94,6 +95,8 @@ export function AssignedClassesScreen() {
     },
   });
 
+  const { incharge, timetable } = useMemo(() => splitAssignedClasses(merged), [merged]);
+
   if (merged.length === 0) {
     return (
       <ModulePage
@@ -104,20 +107,33 @@ export function AssignedClassesScreen() {
     );
   }
 
-  const { incharge, timetable } = splitAssignedClasses(merged);
   return (
     <ModulePage title="Assigned Classes" onRefresh={_fetchAndMergeData}>
       <div className="acl-sections">
         {incharge.length > 0 ? (
           <section className="acl-section" aria-labelledby={inchargeId}>
             {_buildSectionHeader(inchargeId, badge, 'Class Incharge')}
-            <ul className="acl-list">{incharge.map(_buildInchargeCard)}</ul>
+            <WindowedList
+              as="ul"
+              className="acl-list"
+              items={incharge}
+              estimateSize={76}
+              gap={12}
+              renderItem={_buildInchargeCard}
+            />
           </section>
         ) : null}
         {timetable.length > 0 ? (
           <section className="acl-section" aria-labelledby={timetableId}>
             {_buildSectionHeader(timetableId, calendarViewWeek, 'Weekly Timetable')}
-            <ul className="acl-list">{timetable.map(_buildTimetableCard)}</ul>
+            <WindowedList
+              as="ul"
+              className="acl-list"
+              items={timetable}
+              estimateSize={104}
+              gap={12}
+              renderItem={_buildTimetableCard}
+            />
           </section>
         ) : null}
       </div>

@@ -11,6 +11,7 @@ import { assignedLectures, lectureCard } from '../../models/assigned_lectures';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
 import { ModulePage } from '../../widgets/module_page';
+import { WindowedList } from '../../widgets/windowed_list';
 import './assigned_lectures_screen.css';
 
 interface LecturesState {
@@ -46,11 +47,16 @@ export function AssignedLecturesScreen() {
   }
   return (
     <ModulePage title="Assigned Lectures">
-      <ul className="alc-list">
-        {state.lectures.map((entry, i) => {
+      <WindowedList
+        as="ul"
+        className="alc-list"
+        items={state.lectures}
+        estimateSize={80}
+        gap={12}
+        renderItem={(entry, i, place) => {
           const card = lectureCard(entry);
           return (
-            <li className="app-card alc-card" key={i}>
+            <li className="app-card alc-card" key={i} {...place}>
               <div className="alc-head">
                 <h2 className="alc-subject" dir="auto">
                   {card.subject}
@@ -62,8 +68,8 @@ export function AssignedLecturesScreen() {
               </p>
             </li>
           );
-        })}
-      </ul>
+        }}
+      />
     </ModulePage>
   );
 }

@@ -9,20 +9,28 @@ import { useModuleFetch, KEEP } from '../../hooks/use_module_fetch';
 import { useComplaints } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/user_provider';
-import { Complaint, complaintBody, complaintStamp, complaintTone } from '../../models/complaint';
+import {
+  Complaint,
+  complaintBody,
+  complaintStamp,
+  complaintStored,
+  complaintTone,
+} from '../../models/complaint';
+import { stringifyJson } from '../../utils/json';
 import { isSuccess } from '../../utils/json_readers';
 import { FileField } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
 import { fetchComplaintsIntoCache } from './request_history';
 import './request_screens.css';
 import './complains_screen.css';
 
-function ComplaintCard({ complaint }: { complaint: Complaint }) {
+function ComplaintCard({ complaint, place }: { complaint: Complaint; place: WindowedItemProps }) {
   const tone = complaintTone(complaint.status);
   return (
-    <li className="app-card req-card">
+    <li className="app-card req-card" {...place}>
       <h3 className="req-card-title" dir="auto">
         {complaint.subject}
       </h3>
@@ -54,8 +62,11 @@ export function ComplainsScreen() {
     },
   });
 
-  const _submit = () =>
-    submit({
+  const _submit = () => {
+    const sent = { subject, message };
+    // the history as shown when the complaint goes out
+    const before = getUserProvider().complaints;
+    return submit({
       // an empty complaint stops without a word; blanks count as written
       check: () => message !== '',
       send: async ({ api, token }) => {
@@ -64,12 +75,19 @@ export function ComplainsScreen() {
         if (isSuccess(answer)) await _fetchComplaints();
         return answer;
       },
+      // an answer lost on the way: the history fetched again tells whether the complaint was stored
+      reconcile: {
+        key: stringifyJson(complaintBody(subject, message)),
+        sent: async ({ api }) =>
+          complaintStored(before, await fetchComplaintsIntoCache(api, getUserProvider()), sent),
+      },
       onSuccess: () => {
         setSubject('');
         setMessage('');
       },
       successMessage: 'Complaint submitted successfully',
     });
+  };
 
   return (
     <ModulePage title="Complain Box" heading="Complain Box" onRefresh={_fetchComplaints}>
@@ -104,11 +122,15 @@ export function ComplainsScreen() {
       {complaints.length === 0 ? (
         <EmptyBox text="You have not submitted any complaint yet." />
       ) : (
-        <ul className="req-list" aria-label="Complaint History">
-          {complaints.map((c, i) => (
-            <ComplaintCard complaint={c} key={i} />
-          ))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="req-list"
+          aria-label="Complaint History"
+          items={complaints}
+          estimateSize={120}
+          gap={12}
+          renderItem={(c, i, place) => <ComplaintCard complaint={c} key={i} place={place} />}
+        />
       )}
     </ModulePage>
   );

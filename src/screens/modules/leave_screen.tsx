@@ -9,12 +9,14 @@ import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useLeaveRequests, useUser } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/user_provider';
-import { LeaveRequest, leaveRequestBody, leaveTone } from '../../models/leave_request';
+import { LeaveRequest, leaveRequestBody, leaveRequestStored, leaveTone } from '../../models/leave_request';
+import { stringifyJson } from '../../utils/json';
 import { isSuccess } from '../../utils/json_readers';
 import { DateField, dayText } from '../../widgets/form_date_field';
 import { FileField } from '../../widgets/form_file_field';
 import { ReadOnlyBox, SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
 import { fetchLeaveRequestsIntoCache } from './request_history';
 import './request_screens.css';
@@ -23,9 +25,9 @@ import './leave_screen.css';
 /** The latest day the calendar offers. */
 const LAST_DAY = '2100-01-01';
 
-function HistoryCard({ request }: { request: LeaveRequest }) {
+function HistoryCard({ request, place }: { request: LeaveRequest; place: WindowedItemProps }) {
   return (
-    <li className="app-card req-card">
+    <li className="app-card req-card" {...place}>
       <div className="leave-card-head">
         <p className="req-card-title leave-card-days">{request.fromDate + ' to ' + request.toDate}</p>
         <span className={`req-status-tag leave-tone-${leaveTone(request.status)}`}>{request.status}</span>
@@ -57,8 +59,11 @@ export function LeaveScreen() {
     },
   });
 
-  const _submitLeave = () =>
-    submit({
+  const _submitLeave = () => {
+    const sent = { fromDate, toDate, reason };
+    // the history as shown when the request goes out
+    const before = getUserProvider().leaveRequests;
+    return submit({
       check: () =>
         reason === '' || fromDate === '' || toDate === '' ? 'Please fill all required fields' : true,
       send: async ({ api, token }) => {
@@ -67,6 +72,12 @@ export function LeaveScreen() {
         if (isSuccess(answer)) await _fetchLeaveHistory();
         return answer;
       },
+      // an answer lost on the way: the history fetched again tells whether the request was stored
+      reconcile: {
+        key: stringifyJson(leaveRequestBody(fromDate, toDate, reason)),
+        sent: async ({ api }) =>
+          leaveRequestStored(before, await fetchLeaveRequestsIntoCache(api, getUserProvider()), sent),
+      },
       onSuccess: () => {
         setReason('');
         setFromDate('');
@@ -74,6 +85,7 @@ export function LeaveScreen() {
       },
       successMessage: 'Leave request submitted successfully',
     });
+  };
 
   const today = dayText(new Date());
   return (
@@ -126,11 +138,15 @@ export function LeaveScreen() {
       {requests.length === 0 ? (
         <EmptyBox text="You have not submitted any leave request yet." />
       ) : (
-        <ul className="req-list" aria-label="Leave History">
-          {requests.map((r, i) => (
-            <HistoryCard request={r} key={i} />
-          ))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="req-list"
+          aria-label="Leave History"
+          items={requests}
+          estimateSize={110}
+          gap={12}
+          renderItem={(r, i, place) => <HistoryCard request={r} key={i} place={place} />}
+        />
       )}
     </ModulePage>
   );

@@ -19,6 +19,7 @@ import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
 import { showSnackBar } from '../../widgets/snack_bar';
+import { WindowedList } from '../../widgets/windowed_list';
 import './lectures_screen.css';
 import { openIfLaunchable } from './open_link';
 
@@ -74,13 +75,18 @@ export function LecturesScreen() {
         {uploaded.length === 0 ? (
           <EmptyBox text="No lecture has been uploaded for your class yet." />
         ) : (
-          <ul className="mod-stack lec-list">
-            {uploaded.map((lecture, i) => (
-              <li key={i}>
+          <WindowedList
+            as="ul"
+            className="mod-stack lec-list"
+            items={uploaded}
+            estimateSize={150}
+            gap={12}
+            renderItem={(lecture, i, place) => (
+              <li key={i} {...place}>
                 {_buildLectureCard(lecture, i, () => once(() => _downloadLecture(lecture), `lecture-${i}`))}
               </li>
-            ))}
-          </ul>
+            )}
+          />
         )}
       </section>
       <section className="lec-section" aria-labelledby="lec-scheduled-heading">
@@ -91,11 +97,18 @@ export function LecturesScreen() {
         {scheduled.length === 0 ? (
           <EmptyBox text="No scheduled lecture has been added for your class yet." />
         ) : (
-          <ul className="mod-stack lec-list">
-            {scheduled.map((entry, i) => (
-              <li key={i}>{_buildScheduledCard(entry)}</li>
-            ))}
-          </ul>
+          <WindowedList
+            as="ul"
+            className="mod-stack lec-list"
+            items={scheduled}
+            estimateSize={84}
+            gap={12}
+            renderItem={(entry, i, place) => (
+              <li key={i} {...place}>
+                {_buildScheduledCard(entry)}
+              </li>
+            )}
+          />
         )}
       </section>
     </ModulePage>

@@ -1,13 +1,14 @@
 // "Messages": the threads the signed-in user received, each with its bubbles and a reply field of
 // its own, then the chat history (no ended chats are listed yet).
 //
-// A reply typed into a thread's field is kept by the screen, keyed by the thread's place and id,
-// so redraws and refreshes leave it in place; it is cleared only once its reply was accepted.
+// A reply typed into a thread's field is kept by the screen, keyed by the thread's id (by its place
+// only for threads without one, see threadKeys), so redraws and refreshes leave it with its thread
+// even when the list's order changes; it is cleared only once its reply was accepted.
 // Each thread's Reply button sends one reply per tap burst.
 
 import send from '@material-design-icons/svg/outlined/send.svg';
 import { IonSpinner } from '../../widgets/ionic/spinner';
-import { useCallback, useId, useState } from 'react';
+import { useCallback, useId, useMemo, useState } from 'react';
 import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useSubmit } from '../../hooks/use_submit';
 import { useTapGuard } from '../../hooks/use_tap_guard';
@@ -16,9 +17,11 @@ import {
   bubbleHasContent,
   draftAfterReply,
   messagesOf,
+  replyStored,
   threadBubble,
-  threadKey,
+  threadKeys,
 } from '../../models/message';
+import { stringifyJson } from '../../utils/json';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
@@ -103,6 +106,7 @@ export function MessagesScreen() {
   const { submitFor } = useSubmit();
   const once = useTapGuard();
   const [drafts, setDrafts] = useState<Drafts>(() => new Map());
+  const keys = useMemo(() => threadKeys(threads), [threads]);
 
   const setDraft = useCallback((key: string, text: string) => {
     setDrafts((d) => withDraft(d, key, text));
@@ -110,10 +114,21 @@ export function MessagesScreen() {
 
   const _sendReply = (key: string, id: string, text: string) => {
     if (text === '') return;
+    // the threads as shown when the reply goes out
+    const before = threads;
     once(
       () =>
         submitFor(key, {
           send: ({ api, token }) => api.replyToMessage(token, id, text),
+          // an answer lost on the way: the threads fetched again tell whether the reply was stored
+          reconcile: {
+            key: stringifyJson([id, text]),
+            sent: async ({ api, token }) => {
+              const after = messagesOf(await api.getMessages(token));
+              if (after === undefined) throw new Error('The messages could not be read');
+              return replyStored(before, after, { id, reply: text });
+            },
+          },
           onSuccess: () => {
             setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
             void _fetchMessages();
@@ -140,7 +155,7 @@ export function MessagesScreen() {
         estimateSize={300}
         gap={16}
         renderItem={(thread, place, itemProps) => {
-          const key = threadKey(place, thread);
+          const key = keys[place]!;
           const draft = drafts.get(key) ?? '';
           return _buildMessageThread({
             key,

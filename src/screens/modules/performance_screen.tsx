@@ -6,6 +6,7 @@ import { useModuleFetch } from '../../hooks/use_module_fetch';
 import { performanceCard, unreadablePerformanceText } from '../../models/performance';
 import type { JsonValue } from '../../utils/json';
 import { ModulePage } from '../../widgets/module_page';
+import { WindowedList } from '../../widgets/windowed_list';
 import { EmptyBox } from '../../widgets/module_widgets';
 import './performance_screen.css';
 
@@ -35,11 +36,18 @@ export function PerformanceScreen() {
       {records.length === 0 ? (
         _buildEmptyRow()
       ) : (
-        <ul className="mod-stack perf-list">
-          {records.map((record, i) => (
-            <li key={i}>{_buildPerformanceCard(record)}</li>
-          ))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="mod-stack perf-list"
+          items={records}
+          estimateSize={110}
+          gap={12}
+          renderItem={(record, i, place) => (
+            <li key={i} {...place}>
+              {_buildPerformanceCard(record)}
+            </li>
+          )}
+        />
       )}
     </ModulePage>
   );

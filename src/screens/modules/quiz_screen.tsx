@@ -1,5 +1,6 @@
-// The quizzes published for the student's campus and class that have not been taken on this
-// device, and the history of those that have (kept on the device, oldest first). "Start Quiz"
+// The quizzes published for the student's campus and class that the signed-in student has not
+// taken on this device, and the history of those they have (kept on the device, each person's
+// apart, oldest first). "Start Quiz"
 // opens the quiz; when that screen closes the list and the history are read again.
 //
 // There is no loading flag: until the answers come, both sections show their empty texts. A stored
@@ -9,7 +10,9 @@ import { useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
-import { QUIZ_HISTORY_KEY, type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import type { AppUser } from '../../models/app_user';
+import { type Quiz, pendingQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import { quizHistoryKeys } from '../../models/quiz_history_keys';
 import { keyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
@@ -17,12 +20,17 @@ import { readAnyText, readAnyTextOr } from '../../utils/json_readers';
 import { SubmitButton } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox, StatusTag } from '../../widgets/module_widgets';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { useNavigator } from '../navigation';
 import './quiz_screen.css';
 
-/** The stored history's entries; an unreadable one is logged and counts as empty. */
-async function storedHistory(): Promise<readonly JsonObject[]> {
-  const history = readStoredQuizHistory(await keyValueStore().get(QUIZ_HISTORY_KEY));
+/**
+ * The stored history of `user` (the person signed in when the read began); an unreadable one is
+ * logged and counts as empty.
+ */
+async function storedHistory(user: AppUser | undefined): Promise<readonly JsonObject[]> {
+  if (user === undefined) throw new Error('No one is signed in');
+  const history = readStoredQuizHistory(await keyValueStore().get(quizHistoryKeys(user).history));
   if (history.unreadable !== undefined) {
     debugLog('Error reading quiz history: ' + errorText(history.unreadable));
   }
@@ -37,14 +45,14 @@ export function QuizScreen() {
     errorLine: 'Error fetching quizzes: ',
     fetch: async ({ api, token, user }) => {
       const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
-      return pendingQuizzes(items, await storedHistory());
+      return pendingQuizzes(items, await storedHistory(user));
     },
   });
   const { data: history, run: _loadQuizHistory } = useModuleFetch<readonly JsonObject[]>({
     initial: [],
     loadingFlag: false,
     errorLine: 'Error loading quiz history: ',
-    fetch: () => storedHistory(),
+    fetch: ({ user }) => storedHistory(user),
   });
 
   // Back from quiz taking: read both again, neither waiting for the other.
@@ -83,17 +91,23 @@ function PendingSection({ pending, onStart }: { pending: readonly Quiz[]; onStar
       {pending.length === 0 ? (
         _buildEmptyRow('No pending quiz is available for your class.')
       ) : (
-        <ul className="quiz-list" aria-label="Pending quizzes">
-          {pending.map((quiz, i) => _buildQuizCard(quiz, i, onStart))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="quiz-list"
+          aria-label="Pending quizzes"
+          items={pending}
+          estimateSize={140}
+          gap={12}
+          renderItem={(quiz, i, place) => _buildQuizCard(quiz, i, place, onStart)}
+        />
       )}
     </section>
   );
 }
 
-function _buildQuizCard(quiz: Quiz, key: number, start: (quiz: Quiz) => void) {
+function _buildQuizCard(quiz: Quiz, key: number, place: WindowedItemProps, start: (quiz: Quiz) => void) {
   return (
-    <li className="app-card quiz-card" key={key}>
+    <li className="app-card quiz-card" key={key} {...place}>
       <h3 className="quiz-card-title" dir="auto">
         {quiz.title}
       </h3>
@@ -121,19 +135,25 @@ function HistorySection({ history }: { history: readonly JsonObject[] }) {
       {history.length === 0 ? (
         _buildEmptyRow('No quiz has been submitted yet.')
       ) : (
-        <ul className="quiz-list" aria-label="Quiz history">
-          {history.map((entry, i) => _buildHistoryCard(entry, i))}
-        </ul>
+        <WindowedList
+          as="ul"
+          className="quiz-list"
+          aria-label="Quiz history"
+          items={history}
+          estimateSize={90}
+          gap={12}
+          renderItem={_buildHistoryCard}
+        />
       )}
     </section>
   );
 }
 
-function _buildHistoryCard(entry: JsonObject, key: number) {
+function _buildHistoryCard(entry: JsonObject, key: number, place: WindowedItemProps) {
   const score = readAnyText(entry, 'score') ?? '-';
   const total = readAnyText(entry, 'total') ?? '-';
   return (
-    <li className="app-card quiz-history-card" key={key}>
+    <li className="app-card quiz-history-card" key={key} {...place}>
       <div className="quiz-history-row">
         <h3 className="quiz-card-title" dir="auto">
           {readAnyTextOr(entry, 'title', 'Quiz')}

@@ -1,14 +1,16 @@
 // One quiz, taken on the device: a question at a time with its progress band and lettered option
-// tiles, each answer scored once when the student moves on, then the result stored in the device's
-// quiz history and the result view. Nothing goes to the server.
+// tiles, each answer scored once when the student moves on, then the result stored in the quiz
+// history of the person who opened the quiz and the result view. Nothing goes to the server.
 //
 // Besides the usual path:
 // - a quiz without questions shows an empty state and stores nothing;
 // - "Finish Quiz" pressed again while the result is stored does nothing;
 // - a failed write tells the student (snack-bar and a line on the result view) and still shows the
 //   result; the quiz then stays pending;
-// - opened without its quiz (its address reached again from the browser's history), the screen
-//   is replaced by the quiz list.
+// - opened without its quiz (its address reached again from the browser's history, after the
+//   screen that was given the quiz has closed), the screen is replaced by the quiz list;
+// - a quiz already in the device's history (taken meanwhile, say in another tab, while the list
+//   still offered it) is not run again: the screen says so and stores nothing.
 
 import check from '@material-design-icons/svg/round/check.svg';
 import sadFace from '@material-design-icons/svg/round/sentiment_very_dissatisfied.svg';
@@ -31,8 +33,12 @@ import {
   quizPassMark,
   quizProgress,
   quizTotal,
+  readStoredQuizHistory,
   selectQuizOption,
+  takenQuizIds,
 } from '../../models/quiz';
+import { type QuizHistoryKeys, quizHistoryKeys } from '../../models/quiz_history_keys';
+import { getUserProvider } from '../../main/user_provider';
 import { keyValueStore } from '../../platform/key_value_store';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
@@ -56,7 +62,48 @@ export function QuizTakingScreen() {
   return <QuizOpening quiz={args.quiz} />;
 }
 
+/**
+ * Whether the person's history (`keys`) holds the quiz (an unreadable history holds none, as in
+ * the list).
+ */
+async function takenOnThisDevice(quiz: Quiz, keys: QuizHistoryKeys | undefined): Promise<boolean> {
+  if (keys === undefined) throw new Error('No one is signed in');
+  const history = readStoredQuizHistory(await keyValueStore().get(keys.history));
+  return takenQuizIds(history.entries).has(quiz.id);
+}
+
 function QuizOpening({ quiz }: QuizTakingArgs) {
+  // the history of the person who opened the quiz, whoever is signed in when it ends
+  const [historyKeys] = useState(() => {
+    const user = getUserProvider().user;
+    return user === undefined ? undefined : quizHistoryKeys(user);
+  });
+  // undefined until the history has been read; a failed read counts as not taken
+  const [taken, setTaken] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    let alive = true;
+    takenOnThisDevice(quiz, historyKeys).then(
+      (t) => {
+        if (alive) setTaken(t);
+      },
+      (e: unknown) => {
+        debugLog('Error reading quiz history: ' + errorText(e));
+        if (alive) setTaken(false);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [quiz, historyKeys]);
+  if (taken === undefined) return <ModulePage title={quiz.title} />;
+  if (taken) {
+    return (
+      <ModulePage
+        title={quiz.title}
+        empty={{ title: quiz.title, message: 'You have already taken this quiz on this device.' }}
+      />
+    );
+  }
   if (quiz.questions.length === 0) {
     return (
       <ModulePage
@@ -65,7 +112,7 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
       />
     );
   }
-  return <QuizRunner quiz={quiz} />;
+  return <QuizRunner quiz={quiz} historyKeys={historyKeys} />;
 }
 
 /**
@@ -84,7 +131,7 @@ function WithoutQuiz() {
   return <ModulePage title="Quiz" />;
 }
 
-function QuizRunner({ quiz }: { quiz: Quiz }) {
+function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistoryKeys | undefined }) {
   const nav = useNavigator();
   const mounted = useMountedRef();
   const guard = useSubmitGuard();
@@ -105,7 +152,8 @@ function QuizRunner({ quiz }: { quiz: Quiz }) {
     const entry = quizHistoryEntry(quiz, score, quizTotal(quiz), DateTime.now());
     let failed = false;
     try {
-      const { keptAside } = await appendQuizHistory(keyValueStore(), entry);
+      if (historyKeys === undefined) throw new Error('No one is signed in');
+      const { keptAside } = await appendQuizHistory(keyValueStore(), historyKeys, entry);
       if (keptAside) debugLog('Quiz history could not be read; kept it aside and started a new one');
     } catch (e) {
       failed = true;

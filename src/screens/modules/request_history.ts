@@ -8,19 +8,33 @@ import { Complaint } from '../../models/complaint';
 import { LeaveRequest } from '../../models/leave_request';
 import { mapObjects } from '../../utils/json_readers';
 
-/** Fetches the user's complaints (by role) into the cache. A failure is left to the caller. */
-export async function fetchComplaintsIntoCache(api: ApiService, provider: UserProvider): Promise<void> {
+/**
+ * Fetches the user's complaints (by role) into the cache and answers the list fetched. A failure
+ * is left to the caller.
+ */
+export async function fetchComplaintsIntoCache(
+  api: ApiService,
+  provider: UserProvider,
+): Promise<readonly Complaint[]> {
   const session = provider.session;
   const list = mapObjects(
     await api.getComplaints(provider.user?.role ?? '', provider.token),
     Complaint.fromJson,
   );
   provider.setComplaints(list, session);
+  return list;
 }
 
-/** Fetches the user's leave requests into the cache. A failure is left to the caller. */
-export async function fetchLeaveRequestsIntoCache(api: ApiService, provider: UserProvider): Promise<void> {
+/**
+ * Fetches the user's leave requests into the cache and answers the list fetched. A failure is left
+ * to the caller.
+ */
+export async function fetchLeaveRequestsIntoCache(
+  api: ApiService,
+  provider: UserProvider,
+): Promise<readonly LeaveRequest[]> {
   const session = provider.session;
   const list = mapObjects(await api.getLeaveRequests(provider.token), LeaveRequest.fromJson);
   provider.setLeaveRequests(list, session);
+  return list;
 }

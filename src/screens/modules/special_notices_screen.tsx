@@ -11,13 +11,14 @@ import { JsonObject, type JsonValue } from '../../utils/json';
 import { DateBanner } from '../../widgets/date_banner';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
+import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import './special_notices_screen.css';
 
-function _buildSpecialNoticeCard(notice: JsonObject, index: number) {
-  const texts = specialNoticeTexts(notice);
-  if (!texts) return null;
+function _buildSpecialNoticeCard(notice: JsonObject, index: number, place: WindowedItemProps) {
+  // a JSON object always has its texts
+  const texts = specialNoticeTexts(notice)!;
   return (
-    <article key={index} className="app-card special-notice-card">
+    <article key={index} className="app-card special-notice-card" {...place}>
       <div className="special-notice-head">
         <span className="app-icon-square">
           <Icon src={campaign} size={22} />
@@ -54,7 +55,16 @@ export function SpecialNoticesScreen() {
   } else if (notices.length === 0) {
     body = <p className="app-empty-text special-notices-state">No special notices found.</p>;
   } else {
-    body = notices.map(_buildSpecialNoticeCard);
+    body = (
+      <WindowedList
+        as="div"
+        className="special-notices-list"
+        items={notices}
+        estimateSize={120}
+        gap={16}
+        renderItem={_buildSpecialNoticeCard}
+      />
+    );
   }
 
   return (

@@ -9,13 +9,17 @@ import { errorText } from '../../api_service/api_service';
 import { FAILED, type AttachedFileOutcome, type AttachmentFailure } from '../../hooks/attachment_slot';
 import { useAttachment } from '../../hooks/use_attachment';
 import { useSubmit } from '../../hooks/use_submit';
+import { Assignment } from '../../models/assignment';
 import {
   ASSIGNMENT_FILE_EXTENSIONS,
   type AttachedFile,
   MAX_ASSIGNMENT_FILE_BYTES,
   checkSubmission,
   submissionBody,
+  submissionStored,
 } from '../../models/assignment_submission';
+import { stringifyJson } from '../../utils/json';
+import { mapObjects } from '../../utils/json_readers';
 import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
 import { FileField } from '../../widgets/form_file_field';
@@ -56,6 +60,7 @@ export function SubmitAssignmentScreen() {
   const _submit = () => {
     const fields = { title, subject, note };
     let file: AttachedFile | undefined;
+    let sentAt = '';
     void submit({
       check: () => checkSubmission(fields),
       prepare: async () => {
@@ -67,7 +72,22 @@ export function SubmitAssignmentScreen() {
       },
       send: ({ api, token, user }) => {
         if (user === undefined) throw new Error('No one is signed in');
-        return api.submitAssignment(token, submissionBody(user, fields, file, DateTime.now()));
+        const at = DateTime.now();
+        sentAt = at.toIsoText();
+        return api.submitAssignment(token, submissionBody(user, fields, file, at));
+      },
+      // an answer lost on the way: the handed-in assignments fetched again tell whether it was
+      // stored (the key is read once the file is settled; the time of sending is not part of it)
+      reconcile: {
+        get key() {
+          const { name = '', data = '' } = file ?? {};
+          return stringifyJson([fields.title, fields.subject, fields.note, name, String(data.length)]);
+        },
+        sent: async ({ api, token, user }) => {
+          const list = await api.getAssignments(user?.role ?? '', token);
+          const after = mapObjects(list, Assignment.fromJson);
+          return submissionStored(after, { fields, fileName: file?.name ?? '', at: sentAt });
+        },
       },
       onSuccess: () => nav.back(),
       successMessage: 'Assignment submitted successfully',

@@ -11,6 +11,7 @@ import { Course } from '../../models/course';
 import { mapObjects } from '../../utils/json_readers';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
+import { WindowedList } from '../../widgets/windowed_list';
 import { showSnackBar } from '../../widgets/snack_bar';
 import { openLink } from './open_link';
 import './syllabus_screen.css';
@@ -54,9 +55,15 @@ export function SyllabusScreen() {
 
   return (
     <ModulePage title="Syllabus" onRefresh={_fetchSyllabus}>
-      <ul className="mod-stack mod-course-list" aria-label="Courses">
-        {courses.map((course, i) => (
-          <li className="app-card mod-course-card" key={i}>
+      <WindowedList
+        as="ul"
+        className="mod-stack mod-course-list"
+        aria-label="Courses"
+        items={courses}
+        estimateSize={120}
+        gap={12}
+        renderItem={(course, i, place) => (
+          <li className="app-card mod-course-card" key={i} {...place}>
             <div className="mod-entry-head">
               <h2 className="mod-entry-title" dir="auto">
                 {course.title}
@@ -83,8 +90,8 @@ export function SyllabusScreen() {
               </button>
             ) : null}
           </li>
-        ))}
-      </ul>
+        )}
+      />
     </ModulePage>
   );
 }

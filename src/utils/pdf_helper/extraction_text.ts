@@ -1,20 +1,23 @@
-// The text a PDF reader extracts from a drawn line.
+// The text a PDF reader extracts from a drawn line, and how the writer serves each reader.
 //
-// Each glyph maps (ToUnicode) to the text of its cluster, and glyphs stand in display order, left
-// to right. Readers rebuild the reading order from that: they sort the words of a line by their
-// position and reverse every stretch of right-to-left letters (poppler: pdftotext, Evince; PDFium
-// does the same per line). That gives a pure Urdu line or a pure Latin line back exactly, but on a
-// page read left to right it keeps the runs of a mixed line in display order: "باب 3 کی مشق کریں"
-// set right to left comes back as "کی مشق کریں 3 باب".
+// Each glyph maps (ToUnicode) to the text of its cluster. A line whose runs are not all left to
+// right is written with its clusters in logical order, each at the place the visual order gives it
+// (pdf_writer.ts, writeLogicalLine), and a line that mixes directions also gets an ActualText span
+// holding its logical text, as the PDF standard defines ActualText. What the readers make of it
+// (pdfjs-dist 5.6, MuPDF 1.21, poppler 22.12; tests in pdf_output.test.ts):
 //
-// A line whose display order differs from its logical order is therefore wrapped in a marked
-// content span with an ActualText, which readers take instead of the glyphs' texts, as one word
-// with the span's position. poppler treats that text like the glyphs it replaces: it reverses the
-// right-to-left stretches in it again. So the ActualText holds the line's text in logical order
-// with each right-to-left stretch in display order (`displayStretches`), which poppler turns into
-// the logical text. Pages that poppler reads right to left (more right-to-left letters than
-// left-to-right ones) need no span for right-to-left lines: its reading from the right edge
-// already gives the logical order.
+// - Readers that take glyphs in drawing order and leave the order alone read every line in
+//   logical order. MuPDF gives pure right-to-left lines and mixed lines exactly; it ends a line
+//   where the pen jumps back over a left-to-right stretch of more than a letter or two (a Latin
+//   word inside a right-to-left line), so such a line comes out as several lines, each in order.
+//   pdf.js gives every word exactly and in order, but drops the spaces next to right-to-left text
+//   (it keeps a space only when the next glyph lies after it in the drawing direction).
+// - Readers that honour ActualText take the mixed line's logical text as it is.
+// - poppler (pdftotext, Evince) sorts glyphs by position and reverses right-to-left stretches: a
+//   pure right-to-left or left-to-right line comes back exactly, but it reverses the right-to-left
+//   stretches of an ActualText as well, so a mixed line comes back with those stretches reversed.
+//   Only an ActualText in poppler's own order would satisfy it, and that text is not the line's
+//   text for any reader that follows the standard; the standard's form is kept.
 
 const RIGHT_TO_LEFT =
   /[\u0590-\u05ff\u0608\u060b\u060d\u061b-\u064a\u066d-\u066f\u0671-\u06d5\u06e5\u06e6\u06ee\u06ef\u06fa-\u070d\u0710-\u074a\u074d-\u07a5\u07b1\u07c0-\u07ea\u07f4\u07f5\u07fa\u0800-\u0815\u0840-\u0858\u0860-\u086a\u0870-\u088e\u08a0-\u08c9\ufb1d\ufb1f-\ufb28\ufb2a-\ufdff\ufe70-\ufefe]|\ud802[\udc00-\udfff]|\ud83a[\udc00-\udfff]/u;
@@ -54,70 +57,4 @@ export function isMixed(text: string): boolean {
     if (rtl && ltr) return true;
   }
   return false;
-}
-
-/**
- * Whether a reader takes the page as left-to-right: at least as many left-to-right letters as
- * right-to-left ones, counted over all its texts.
- */
-export function readsLeftToRight(texts: Iterable<string>): boolean {
-  let balance = 0;
-  for (const t of texts) {
-    for (const ch of t) {
-      if (isRightToLeft(ch)) balance--;
-      else if (LEFT_TO_RIGHT_LETTER.test(ch)) balance++;
-    }
-  }
-  return balance >= 0;
-}
-
-/**
- * Reverses, code point by code point, every stretch of `chars` that runs from a character that
- * `opens` to the last such character (or a mark after it) before one that `closes` it.
- */
-function reverseStretches(
-  chars: string[],
-  opens: (ch: string) => boolean,
-  closes: (ch: string) => boolean,
-): string[] {
-  const out: string[] = [];
-  let i = 0;
-  while (i < chars.length) {
-    if (!opens(chars[i]!)) {
-      out.push(chars[i]!);
-      i++;
-      continue;
-    }
-    let end = i + 1;
-    for (let j = i + 1; j < chars.length && !closes(chars[j]!); j++) {
-      if (opens(chars[j]!) || (end === j && MARK.test(chars[j]!))) end = j + 1;
-    }
-    for (let k = end - 1; k >= i; k--) out.push(chars[k]!);
-    i = end;
-  }
-  return out;
-}
-
-const MARK = /\p{M}/u;
-
-/**
- * For a page read left to right: the logical text with every right-to-left stretch (from a
- * right-to-left letter to the last one before the next left-to-right letter or number-like
- * character, with the spaces and neutral punctuation between them) in display order. A reader
- * reverses each such stretch and keeps the rest.
- */
-export function displayStretches(text: string): string {
-  return reverseStretches([...text], isRightToLeft, endsStretch).join('');
-}
-
-/**
- * For a page read right to left: the text in display order, right-to-left letters and the order
- * of the stretches reversed, every left-to-right stretch (letters, digits and number-like
- * characters up to the next right-to-left letter) kept in reading order. A reader reads such a
- * line from its end, reversing what is right to left.
- */
-export function rightToLeftDisplay(text: string): string {
-  return reverseStretches([...text], endsStretch, isRightToLeft)
-    .reverse()
-    .join('');
 }

@@ -14,6 +14,7 @@ import { captureDebugLog, type DebugLogCapture } from '../debug_log';
 import { jsonObject } from '../json';
 import { BOLD_FONT_ASSET, LOGO_ASSET, REGULAR_FONT_ASSET, URDU_FONT_ASSET } from './assets';
 import { buildDateSheetPdf, buildDiaryPdf, prepareDiary } from './engine';
+import { hasRightToLeft, isMixed } from './extraction_text';
 import { pngAsFlateImage, writePdf } from './pdf_writer';
 import { PdfHelper } from './pdf_helper';
 import { loadFonts, mixedEntries } from './test_support/fixtures';
@@ -36,6 +37,35 @@ const pdftext = (file: string, page?: number) =>
   execFileSync('pdftotext', [...(page ? ['-f', String(page), '-l', String(page)] : []), file, '-'], {
     encoding: 'utf8',
   }).replace(/[\u202a-\u202e]/g, '');
+
+/** MuPDF's text of a document (mutool, Debian's mupdf-tools). */
+const mutoolText = (file: string) =>
+  execFileSync('mutool', ['draw', '-q', '-F', 'txt', '-o', '-', file], {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+
+/** The ActualText of every marked span, in content order (read from the uncompressed file). */
+function actualTexts(file: string): string[] {
+  const plain = `${file}.plain.pdf`;
+  execFileSync('mutool', ['clean', '-d', file, plain]);
+  const content = readFileSync(plain, 'latin1');
+  return [...content.matchAll(/\/ActualText <feff([0-9a-f]*)>/g)].map(([, hex]) =>
+    String.fromCharCode(...(hex!.match(/..../g) ?? []).map((h) => parseInt(h, 16))),
+  );
+}
+
+/** pdf.js's text of a document's first page: its items in order, as a text layer joins them. */
+async function pdfjsText(bytes: Uint8Array): Promise<string> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({ data: bytes.slice(), disableFontFace: true, verbosity: 0 }).promise;
+  try {
+    const content = await (await doc.getPage(1)).getTextContent();
+    return content.items.map((item) => ('str' in item ? item.str + (item.hasEOL ? '\n' : '') : '')).join('');
+  } finally {
+    await doc.destroy();
+  }
+}
 
 function expectInOrder(text: string, parts: string[]): void {
   let at = 0;
@@ -79,70 +109,78 @@ describe('diary PDF', () => {
     expect(numbers.filter((n) => n <= 60)).toEqual(entries.map((_, i) => i + 1));
   });
 
-  it('gives Urdu back as written, word for word', async () => {
+  it('gives cells in one script back whole and in logical order with pdftotext', async () => {
     const file = save(await buildDiaryPdf(PICTURE_USER, PICTURE_ENTRIES, '2025-03-12', load));
     const lines = pdftext(file)
       .split('\n')
       .map((l) => l.trim());
-    // cells in one script come back whole and in logical order
     expect(lines).toContain('Exercise 4.2, questions 1 to 10.');
     expect(lines).toContain('اردو');
     expect(lines).toContain('سائنس');
     expect(lines).toContain('سورۃ الفاتحہ زبانی یاد کریں اور ترجمہ لکھیں');
-    // mixed cells: every word comes back with its letters in order
-    const text = lines.join(' ');
-    for (const word of [
-      'سبق',
-      'نمبر',
-      '۳',
-      'پڑھیں',
-      'سوالات',
-      'جوابات',
-      'لکھیں۔',
-      'Chapter',
-      'باب',
-      'سوم',
-      'صفحہ',
-      '45',
-    ]) {
-      expect(text).toContain(word);
-    }
   });
 
-  // Mixed cells: pdftotext must give their words and numbers in logical order, on a page that
-  // readers take as left-to-right (mostly Latin) and on one they take as right-to-left (mostly
-  // Urdu). Spaces and neutral punctuation next to a change of direction may move (readers place
-  // them by their own rules); the words may not.
+  // Lines that are not left to right throughout: every reader that takes the glyphs in drawing
+  // order reads them in logical order, and a line that mixes directions carries its logical text
+  // as ActualText (see extraction_text.ts for what each reader gives, poppler's limits included).
   const MIXED_CELLS = [
+    'سبق نمبر 5 پڑھیں اور سوالات حل کریں',
     'باب 3 کی مشق کریں',
     'Chapter 3 – باب سوم، صفحہ 45',
     'صفحہ 12 سے 15 تک (photosynthesis) پڑھیں، اور Exercise 4.2 کے سوال 1 تا 10 حل کریں۔',
     'کل ٹیسٹ ہے: سبق 4، 5 اور 6 یاد کریں۔',
     'سبق نمبر ۳ پڑھیں اور سوالات کے جوابات لکھیں۔',
     'Exercise 4.2, questions 1 to 10.',
+    'سورۃ الفاتحہ زبانی یاد کریں',
   ];
   const URDU_FILL =
     'سورۃ الفاتحہ زبانی یاد کریں اور ترجمہ لکھیں، اگلے ہفتے ٹیسٹ ہوگا اس لیے تیاری اچھی طرح کریں';
-  const words = (text: string) => text.match(/[\p{L}\p{M}\p{N}\u200c]+/gu) ?? [];
-  it.each([
+  const PAGES = [
     ['mostly Latin', MIXED_CELLS.map((details) => ({ title: 'English', details }))],
     [
       'mostly Urdu',
       [
         ...MIXED_CELLS.map((details) => ({ title: 'اردو', details })),
-        ...Array.from({ length: 4 }, () => ({ title: 'اسلامیات', details: URDU_FILL })),
+        ...Array.from({ length: 2 }, () => ({ title: 'اسلامیات', details: URDU_FILL })),
       ],
     ],
-  ])('gives every line of a mixed cell in logical order on a page %s', async (_name, entries) => {
+  ] as const;
+
+  /** The page, and the drawn lines whose runs are not all left to right, in logical order. */
+  async function mixedPage(entries: readonly { title: string; details: string }[]) {
     const prepared = await prepareDiary(user, entries, '2025-03-12', load);
     expect(prepared.layout.pages).toHaveLength(1);
-    const file = save(await writePdf(prepared.layout, prepared.fonts));
-    const extracted = words(pdftext(file)).join('');
-    // every drawn line whose runs are not all left to right: the cells' lines and their wraps
+    const bytes = await writePdf(prepared.layout, prepared.fonts);
     const lines = prepared.layout.pages[0]!.ops.flatMap((op) => (op.kind === 'span' ? [op.text] : []));
-    for (const { details } of entries) expect(lines.join(' ')).toContain(words(details)[0]);
+    // the cells' lines and their wraps
+    for (const { details } of entries) expect(lines.join(' ')).toContain(details.split(' ')[0]);
     expect(lines.length).toBeGreaterThan(entries.length);
-    for (const line of lines) expect(extracted).toContain(words(line).join(''));
+    return { file: save(bytes), bytes, lines };
+  }
+
+  it.each(PAGES)(
+    'writes each mixed line of a page %s as its logical text in ActualText',
+    async (_n, entries) => {
+      const { file, lines } = await mixedPage(entries);
+      const expected = lines.filter(isMixed);
+      expect(expected.length).toBeGreaterThan(entries.length / 2);
+      // pure right-to-left lines have none: their glyphs already read in logical order
+      expect(actualTexts(file).filter((t) => hasRightToLeft(t))).toEqual(expected);
+    },
+  );
+
+  it.each(PAGES)('reads every such line of a page %s in logical order with MuPDF', async (_n, entries) => {
+    const { file, lines } = await mixedPage(entries);
+    // MuPDF ends a line where the pen goes back over a Latin word; joined, the text is whole
+    const text = mutoolText(file).replace(/\n/g, '');
+    for (const line of lines) expect(text).toContain(line);
+  });
+
+  it.each(PAGES)('reads every such line of a page %s in logical order with pdf.js', async (_n, entries) => {
+    const { bytes, lines } = await mixedPage(entries);
+    // pdf.js drops the spaces next to right-to-left text; every letter and word is in order
+    const text = (await pdfjsText(bytes)).replace(/\s/g, '');
+    for (const line of lines) expect(text).toContain(line.replace(/\s/g, ''));
   });
 
   it('looks like the reference picture (Nastaliq joins, right-aligned Urdu, mixed cells)', async () => {

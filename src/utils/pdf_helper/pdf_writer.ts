@@ -8,14 +8,8 @@
 // gives the text back in order. pdf-lib holds the document's objects, embeds the PNG and saves.
 
 import { PDFDocument, PDFName, PDFString, type PDFRef } from '@cantoo/pdf-lib';
-import type { DocumentLayout, Page, TextOp } from './display_list';
-import {
-  displayStretches,
-  hasRightToLeft,
-  isMixed,
-  readsLeftToRight,
-  rightToLeftDisplay,
-} from './extraction_text';
+import type { DocumentLayout, TextOp } from './display_list';
+import { hasRightToLeft, isMixed } from './extraction_text';
 import { fontOf, type FontKey, type FontSet, type LoadedFont } from './fonts';
 import type { Cluster } from './shape';
 import type { CompositeGlyphSpec } from './truetype';
@@ -103,10 +97,15 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
     const out: string[] = [];
     const H = page.height;
     let fill = -1;
-    const leftToRight = readsLeftToRight(pageTexts(page));
     // Whether each open span was written, so that its end is written or left out with it.
     const spans: boolean[] = [];
+    // The text operations of the open span's line, written together at its end (in logical order).
+    let line: TextOp[] | undefined;
     for (const op of page.ops) {
+      if (line && op.kind === 'text') {
+        line.push(op);
+        continue;
+      }
       switch (op.kind) {
         case 'rect':
           out.push(
@@ -126,16 +125,22 @@ export async function writePdf(layout: DocumentLayout, fonts: FontSet): Promise<
           );
           break;
         case 'span': {
-          const actual = actualText(op.text, leftToRight);
+          const actual = actualText(op.text);
           spans.push(actual !== null);
           if (actual !== null) {
             let u = 'feff';
             for (let j = 0; j < actual.length; j++) u += hex4(actual.charCodeAt(j));
             out.push(`/Span <</ActualText <${u}>>> BDC`);
           }
+          line = [];
           break;
         }
         case 'span-end':
+          if (line) {
+            for (const t of line) usedFonts.add(t.font);
+            fill = writeLogicalLine(out, line, fontUseOf, H, fill);
+            line = undefined;
+          }
           if (spans.pop()) out.push('EMC');
           break;
         case 'text': {
@@ -214,21 +219,101 @@ export function pngAsFlateImage(
   return { width, height, colors, data };
 }
 
-function* pageTexts(page: Page): Iterable<string> {
-  for (const op of page.ops) {
-    if (op.kind !== 'text') continue;
-    for (const c of op.clusters) yield op.source.slice(c.start, c.end);
-  }
+/**
+ * The ActualText of a line whose runs are not all left to right: its logical text, as the PDF
+ * standard defines ActualText, for a line that mixes directions; none for a line that is right to
+ * left throughout, whose glyphs' own texts readers already put in logical order (see
+ * extraction_text.ts).
+ */
+export function actualText(lineText: string): string | null {
+  if (hasRightToLeft(lineText) && !isMixed(lineText)) return null;
+  return lineText;
+}
+
+/** A cluster's advance as the embedded font's /W array gives it (thousandths of the text size). */
+function widthOf(use: FontUse, c: Cluster): number {
+  return Math.round(c.advance * (1000 / use.font.upem) * 1000) / 1000;
 }
 
 /**
- * The ActualText of a line whose runs are not all left to right, or null where the glyphs' own
- * texts already extract in logical order (see extraction_text.ts).
+ * Writes the text operations of one line with its clusters in logical order, each drawn exactly
+ * where the visual order puts it: readers that take the glyphs in the order they are drawn (pdf.js,
+ * MuPDF) then read the line as it is written, and readers that sort by position see the same page.
+ * A stretch of clusters that follow each other both logically and visually (left-to-right text)
+ * is one Tj; right-to-left clusters are drawn from the right, by a TJ whose numbers move the pen
+ * back over the glyph just drawn and the one to its left. Every position is the run's own origin
+ * (the same Tm as a plain run) moved by sums of the /W widths, so the page looks as before.
+ * Answers the fill colour set last.
  */
-export function actualText(lineText: string, pageReadsLeftToRight: boolean): string | null {
-  if (!hasRightToLeft(lineText)) return lineText;
-  if (!isMixed(lineText)) return null;
-  return pageReadsLeftToRight ? displayStretches(lineText) : rightToLeftDisplay(lineText);
+function writeLogicalLine(
+  out: string[],
+  ops: readonly TextOp[],
+  fontUseOf: (key: FontKey) => FontUse,
+  pageHeight: number,
+  fill: number,
+): number {
+  interface Placed {
+    op: TextOp;
+    use: FontUse;
+    index: number;
+    /** Pen position before the cluster, from the run's origin, in thousandths of the text size. */
+    offset: number;
+    width: number;
+  }
+  const placed: Placed[] = [];
+  for (const op of ops) {
+    const use = fontUseOf(op.font);
+    let offset = 0;
+    op.clusters.forEach((c, index) => {
+      const width = widthOf(use, c);
+      placed.push({ op, use, index, offset, width });
+      offset += width;
+    });
+  }
+  // logical order; clusters of one range (never split between runs) keep their visual order
+  const logical = [...placed].sort((a, b) => {
+    const ca = a.op.clusters[a.index]!;
+    const cb = b.op.clusters[b.index]!;
+    return ca.start - cb.start || ca.end - cb.end || a.offset - b.offset;
+  });
+  const k = (n: number) => num(Math.round(n * 1000) / 1000);
+  let i = 0;
+  while (i < logical.length) {
+    const first = logical[i]!;
+    const { op, use } = first;
+    // the longest stretch of this run going one way: forward (index + 1) or backward (index - 1)
+    let j = i + 1;
+    const step = j < logical.length && logical[j]!.op === op ? logical[j]!.index - first.index : 0;
+    if (step === 1 || step === -1) {
+      while (
+        j < logical.length &&
+        logical[j]!.op === op &&
+        logical[j]!.index - logical[j - 1]!.index === step
+      )
+        j++;
+    }
+    const stretch = logical.slice(i, j);
+    if (fill !== op.color) {
+      out.push(`${rgb(op.color)} rg`);
+      fill = op.color;
+    }
+    const code = (p: Placed) => `<${hex4(use.cid(p.op.clusters[p.index]!, textOfCluster(p.op, p.index)))}>`;
+    const parts: string[] = [];
+    if (first.offset !== 0) parts.push(k(-first.offset));
+    stretch.forEach((p, n) => {
+      if (n > 0 && step === -1) parts.push(k(stretch[n - 1]!.width + p.width));
+      parts.push(code(p));
+    });
+    const origin = `BT /${use.resourceName} ${num(op.size)} Tf 1 0 0 1 ${num(op.x)} ${num(pageHeight - op.y)} Tm`;
+    out.push(parts.length === 1 ? `${origin} ${parts[0]} Tj ET` : `${origin} [${parts.join(' ')}] TJ ET`);
+    i = j;
+  }
+  return fill;
+}
+
+function textOfCluster(op: TextOp, index: number): string {
+  const c = op.clusters[index]!;
+  return op.source.slice(c.start, c.end);
 }
 
 function cids(use: FontUse, op: TextOp): string {

@@ -26,6 +26,12 @@
  *                                                  fixture data you like)
  *         { malformed: true }                      200 with truncated JSON
  *         { drop: true }                           close the connection without an answer
+ *                                                  (the request is not handled; Chromium sends a
+ *                                                  POST on a kept-alive connection again once)
+ *         { storeThenDrop: true }                  handle the request as usual (a POST stores its
+ *                                                  record), then lose the answer on its way: the
+ *                                                  headers go out, the connection closes before the
+ *                                                  body is complete (no resend by the browser)
  *       plus `method: 'POST'` (only that method) and `times: 1` (only the next n requests).
  *       Later switches for the same path take precedence over earlier ones.
  *   await server.clearFaults()       switch off every fault of this scope

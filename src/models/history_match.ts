@@ -1,0 +1,17 @@
+// How a form tells, from its history fetched again after an answer was lost on the way, whether the
+// server stored the request all the same (src/hooks/submit_reconcile.ts). Each module's own rule
+// (which entries are "like" the request) stands beside its record.
+
+/**
+ * Whether the history fetched after the request (`after`) holds more entries like it than the one
+ * known before it was sent (`before`): then the server stored it. Counting, rather than looking
+ * for one, keeps an earlier request of the same words from passing for this one.
+ */
+export function arrivedSince<T>(
+  before: readonly T[],
+  after: readonly T[],
+  same: (entry: T) => boolean,
+): boolean {
+  const count = (list: readonly T[]) => list.reduce((n, entry) => (same(entry) ? n + 1 : n), 0);
+  return count(after) > count(before);
+}
