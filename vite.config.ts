@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -8,6 +9,7 @@ import {
   type PolicySettings,
 } from './scripts/content_security_policy.mjs';
 import { trimIonicReact } from './scripts/trim-ionic-react.mjs';
+import { splitOfflineSet } from './scripts/offline-set.mjs';
 import { trimPdfLib } from './scripts/trim-pdf-lib.mjs';
 import { ManifestColors } from './src/theme/app_theme.ts';
 
@@ -67,8 +69,18 @@ export default defineConfig(({ mode }) => {
     apiBaseUrl: env.VITE_API_BASE_URL,
     serverOrigin: env.VITE_SERVER_ORIGIN,
   };
+  // the build folder as resolved (the bench and the tests build into folders of their own)
+  let outDir = '';
+  const outDirProbe: Plugin = {
+    name: 'corvane-out-dir',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+  };
   return {
     plugins: [
+      outDirProbe,
       react(),
       trimPdfLib(),
       trimIonicReact(),
@@ -99,20 +111,39 @@ export default defineConfig(({ mode }) => {
           ],
         },
         workbox: {
-          // The app shell and everything it loads from the build: scripts, styles, the interface
-          // font, the document fonts, HarfBuzz's WebAssembly, the logo and the icons. Nothing is
-          // cached at run time, so no API answer and no linked file ever passes the worker.
-          // (The plugin adds the manifest itself. Poppins' Devanagari files are left to the network:
-          // the interface has no such text, and the browser fetches a font file only when it does.)
+          // The offline set: the app shell and everything it loads from the build: scripts,
+          // styles, the interface font, the document fonts, HarfBuzz's WebAssembly, the logo and
+          // the icons. (The plugin adds the manifest itself. Poppins' Devanagari files are left to
+          // the network: the interface has no such text, and the browser fetches a font file only
+          // when it does.) The worker stores only the shell as it installs; the rest as each file
+          // is first fetched, and the app fetches the rest in idle moments once the dashboard is
+          // up (scripts/offline-set.mjs, src/platform/offline_set.ts). No API answer and no
+          // linked file ever passes the worker.
           globPatterns: ['**/*.{html,js,css,woff2,ttf,wasm,png,svg}'],
           globIgnores: ['**/LICENSES/**', '**/.vite/**', 'sw.js', 'workbox-*.js', '**/poppins-devanagari-*'],
           maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          manifestTransforms: [splitOfflineSet(() => outDir)],
           navigateFallback: 'index.html',
           navigateFallbackDenylist: networkOnlyNavigations(settings.apiBaseUrl),
-          runtimeCaching: [],
+          runtimeCaching: [
+            {
+              // the build's own files outside the shell (their names change with their content)
+              urlPattern: ({ url, sameOrigin }) =>
+                sameOrigin &&
+                /^\/(assets|icons)\//.test(url.pathname) &&
+                !url.pathname.includes('/LICENSES/'),
+              handler: 'CacheFirst',
+              options: {
+                cacheName: 'corvane-offline-set',
+                // two builds' worth; the oldest files go first
+                expiration: { maxEntries: 400 },
+              },
+            },
+          ],
           cleanupOutdatedCaches: true,
-          // A new build takes over at once; the page reloads when it does (see service_worker.ts).
-          skipWaiting: true,
+          // A new build waits until no page of the old one is open, or until a start takes it
+          // before the app draws (see service_worker.ts): a page never reloads under the user.
+          skipWaiting: false,
           clientsClaim: true,
           sourcemap: false,
         },

@@ -10,21 +10,11 @@
 // has gone).
 
 import { useLayoutEffect } from 'react';
+import { whenIdle } from '../platform/idle';
 import type { PrintableDocument } from '../utils/pdf_helper/warm_up';
 
 /** The longest wait for an idle moment before warming up anyway. */
 export const WARM_UP_IDLE_LIMIT_MS = 2000;
-
-/** Runs `task` when the browser is idle (at the latest after `limitMs`); returns a cancel. */
-function whenIdle(task: () => void, limitMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: limitMs });
-    return () => cancelIdleCallback(id);
-  }
-  // WebKit has no idle callbacks: after the next frame and a short pause
-  const id = setTimeout(task, 200);
-  return () => clearTimeout(id);
-}
 
 export function useDocumentWarmUp(document: PrintableDocument, printable: boolean): void {
   // A layout effect, so that the warm-up is cancelled in the same step as the screen leaves the

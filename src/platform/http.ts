@@ -24,9 +24,32 @@ export const nativeHttpFetch: HttpFetch = (input, init) => {
 };
 
 let current: HttpFetch = webHttpFetch;
+let onTheirWay = 0;
 
+/** The fetch in use; every request through it counts as on its way until its answer arrives. */
 export function httpFetch(): HttpFetch {
-  return current;
+  const client = current;
+  return (input, init) => {
+    onTheirWay++;
+    let counted = true;
+    const done = () => {
+      if (counted) onTheirWay--;
+      counted = false;
+    };
+    try {
+      const answer = client(input, init);
+      answer.then(done, done);
+      return answer;
+    } catch (error) {
+      done();
+      throw error;
+    }
+  };
+}
+
+/** How many requests have been sent and not yet answered (a reload now would lose them). */
+export function requestsOnTheirWay(): number {
+  return onTheirWay;
 }
 
 /** Used at start (and by tests) to choose the implementation. */

@@ -10,9 +10,10 @@ import logoutIcon from '@material-design-icons/svg/outlined/logout.svg';
 import menuIcon from '@material-design-icons/svg/outlined/menu.svg';
 import notificationsActive from '@material-design-icons/svg/outlined/notifications_active.svg';
 import notificationsNone from '@material-design-icons/svg/outlined/notifications_none.svg';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ApiService, SessionExpiredException } from '../api_service/api_service';
 import { sessionApi } from '../hooks/session_api';
+import { useIdleReady } from '../hooks/use_idle_ready';
 import { useMountedRef } from '../hooks/use_mounted_ref';
 import { useIsDark, useUserProvider } from '../hooks/use_store';
 import { getThemeProvider } from '../main/state/theme_provider';
@@ -20,6 +21,7 @@ import { getUserProvider } from '../main/state/user_provider';
 import { AppUser } from '../models/app_user';
 import { BannerItem } from '../models/banner_item';
 import { isTeacherRole, type PortalModule } from '../models/portal_module';
+import { appArrived } from '../platform/arrival';
 import { keyValueStore } from '../platform/key_value_store';
 import { removeStored } from '../platform/stored_key';
 import { StoredKeys } from '../platform/stored_keys';
@@ -54,7 +56,8 @@ export function bannerImageSource(imageUrl: string): string | undefined {
 }
 
 function BannerImage({ imageUrl }: { imageUrl: string }) {
-  const src = bannerImageSource(imageUrl);
+  // checked once, not at every drawing of the dashboard
+  const src = useMemo(() => bannerImageSource(imageUrl), [imageUrl]);
   const [failed, setFailed] = useState(false);
   if (src === undefined) return null;
   if (failed) {
@@ -115,6 +118,11 @@ export function DashboardScreen() {
   const afterNotices = useRef<(() => void) | undefined>(undefined);
 
   const user = provider.user ?? openedWith;
+  // the notices sheet and the menu dialog are drawn once the page has been painted
+  const extras = useIdleReady(!loading && user !== undefined);
+  useEffect(() => {
+    if (extras) appArrived();
+  }, [extras]);
 
   const _handleSessionExpired = async () => {
     await removeStored(keyValueStore(), StoredKeys.token);
@@ -218,62 +226,66 @@ export function DashboardScreen() {
           </div>
         </div>
 
-        <IonModal
-          className="app-sheet notices-sheet"
-          aria-label="Notices"
-          isOpen={noticesOpen}
-          initialBreakpoint={1}
-          breakpoints={[0, 1]}
-          onDidDismiss={() => {
-            setNoticesOpen(false);
-            const next = afterNotices.current;
-            afterNotices.current = undefined;
-            next?.();
-          }}
-        >
-          <div className="sheet-body">
-            <div className="app-row">
-              <Icon src={notificationsActive} size={26} color="var(--app-accent)" />
-              <h2 className="sheet-heading">Notices</h2>
+        {extras && (
+          <IonModal
+            className="app-sheet notices-sheet"
+            aria-label="Notices"
+            isOpen={noticesOpen}
+            initialBreakpoint={1}
+            breakpoints={[0, 1]}
+            onDidDismiss={() => {
+              setNoticesOpen(false);
+              const next = afterNotices.current;
+              afterNotices.current = undefined;
+              next?.();
+            }}
+          >
+            <div className="sheet-body">
+              <div className="app-row">
+                <Icon src={notificationsActive} size={26} color="var(--app-accent)" />
+                <h2 className="sheet-heading">Notices</h2>
+              </div>
+              <p className="sheet-line">Exam Schedule Published</p>
+              <p className="sheet-muted">Final term dates have been published.</p>
+              <div className="sheet-actions">
+                <button type="button" className="text-button accent" onClick={viewAllNotices}>
+                  View all
+                </button>
+              </div>
             </div>
-            <p className="sheet-line">Exam Schedule Published</p>
-            <p className="sheet-muted">Final term dates have been published.</p>
-            <div className="sheet-actions">
-              <button type="button" className="text-button accent" onClick={viewAllNotices}>
-                View all
+          </IonModal>
+        )}
+
+        {extras && (
+          <IonModal
+            className="app-dialog menu-dialog"
+            aria-label="Menu"
+            isOpen={menuOpen}
+            onDidDismiss={() => setMenuOpen(false)}
+          >
+            <div className="dialog-body">
+              <h2 className="dialog-title">Menu</h2>
+              <div className="menu-row">
+                <Icon src={darkMode} size={22} />
+                <span className="menu-row-text">Dark Mode</span>
+                <IonToggle
+                  className="menu-toggle"
+                  aria-label="Dark Mode"
+                  checked={isDark}
+                  onIonChange={(e) => {
+                    getThemeProvider().toggleTheme(e.detail.checked);
+                    setMenuOpen(false);
+                  }}
+                />
+              </div>
+              <hr className="app-divider" />
+              <button type="button" className="menu-row menu-logout" onClick={() => void logout()}>
+                <Icon src={logoutIcon} size={22} />
+                <span className="menu-row-text">Logout</span>
               </button>
             </div>
-          </div>
-        </IonModal>
-
-        <IonModal
-          className="app-dialog menu-dialog"
-          aria-label="Menu"
-          isOpen={menuOpen}
-          onDidDismiss={() => setMenuOpen(false)}
-        >
-          <div className="dialog-body">
-            <h2 className="dialog-title">Menu</h2>
-            <div className="menu-row">
-              <Icon src={darkMode} size={22} />
-              <span className="menu-row-text">Dark Mode</span>
-              <IonToggle
-                className="menu-toggle"
-                aria-label="Dark Mode"
-                checked={isDark}
-                onIonChange={(e) => {
-                  getThemeProvider().toggleTheme(e.detail.checked);
-                  setMenuOpen(false);
-                }}
-              />
-            </div>
-            <hr className="app-divider" />
-            <button type="button" className="menu-row menu-logout" onClick={() => void logout()}>
-              <Icon src={logoutIcon} size={22} />
-              <span className="menu-row-text">Logout</span>
-            </button>
-          </div>
-        </IonModal>
+          </IonModal>
+        )}
       </IonContent>
     </>
   );

@@ -125,6 +125,22 @@ describe('data URLs', () => {
     expect(() => rebuildDataUrl('data:image/png;base64,-_8=')).toThrow(JsonFormatError);
     expect(() => rebuildDataUrl('data:image/png;base64,***')).toThrow(JsonFormatError);
   });
+
+  it.each(['', 'QQ==', 'QUI=', 'QUJD', 'Q===', 'QUJD=', 'QU=D', '=QUJ', 'QUJD\n', 'QU JD', 'QUJDé'])(
+    'takes the base64 text %j exactly when the decoder does, with its failure',
+    (text) => {
+      let decoded: unknown;
+      try {
+        decodeBase64(text);
+        decoded = 'ok';
+      } catch (error) {
+        decoded = error;
+      }
+      const value = `data:image/png;base64,${text}`;
+      if (decoded === 'ok') expect(rebuildDataUrl(value)).toBe(value);
+      else expect(() => rebuildDataUrl(value)).toThrow((decoded as Error).message);
+    },
+  );
 });
 
 describe('mimeTypeOf', () => {

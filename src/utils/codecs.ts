@@ -212,10 +212,15 @@ export function dataUrl(mimeType: string, bytes: Uint8Array): string {
  * after its last comma. The text must be standard base64 (the form every data URL of a file
  * takes); otherwise the decoding failure is thrown.
  */
+/** Standard base64 with its padding: the letters, then at most two "=". */
+const STANDARD_BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
 export function rebuildDataUrl(value: string): string {
   const comma = value.lastIndexOf(',');
   const base64 = value.slice(comma + 1);
-  decodeBase64(base64, 'standard');
+  // Checked without decoding (an image of a megabyte would be decoded for nothing); a text that
+  // fails the check is decoded, for the decoder's own failure.
+  if (base64.length % 4 !== 0 || !STANDARD_BASE64.test(base64)) decodeBase64(base64, 'standard');
   const head = value.startsWith('data:') ? 'data:'.length : 0;
   const semicolon = value.indexOf(';');
   const mimeEnd = semicolon >= 0 && semicolon < comma ? semicolon : comma;

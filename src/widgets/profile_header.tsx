@@ -1,7 +1,7 @@
 // The card with the signed-in user's photo and details (top of the dashboard).
 
 import cameraAlt from '@material-design-icons/svg/outlined/camera_alt.svg';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { AppUser } from '../models/app_user';
 import { Icon } from './icon';
 import { _getProfileImage } from './profile_image';
@@ -21,7 +21,9 @@ function present(value: string | undefined): value is string {
 }
 
 function Photo({ user }: { user: AppUser }) {
-  const image = _getProfileImage(user);
+  // checked once per photo, not at every drawing
+  const profileImage = user.profileImage;
+  const image = useMemo(() => _getProfileImage({ profileImage }), [profileImage]);
   const [broken, setBroken] = useState<string | undefined>(undefined);
   return (
     <div className="profile-photo">

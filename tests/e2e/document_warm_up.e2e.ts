@@ -41,6 +41,15 @@ const cases = [
 ];
 
 test.describe('The document engine while a screen that prints is shown', () => {
+  // These follow what the screens themselves load. Once the dashboard is up, the app also fetches
+  // the rest of the offline set (these files among them) into the service worker's cache in idle
+  // moments, which it leaves out when the browser asks to save data: so the browser asks.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true }) });
+    });
+  });
+
   for (const c of cases) {
     test(`${c.tile}: loads after the screen's content, and the first "${c.button}" loads no code`, async ({
       page,

@@ -253,6 +253,11 @@ for (const { role, screens } of RUNS) {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await installWatch(page, LONG_MS);
+    // Once the dashboard is up, the app fetches the rest of the offline set in idle moments (not a
+    // screen's requests); it leaves that out when the browser asks to save data: so the browser asks.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true }) });
+    });
     // the page transitions, sped up: the rounds are about what screens leave behind, not how they move
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Animation.enable');

@@ -15,11 +15,26 @@ import { installThemeStyles } from '../../theme/app_theme';
 import { APP_TITLE, MyApp } from './my_app';
 import { installObserverProbe } from './observer_probe';
 
+/** The built web app only: the phone shells load it from their bundle, and `npm run dev` has no worker. */
+const withWorker = () => import.meta.env.PROD && !appControl().isNative;
+
+/**
+ * A start served by a worker with a newer build waiting: the newer one takes over and the page
+ * reloads into it before anything is drawn (true), so the splash screen plays once.
+ */
+async function takeNewerBuild(): Promise<boolean> {
+  if (!withWorker() || !navigator.serviceWorker?.controller) return false;
+  try {
+    return await (await import('../../platform/service_worker')).takeWaitingWorker();
+  } catch {
+    return false;
+  }
+}
+
 function start(): void {
   installThemeStyles();
-  // The built web app only: the phone shells load it from their bundle, and `npm run dev` has no
-  // worker. Its file loads beside the first screen, not before it.
-  if (import.meta.env.PROD && !appControl().isNative) {
+  // Its file loads beside the first screen, not before it.
+  if (withWorker()) {
     void import('../../platform/service_worker').then((m) => m.installServiceWorker());
   }
   document.title = APP_TITLE;
@@ -37,4 +52,8 @@ function start(): void {
 }
 
 // On the web the adapters are in place at once; on a phone once their file has loaded.
-void installPlatform().then(start);
+void installPlatform()
+  .then(takeNewerBuild)
+  .then((reloading) => {
+    if (!reloading) start();
+  });

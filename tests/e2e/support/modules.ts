@@ -87,8 +87,9 @@ export function shownPage(page: Page) {
 
 /** Pulls the shown page down and lets go (Ionic's refresher follows the mouse as a pointer). */
 export async function pullToRefresh(page: Page): Promise<void> {
-  // the page transition has ended once the dashboard underneath is hidden
-  await expect(page.locator('.ion-page.ion-page-hidden')).not.toHaveCount(0);
+  // the page transition has ended once one screen of the stack is left shown (the dashboard
+  // underneath a module screen is hidden)
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   const refresher = shownPage(page).locator('ion-refresher');
   await expect(refresher).toHaveCount(1);
   await expect(refresher).not.toHaveClass(/refresher-(active|completing)/);
