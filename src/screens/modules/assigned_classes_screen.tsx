@@ -140,5 +140,3 @@ export function AssignedClassesScreen() {
     </ModulePage>
   );
 }
-
-export default AssignedClassesScreen;

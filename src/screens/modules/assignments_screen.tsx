@@ -177,5 +177,3 @@ export function AssignmentsScreen() {
     </ModulePage>
   );
 }
-
-export default AssignmentsScreen;

@@ -141,5 +141,3 @@ export function ComplainsScreen() {
     </ModulePage>
   );
 }
-
-export default ComplainsScreen;

@@ -111,5 +111,3 @@ export function FeesScreen() {
     </ModulePage>
   );
 }
-
-export default FeesScreen;

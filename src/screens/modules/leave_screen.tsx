@@ -157,5 +157,3 @@ export function LeaveScreen() {
     </ModulePage>
   );
 }
-
-export default LeaveScreen;

@@ -177,5 +177,3 @@ function _buildScheduledCard(entry: ScheduledLecture) {
     </article>
   );
 }
-
-export default LecturesScreen;

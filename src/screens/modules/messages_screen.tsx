@@ -188,5 +188,3 @@ export function MessagesScreen() {
     </ModulePage>
   );
 }
-
-export default MessagesScreen;

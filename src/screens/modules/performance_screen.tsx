@@ -79,5 +79,3 @@ function _buildPerformanceCard(record: JsonValue) {
 function _buildEmptyRow() {
   return <EmptyBox text="No performance record found yet." />;
 }
-
-export default PerformanceScreen;

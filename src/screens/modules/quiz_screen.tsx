@@ -198,5 +198,3 @@ function _buildHistoryCard(
 function _buildEmptyRow(text: string) {
   return <EmptyBox text={text} />;
 }
-
-export default QuizScreen;

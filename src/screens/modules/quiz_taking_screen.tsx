@@ -284,5 +284,3 @@ function _buildResultView(quiz: Quiz, score: number, saveFailed: boolean, close:
     </ModulePage>
   );
 }
-
-export default QuizTakingScreen;

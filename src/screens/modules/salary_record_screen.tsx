@@ -53,5 +53,3 @@ export function SalaryRecordScreen() {
     </ModulePage>
   );
 }
-
-export default SalaryRecordScreen;
