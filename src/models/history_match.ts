@@ -1,6 +1,6 @@
 // How a form tells, from its history fetched again after an answer was lost on the way, whether the
-// server stored the request all the same (src/hooks/submit_reconcile.ts). Each module's own rule
-// (which entries are "like" the request) stands beside its record.
+// server stored the request all the same (sendReconciled in src/hooks/submit_runner.ts). Each
+// module's own rule (which entries are "like" the request) stands beside its record.
 
 /**
  * Whether the history fetched after the request (`after`) holds more entries like it than the one
