@@ -1,14 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ApiService } from '../api_service/api_service';
-import { JsonObject, type JsonValue, parseJson } from '../utils/json';
 import { dateSheetClassMatches, diaryMatches, reduceDateSheet } from './class_match';
 import { DateSheet } from './date_sheet';
 import { Course } from './course';
 import { EMPTY_RESULTS, applyResults, historyRow, resultSummary, subjectRow } from './result';
 import { timetableRow } from './timetable';
+import { list, obj } from '../../tests/support/json';
 
-const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
-const list = (text: string): JsonValue[] => parseJson(text) as JsonValue[];
 
 describe('date sheet class matching', () => {
   it.each<[string, string | undefined, boolean]>([

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { dateSheetJson, dateSheetRowJson, makeDateSheet } from '../../tests/support/builders';
-import { JsonObject, JsonTypeError, parseJson } from '../utils/json';
+import { JsonObject, JsonTypeError } from '../utils/json';
 import { DateSheet, DateSheetRow } from './date_sheet';
 import { Diary } from './diary';
+import { obj } from '../../tests/support/json';
 
-const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 
 describe('DateSheet.fromJson', () => {
   it('reads every field and keeps the rows in order', () => {

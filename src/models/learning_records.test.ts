@@ -10,11 +10,11 @@ import {
 } from '../../tests/support/builders';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
 import { DateTime } from '../utils/date_time';
-import { JsonNumber, JsonTypeError, parseJson, stringifyJson, type JsonObject } from '../utils/json';
+import { JsonNumber, JsonTypeError, stringifyJson, type JsonObject } from '../utils/json';
 import { Lecture, LectureFile, lectureIsForStudent, lectureLink, scheduledLectures } from './lecture';
 import { Quiz, QuizQuestion, quizHistory, quizHistoryEntry, quizTotal, takenQuizIds } from './quiz';
+import { obj } from '../../tests/support/json';
 
-const o = (t: string) => parseJson(t) as JsonObject;
 
 let log: DebugLogCapture | undefined;
 afterEach(() => {
@@ -31,7 +31,7 @@ describe('Lecture and LectureFile', () => {
   });
 
   it('gives empty texts and no file when the keys are missing or null', () => {
-    expect(Lecture.fromJson(o('{"title":null,"file":null}'))).toMatchObject({
+    expect(Lecture.fromJson(obj('{"title":null,"file":null}'))).toMatchObject({
       title: '',
       subject: '',
       details: '',
@@ -40,7 +40,7 @@ describe('Lecture and LectureFile', () => {
       campusName: '',
       classGrade: '',
     });
-    expect(LectureFile.fromJson(o('{}'))).toMatchObject({ name: '', type: '', url: '', size: undefined });
+    expect(LectureFile.fromJson(obj('{}'))).toMatchObject({ name: '', type: '', url: '', size: undefined });
   });
 
   it.each([
@@ -163,7 +163,7 @@ describe('scheduledLectures', () => {
   });
 
   it('fills missing values with "-", "Teacher" and the student’s class unchanged', () => {
-    const teachers = [teacherJson({ fullName: undefined, campusName: undefined, schedule: ['x', o('{}')] })];
+    const teachers = [teacherJson({ fullName: undefined, campusName: undefined, schedule: ['x', obj('{}')] })];
     expect(scheduledLectures(teachers, { campusName: 'Main Campus', classGrade: ' Class 1 ' })).toEqual([
       {
         day: '-',
@@ -197,7 +197,7 @@ describe('scheduledLectures', () => {
     ['the text of a number', '12', 1],
     ['blanks', '  ', 1],
     ['empty text', '', 0],
-    ['an object', o('{}'), 0],
+    ['an object', obj('{}'), 0],
     ['a number', JsonNumber.integer(3), 0],
     ['true', true, 0],
     ['null', null, 0],
@@ -358,7 +358,7 @@ describe('Quiz.fromJson', () => {
       { totalMarks: '10.0', passMarks: '2.0' },
     ],
   ])('reads %s', (_name, json, expected) => {
-    expect(Quiz.fromJson(o(json))).toMatchObject(expected);
+    expect(Quiz.fromJson(obj(json))).toMatchObject(expected);
   });
 
   it.each([
@@ -367,7 +367,7 @@ describe('Quiz.fromJson', () => {
     ['category', '{"category":[]}'],
     ['dueDate', '{"dueDate":20250301}'],
   ])('fails when %s is not text', (key, json) => {
-    expect(() => Quiz.fromJson(o(json))).toThrow(`"${key}"`);
+    expect(() => Quiz.fromJson(obj(json))).toThrow(`"${key}"`);
   });
 
   it('reads questions from a list or from the JSON text of one, alike', () => {
@@ -418,15 +418,15 @@ describe('QuizQuestion.fromJson', () => {
     ['ans1 before option1', '{"ans1":"a","option1":"o"}', ['a', '', '', '']],
     ['none', '{"ans2":"b","option2":"o"}', []],
   ])('%s', (_name, json, options) => {
-    expect(QuizQuestion.fromJson(o(json)).options).toEqual(options);
+    expect(QuizQuestion.fromJson(obj(json)).options).toEqual(options);
   });
 
   it.each([
     ['options that is text', '{"options":"a,b"}'],
     ['an option that is a number', '{"options":["a",2]}'],
   ])('fails on %s', (_name, json) => {
-    expect(() => QuizQuestion.fromJson(o(json))).toThrow(JsonTypeError);
-    expect(() => QuizQuestion.fromJson(o(json))).toThrow('"options"');
+    expect(() => QuizQuestion.fromJson(obj(json))).toThrow(JsonTypeError);
+    expect(() => QuizQuestion.fromJson(obj(json))).toThrow('"options"');
   });
 
   it.each<[string, string, number, number]>([
@@ -443,12 +443,12 @@ describe('QuizQuestion.fromJson', () => {
       1,
     ],
   ])('%s', (_name, json, correctIndex, marks) => {
-    expect(QuizQuestion.fromJson(o(json))).toMatchObject({ correctIndex, marks });
+    expect(QuizQuestion.fromJson(obj(json))).toMatchObject({ correctIndex, marks });
   });
 
   it('reads the question text from "text", "question" or "quizQuestion"', () => {
-    expect(QuizQuestion.fromJson(o('{"question":"","quizQuestion":"Q"}')).text).toBe('');
-    expect(QuizQuestion.fromJson(o('{"text":null,"quizQuestion":"Q"}')).text).toBe('Q');
+    expect(QuizQuestion.fromJson(obj('{"question":"","quizQuestion":"Q"}')).text).toBe('');
+    expect(QuizQuestion.fromJson(obj('{"text":null,"quizQuestion":"Q"}')).text).toBe('Q');
   });
 });
 

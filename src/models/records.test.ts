@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../utils/debug_log';
 import { resetClock, setClock } from '../utils/date_time';
-import { JsonObject, JsonTypeError, parseJson, stringifyJson } from '../utils/json';
+import { JsonTypeError, stringifyJson } from '../utils/json';
 import { AppUser } from './app_user';
 import { Assignment } from './assignment';
 import { BannerItem } from './banner_item';
 import { Complaint } from './complaint';
 import { LeaveRequest } from './leave_request';
+import { obj } from '../../tests/support/json';
 
-const o = (text: string) => parseJson(text) as JsonObject;
 const fetchTime = Date.UTC(2025, 2, 3, 9, 5, 9, 0);
 
 beforeEach(() => {
@@ -20,7 +20,7 @@ afterEach(() => {
 
 describe('AppUser.fromJson', () => {
   it('an empty object gives empty texts, absent optionals and an empty schedule', () => {
-    const u = AppUser.fromJson(o('{}'));
+    const u = AppUser.fromJson(obj('{}'));
     expect([u.id, u.fullName, u.campusName, u.role, u.groupKey]).toEqual(['', '', '', '', '']);
     expect([u.studentCode, u.classGrade, u.rollNo, u.profileImage, u.fatherName, u.monthlyFee]).toEqual(
       Array(6).fill(undefined),
@@ -40,7 +40,7 @@ describe('AppUser.fromJson', () => {
     ['monthlyFee with a fraction keeps it', '{"monthlyFee":2500.0}', 'monthlyFee', '2500.0'],
     ['role keeps its spelling', '{"role":"Teacher"}', 'role', 'Teacher'],
   ])('%s', (_name, text, field, value) => {
-    expect(AppUser.fromJson(o(text))[field]).toEqual(value);
+    expect(AppUser.fromJson(obj(text))[field]).toEqual(value);
   });
 
   it.each([
@@ -50,12 +50,12 @@ describe('AppUser.fromJson', () => {
     ['phone as a boolean', '{"phone":true}', 'phone'],
     ['parentPhone when phone is missing', '{"parentPhone":923001234567}', 'parentPhone'],
   ])('%s fails the profile', (_name, text, key) => {
-    expect(() => AppUser.fromJson(o(text))).toThrow(JsonTypeError);
-    expect(() => AppUser.fromJson(o(text))).toThrow(`"${key}"`);
+    expect(() => AppUser.fromJson(obj(text))).toThrow(JsonTypeError);
+    expect(() => AppUser.fromJson(obj(text))).toThrow(`"${key}"`);
   });
 
   it('checks parentPhone only when phone is missing', () => {
-    expect(() => AppUser.fromJson(o('{"phone":"0300","parentPhone":5}'))).not.toThrow();
+    expect(() => AppUser.fromJson(obj('{"phone":"0300","parentPhone":5}'))).not.toThrow();
   });
 
   describe('schedule', () => {
@@ -69,7 +69,7 @@ describe('AppUser.fromJson', () => {
     ])('given as %s', (_name, text, schedule, lines) => {
       const log = captureDebugLog();
       try {
-        const u = AppUser.fromJson(o(text));
+        const u = AppUser.fromJson(obj(text));
         expect(stringifyJson(u.schedule as never)).toBe(schedule);
         expect(log.lines).toHaveLength(lines);
         for (const line of log.lines) expect(line).toMatch(/^Error parsing schedule: \S/);
@@ -98,7 +98,7 @@ describe('Assignment.fromJson', () => {
     ['note absent', '{}', 'note', undefined],
     ['classGrade default', '{}', 'classGrade', ''],
   ])('%s', (_name, text, field, value) => {
-    expect(Assignment.fromJson(o(text))[field]).toEqual(value);
+    expect(Assignment.fromJson(obj(text))[field]).toEqual(value);
   });
 
   it.each([
@@ -106,7 +106,7 @@ describe('Assignment.fromJson', () => {
     ['{"submissionDate":"2025-03-03T14:05:09.5Z"}', '2025-03-03 14:05:09.500Z'],
     ['{}', '2025-03-03 14:05:09.000'],
   ])('submittedAt of %s', (text, shown) => {
-    expect(Assignment.fromJson(o(text)).submittedAt.toText()).toBe(shown);
+    expect(Assignment.fromJson(obj(text)).submittedAt.toText()).toBe(shown);
   });
 
   it.each([
@@ -115,19 +115,19 @@ describe('Assignment.fromJson', () => {
     ['{"status":1}', /"status"/],
     ['{"file":{"type":4}}', /"type"/],
   ])('%s fails', (text, message) => {
-    expect(() => Assignment.fromJson(o(text))).toThrow(message);
+    expect(() => Assignment.fromJson(obj(text))).toThrow(message);
   });
 
   it('takes any value under id, studentId and rollNo', () => {
-    expect(() => Assignment.fromJson(o('{"id":1,"studentId":[2],"rollNo":{"n":3}}'))).not.toThrow();
+    expect(() => Assignment.fromJson(obj('{"id":1,"studentId":[2],"rollNo":{"n":3}}'))).not.toThrow();
   });
 });
 
 describe('LeaveRequest, Complaint and BannerItem', () => {
   it('a leave request keeps its dates as written and defaults its status to Pending', () => {
-    const l = LeaveRequest.fromJson(o('{"fromDate":"03 Mar","toDate":"2025-03-05","reason":"Ill","id":9}'));
+    const l = LeaveRequest.fromJson(obj('{"fromDate":"03 Mar","toDate":"2025-03-05","reason":"Ill","id":9}'));
     expect(l).toMatchObject({ fromDate: '03 Mar', toDate: '2025-03-05', reason: 'Ill', status: 'Pending' });
-    expect(() => LeaveRequest.fromJson(o('{"reason":1}'))).toThrow(JsonTypeError);
+    expect(() => LeaveRequest.fromJson(obj('{"reason":1}'))).toThrow(JsonTypeError);
   });
 
   it.each([
@@ -135,7 +135,7 @@ describe('LeaveRequest, Complaint and BannerItem', () => {
     ['{"date":null,"createdAt":"2024-01-01"}', '2024-01-01 00:00:00.000'],
     ['{}', '2025-03-03 14:05:09.000'],
   ])('complaint date of %s', (text, shown) => {
-    const c = Complaint.fromJson(o(text));
+    const c = Complaint.fromJson(obj(text));
     expect(c.date.toText()).toBe(shown);
     expect(c.status).toBe('Pending');
   });
@@ -145,11 +145,11 @@ describe('LeaveRequest, Complaint and BannerItem', () => {
     ['{"senderRole":1}', /"senderRole"/],
     ['{"date":"2025-13-45x"}', /Invalid date format/],
   ])('complaint %s fails', (text, message) => {
-    expect(() => Complaint.fromJson(o(text))).toThrow(message);
+    expect(() => Complaint.fromJson(obj(text))).toThrow(message);
   });
 
   it('a complaint accepts a thread list and any id', () => {
-    const c = Complaint.fromJson(o('{"subject":"S","message":"M","status":"Resolved","thread":[],"id":5}'));
+    const c = Complaint.fromJson(obj('{"subject":"S","message":"M","status":"Resolved","thread":[],"id":5}'));
     expect(c).toMatchObject({ subject: 'S', message: 'M', status: 'Resolved' });
   });
 
@@ -161,11 +161,11 @@ describe('LeaveRequest, Complaint and BannerItem', () => {
     ['{"imageUrl":{}}', /"imageUrl"/],
   ])('banner %s', (text, failure) => {
     if (failure === null) {
-      const b = BannerItem.fromJson(o(text));
+      const b = BannerItem.fromJson(obj(text));
       expect(typeof b.title).toBe('string');
       expect(typeof b.imageUrl).toBe('string');
     } else {
-      expect(() => BannerItem.fromJson(o(text))).toThrow(failure);
+      expect(() => BannerItem.fromJson(obj(text))).toThrow(failure);
     }
   });
 });

@@ -11,8 +11,8 @@ import { JsonNumber, JsonTypeError, parseJson, type JsonObject, type JsonValue }
 import { Message, bubbleHasContent, draftAfterReply, messagesOf, threadBubble, threadKeys } from './message';
 import { performanceCard, unreadablePerformanceText } from './performance';
 import { composeSalaryRecord } from './salary_record';
+import { obj } from '../../tests/support/json';
 
-const o = (t: string) => parseJson(t) as JsonObject;
 
 describe('Message.fromJson', () => {
   it('reads every key; the thread kept as received', () => {
@@ -26,7 +26,7 @@ describe('Message.fromJson', () => {
   });
 
   it('gives empty texts, an empty thread and no date label for missing or null keys', () => {
-    expect(Message.fromJson(o('{"thread":null,"createdAtLabel":null}'))).toMatchObject({
+    expect(Message.fromJson(obj('{"thread":null,"createdAtLabel":null}'))).toMatchObject({
       id: '',
       subject: '',
       body: '',
@@ -117,7 +117,7 @@ describe('threadBubble', () => {
   it.each<[string, JsonValue]>([
     ['a number', JsonNumber.integer(5)],
     ['a list', [threadEntryJson()]],
-    ['an empty object', o('{}')],
+    ['an empty object', obj('{}')],
     ['null', null],
   ])('an entry with nothing to show (%s) has no content', (_name, entry) => {
     const bubble = threadBubble(entry);
@@ -127,9 +127,9 @@ describe('threadBubble', () => {
 
   it('a bubble with only a label, a message or a date has content', () => {
     for (const entry of [
-      o('{"role":"Teacher"}'),
-      o('{"message":"ok"}'),
-      o('{"createdAt":"2025-03-01T09:30:00Z"}'),
+      obj('{"role":"Teacher"}'),
+      obj('{"message":"ok"}'),
+      obj('{"createdAt":"2025-03-01T09:30:00Z"}'),
     ])
       expect(bubbleHasContent(threadBubble(entry))).toBe(true);
   });
@@ -147,7 +147,7 @@ describe('messagesOf', () => {
     ['"success" false: the list stays', answer({ success: false, messages: [messageJson()] }), undefined],
     ['"success" as the text "true": the list stays', answer({ success: 'true', messages: [] }), undefined],
     ['"success" 1: the list stays', answer({ success: 1, messages: [] }), undefined],
-    ['no "success": the list stays', o('{"messages":[]}'), undefined],
+    ['no "success": the list stays', obj('{"messages":[]}'), undefined],
   ])('%s', (_name, response, ids) => {
     expect(messagesOf(response)?.map((m) => m.id)).toEqual(ids);
   });
@@ -243,7 +243,7 @@ describe('reply drafts', () => {
 describe('performanceCard', () => {
   it.each<[string, JsonValue, [string, string, string]]>([
     ['a record', performanceJson(), ['Mathematics', '92', 'A+']],
-    ['only a subject', o('{"subject":"Physics"}'), ['Physics', '-', '-']],
+    ['only a subject', obj('{"subject":"Physics"}'), ['Physics', '-', '-']],
     ['87.5 and true', performanceJson({ score: 87.5, grade: true }), ['Mathematics', '87.5', 'true']],
     ['no subject', performanceJson({ subject: null }), ['Subject', '92', 'A+']],
     ['a record that is not an object', JsonNumber.integer(5), ['Subject', '-', '-']],

@@ -10,9 +10,8 @@ import {
   timetableCard,
 } from './assigned_classes';
 import { assignedLectures, lectureCard } from './assigned_lectures';
+import { list, obj } from '../../tests/support/json';
 
-const list = (text: string) => parseJson(text) as JsonValue[];
-const o = (text: string) => parseJson(text) as JsonObject;
 const compact = (entries: readonly JsonObject[]) => entries.map((e) => stringifyJson(e));
 
 describe('mergeAssignedClasses', () => {
@@ -189,7 +188,7 @@ describe('assigned class cards', () => {
       { classGrade: '10', campusName: '["A"]' },
     ],
   ])('incharge card: %s', (_name, json, card) => {
-    expect(inchargeCard(o(json))).toEqual(card);
+    expect(inchargeCard(obj(json))).toEqual(card);
   });
 
   it.each<[string, string, Partial<ReturnType<typeof timetableCard>>]>([
@@ -219,7 +218,7 @@ describe('assigned class cards', () => {
       { day: '3', subject: 'false', time: '900 - -' },
     ],
   ])('timetable card: %s', (_name, json, card) => {
-    expect(timetableCard(o(json))).toMatchObject(card);
+    expect(timetableCard(obj(json))).toMatchObject(card);
   });
 });
 
@@ -261,6 +260,6 @@ describe('assignedLectures', () => {
       { subject: '42', time: '- - -', details: '- | - | 12' },
     ],
   ])('lecture card: %s', (_name, json, card) => {
-    expect(lectureCard(o(json))).toEqual(card);
+    expect(lectureCard(obj(json))).toEqual(card);
   });
 });
