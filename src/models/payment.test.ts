@@ -14,7 +14,6 @@ import {
 } from './payment';
 import { obj } from '../../tests/support/json';
 
-
 describe('Payment.fromJson', () => {
   it('reads every key with its default', () => {
     const p = Payment.fromJson(obj('{"studentId":142,"amount":"2000"}'));

@@ -26,7 +26,6 @@ import {
 import { quizHistoryKeys } from './quiz_history_keys';
 import { obj } from '../../tests/support/json';
 
-
 describe('progress band', () => {
   it.each([
     [0, 1, 100],

@@ -7,7 +7,6 @@ import { mapObjects } from '../utils/json_readers';
 import { anyText, integerNumber, integerText, record, text, view } from './record';
 import { obj } from '../../tests/support/json';
 
-
 class Sample extends record(
   {
     name: text(['name', 'title'], 'none'),

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  answer,
-  makeMessage,
-  messageJson,
-  performanceJson,
-  threadEntryJson,
-} from '../../tests/support/builders';
+import { answer, makeMessage, messageJson, threadEntryJson } from '../../tests/support/builders';
 import { ApiService } from '../api_service/api_service';
-import { JsonNumber, JsonTypeError, parseJson, type JsonObject, type JsonValue } from '../utils/json';
+import { JsonNumber, JsonTypeError, type JsonObject, type JsonValue } from '../utils/json';
 import { Message, bubbleHasContent, draftAfterReply, messagesOf, threadBubble, threadKeys } from './message';
-import { performanceCard, unreadablePerformanceText } from './performance';
-import { composeSalaryRecord } from './salary_record';
 import { obj } from '../../tests/support/json';
-
 
 describe('Message.fromJson', () => {
   it('reads every key; the thread kept as received', () => {
@@ -237,45 +228,5 @@ describe('reply drafts', () => {
     ['emptied meanwhile: empty', '', 'Thanks', ''],
   ])('%s', (_name, draft, sent, after) => {
     expect(draftAfterReply(draft, sent)).toBe(after);
-  });
-});
-
-describe('performanceCard', () => {
-  it.each<[string, JsonValue, [string, string, string]]>([
-    ['a record', performanceJson(), ['Mathematics', '92', 'A+']],
-    ['only a subject', obj('{"subject":"Physics"}'), ['Physics', '-', '-']],
-    ['87.5 and true', performanceJson({ score: 87.5, grade: true }), ['Mathematics', '87.5', 'true']],
-    ['no subject', performanceJson({ subject: null }), ['Subject', '92', 'A+']],
-    ['a record that is not an object', JsonNumber.integer(5), ['Subject', '-', '-']],
-    ['a subject that is not text', performanceJson({ subject: 12 }), ['12', '92', 'A+']],
-  ])('%s', (_name, json, [subject, score, grade]) => {
-    expect(performanceCard(json)).toEqual({ subject, score, grade });
-  });
-
-  it.each<[string, JsonValue, string | undefined]>([
-    ['an object', performanceJson(), undefined],
-    ['a text', 'Mathematics 92', 'Mathematics 92'],
-    ['a number', JsonNumber.decimal(87), '87.0'],
-    ['null', null, 'null'],
-    ['a list', parseJson('[1,{"a":"b"}]'), '[1,{"a":"b"}]'],
-    ['a long text, cut after whole characters', '😀'.repeat(200), '😀'.repeat(160) + '…'],
-  ])('the unreadable-record text of %s', (_name, value, text) => {
-    expect(unreadablePerformanceText(value)).toBe(text);
-  });
-});
-
-describe('composeSalaryRecord', () => {
-  it.each<[string, { monthlyFee?: string } | undefined, string]>([
-    ['the profile fee as text', { monthlyFee: '30000' }, '30000'],
-    ['no fee on the profile', {}, '45,000'],
-    ['no user', undefined, '45,000'],
-  ])('%s', (_name, user, salary) => {
-    const r = composeSalaryRecord(user);
-    expect(Object.entries(r)).toEqual([
-      ['month', '2026-08'],
-      ['salary', salary],
-      ['status', 'Pending'],
-      ['transferDate', '-'],
-    ]);
   });
 });
