@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../utils/date_time';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
-import { JsonObject, parseJson } from '../utils/json';
+import { JsonObject } from '../utils/json';
 import { type JsonOverrides, answer, makePayment, paymentJson } from '../../tests/support/builders';
 import {
   type FeeStudent,
@@ -14,8 +14,7 @@ import {
   isPendingStatus,
   paymentBelongsTo,
 } from './payment';
-
-const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
+import { obj } from '../../tests/support/json';
 
 describe('Payment.fromJson', () => {
   it('reads every key with its default', () => {

@@ -14,6 +14,7 @@ import { setPrintFacility } from './print';
 import { nativeSystemBars, setSystemBars, webSystemBars } from './system_bars';
 import { setUrlLauncher } from './url_launcher';
 import {
+  loadPreferencesCode,
   preferencesStore,
   webAppControl,
   webFilePicker,
@@ -39,6 +40,7 @@ export async function installPlatform(native: boolean = Capacitor.isNativePlatfo
     adapters.listenToNativeBackButton();
   } else {
     setKeyValueStore(preferencesStore);
+    loadPreferencesCode();
     setLaunchScreen(webLaunchScreen);
     setUrlLauncher(webUrlLauncher);
     setPrintFacility(webPrintFacility);

@@ -23,6 +23,14 @@ export const preferencesStore: KeyValueStore = {
   },
 };
 
+/**
+ * Has Capacitor load the store's web code (a file of its own, fetched on first use) at start, while
+ * the splash screen plays, so that a start without the network still reads the stored session.
+ */
+export function loadPreferencesCode(): void {
+  void Preferences.keys().catch(() => undefined);
+}
+
 /** The #launch-screen element of index.html. */
 export const webLaunchScreen: LaunchScreen = {
   release() {

@@ -3,7 +3,7 @@
 // reason after an automatic sign-in that could not reach the server.
 import type { Page } from '@playwright/test';
 import { expect, FIXED_NOW, signInAs, test } from './support/demo_server';
-import { openModule, pullToRefresh, setDarkTheme, shownPage } from './support/modules';
+import { openModule, pullToRefresh, SHOT_WIDTH, shownPage, themeShots } from './support/modules';
 import { expectSeen } from './support/seen';
 
 const OFFLINE = "You're offline. What you see may be missing or out of date.";
@@ -24,23 +24,9 @@ async function expectAboveScreen(page: Page): Promise<void> {
   expect(header!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height - 0.5);
 }
 
-const WIDTH = Number(process.env.SHOT_WIDTH ?? 360);
-/** Screenshots to look at: in SHOTS_DIR when set, else in the test's own output folder. */
-const shotPath = (file: string) =>
-  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${file}` : test.info().outputPath(file);
-
-async function shots(page: Page, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await setDarkTheme(page, dark);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shotPath(`${name}-${WIDTH}-${dark ? 'dark' : 'light'}.png`) });
-  }
-  await setDarkTheme(page, false);
-}
-
 test.describe('Connection notice', () => {
   // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
-  test.use({ viewport: { width: WIDTH, height: 740 } });
+  test.use({ viewport: { width: SHOT_WIDTH, height: 740 } });
 
   test('offline: shown above the screen, whose own empty state stays; gone when back online', async ({
     page,
@@ -56,7 +42,7 @@ test.describe('Connection notice', () => {
     // the diary's own empty state is still drawn beneath
     await expectSeen(shownPage(page).getByText('No diary has been added for your class yet.'));
     await expectAboveScreen(page);
-    await shots(page, 'connection-offline');
+    await themeShots(page, 'connection-offline');
     // back online, what the screen shows is still what could not be loaded, until the next answer
     await page.context().setOffline(false);
     await expectSeen(notice(page).getByText(STALE));
@@ -77,7 +63,7 @@ test.describe('Connection notice', () => {
     await openModule(page, 'Attendance');
     await expectSeen(notice(page).getByText(UNREACHABLE));
     await expectAboveScreen(page);
-    await shots(page, 'connection-unreachable');
+    await themeShots(page, 'connection-unreachable');
     // an answer of the server, even a refusal, clears it
     await server.fault('/api/student-attendance', { status: 500, body: { message: 'Busy' } });
     await pullToRefresh(page);
@@ -105,7 +91,7 @@ test.describe('Connection notice', () => {
     await expectSeen(notice(page).getByText(UNREACHABLE));
     // the stored session is kept for the next start
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).not.toBeNull();
-    await shots(page, 'connection-login');
+    await themeShots(page, 'connection-login');
   });
 
   test('a start offline with a stored session: the login screen says why, the offline notice above', async ({

@@ -2,7 +2,7 @@
 // hand-in shows how much has been sent, and a printed document shows that it is being made.
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/demo_server';
-import { openModule, recordPrintedPdfs, setDarkTheme, shownPage } from './support/modules';
+import { openModule, recordPrintedPdfs, SHOT_WIDTH, shownPage, themeShots } from './support/modules';
 import { uploadAssignment } from './support/screens';
 import { expectSeen } from './support/seen';
 
@@ -11,20 +11,6 @@ const submitButton = (page: Page) => form(page).locator('ion-button.form-submit 
 const toast = (page: Page) => page.locator('ion-toast');
 const TOO_LARGE = 'big-scan.pdf is larger than 10 MB and cannot be sent. Please choose a smaller file.';
 const REFUSED_SUBMIT = 'Your file was not attached. Choose another file, or tap "Send without a file".';
-
-const WIDTH = Number(process.env.SHOT_WIDTH ?? 360);
-/** Screenshots to look at: in SHOTS_DIR when set, else in the test's own output folder. */
-const shotPath = (file: string) =>
-  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${file}` : test.info().outputPath(file);
-
-async function shots(page: Page, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await setDarkTheme(page, dark);
-    await page.waitForTimeout(250);
-    await page.screenshot({ path: shotPath(`${name}-${WIDTH}-${dark ? 'dark' : 'light'}.png`) });
-  }
-  await setDarkTheme(page, false);
-}
 
 async function openForm(page: Page): Promise<void> {
   await openModule(page, 'Assignments');
@@ -43,7 +29,7 @@ const MB = 1024 * 1024;
 
 test.describe('A refused file', () => {
   // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
-  test.use({ viewport: { width: WIDTH, height: 740 } });
+  test.use({ viewport: { width: SHOT_WIDTH, height: 740 } });
 
   test('a file too large to send: Submit sends nothing until the refusal is removed on purpose', async ({
     page,
@@ -59,7 +45,7 @@ test.describe('A refused file', () => {
     await expectSeen(form(page).locator('.form-field-error').getByText(TOO_LARGE));
     await page.waitForTimeout(500);
     expect(await server.received('/api/student-assignments', 'POST')).toEqual([]);
-    await shots(page, 'refused-file');
+    await themeShots(page, 'refused-file');
 
     await form(page).getByRole('button', { name: 'Send without a file' }).click();
     await expect(form(page).locator('.form-field-error')).toHaveCount(0);
@@ -86,7 +72,7 @@ test.describe('A refused file', () => {
 
 test.describe('Progress on long work', () => {
   // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
-  test.use({ viewport: { width: WIDTH, height: 740 } });
+  test.use({ viewport: { width: SHOT_WIDTH, height: 740 } });
 
   test('a hand-in of several MB on a slow network shows how much has been sent, growing', async ({
     page,
@@ -116,7 +102,7 @@ test.describe('Progress on long work', () => {
           if (m) seen.push(Number(m[1]));
           if (!shot && m && Number(m[1]) >= 20) {
             shot = true;
-            await shots(page, 'upload-progress');
+            await themeShots(page, 'upload-progress');
           }
           return t.startsWith('Sent.') || (await page.locator('ion-toast[message]').count()) > 0;
         },
@@ -157,7 +143,7 @@ test.describe('Progress on long work', () => {
     await page.waitForTimeout(700);
     await button.click();
     await expectSeen(button.getByText('Making the PDF…'));
-    await shots(page, 'printing');
+    await themeShots(page, 'printing');
     await expectSeen(button.getByText('Download'), { timeout: 20_000 });
     await page.waitForTimeout(800);
     expect(await page.evaluate(() => (window as unknown as { __pdfs: unknown[] }).__pdfs.length)).toBe(1);

@@ -25,6 +25,13 @@ const A = {
 const shownPage = (page: Page) => page.locator('.ion-page.app-module-page:not(.ion-page-hidden)').last();
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
 const back = (page: Page) => shownPage(page).getByRole('button', { name: 'Back' }).click();
+/** Back from a form left half filled: the pupil confirms that it goes. */
+async function backDiscarding(page: Page): Promise<void> {
+  await back(page);
+  const dialog = page.locator('ion-alert.app-leave-dialog');
+  await expectSeen(dialog.getByText('Discard this form?'));
+  await dialog.getByRole('button', { name: 'Discard' }).click();
+}
 const dashboardShown = (page: Page) => expectSeen(page.locator('.ion-page.dashboard-page .profile-name'));
 
 /**
@@ -108,7 +115,7 @@ test('one tab, two pupils: the second never sees anything of the first', async (
   await expect(toast(page)).toHaveAttribute('message', 'Leave request submitted successfully');
   await expect(leave.getByText(A.leaveReason)).toBeVisible();
   await leave.getByLabel('REASON').fill(A.halfTyped);
-  await back(page);
+  await backDiscarding(page);
   await dashboardShown(page);
 
   // a complaint sent
@@ -133,7 +140,7 @@ test('one tab, two pupils: the second never sees anything of the first', async (
   await expect(library.locator('.messages-bubble', { hasText: A.sentReply })).toBeVisible();
   const meeting = messages.locator('.messages-thread', { hasText: 'Parent-teacher meeting' });
   await meeting.getByPlaceholder('Write your reply').fill(A.draft);
-  await back(page);
+  await backDiscarding(page);
   await dashboardShown(page);
 
   // a quiz taken; its list answer is kept to offer the same quizzes to the second pupil

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { addDays } from 'date-fns';
 import { expect, test } from './support/demo_server';
 import { pickDay } from './support/forms';
-import { openModule, setDarkTheme, shownPage } from './support/modules';
+import { openModule, SHOT_WIDTH, shownPage, themeShots } from './support/modules';
 import { uploadAssignment } from './support/screens';
 import { expectSeen } from './support/seen';
 
@@ -14,20 +14,6 @@ const toast = (page: Page) => page.locator('ion-toast');
 const heading = (page: Page, name: string) => shownPage(page).getByRole('heading', { name, exact: true });
 const topBack = (page: Page) => shownPage(page).locator('ion-header').getByRole('button', { name: 'Back' });
 const androidBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-
-const WIDTH = Number(process.env.SHOT_WIDTH ?? 360);
-/** Screenshots to look at: in SHOTS_DIR when set, else in the test's own output folder. */
-const shotPath = (file: string) =>
-  process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${file}` : test.info().outputPath(file);
-
-async function shots(page: Page, name: string): Promise<void> {
-  for (const dark of [false, true]) {
-    await setDarkTheme(page, dark);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: shotPath(`${name}-${WIDTH}-${dark ? 'dark' : 'light'}.png`) });
-  }
-  await setDarkTheme(page, false);
-}
 
 async function openAssignmentForm(page: Page): Promise<void> {
   await openModule(page, 'Assignments');
@@ -42,7 +28,7 @@ const ways = {
 
 test.describe('Leaving a form', () => {
   // 360 px, the narrowest phone; SHOT_WIDTH=412 takes the screenshots at another width
-  test.use({ viewport: { width: WIDTH, height: 740 } });
+  test.use({ viewport: { width: SHOT_WIDTH, height: 740 } });
 
   for (const [way, back] of Object.entries(ways)) {
     test(`a half-filled hand-in asks first by ${way}: keep editing stays, discard leaves`, async ({
@@ -54,7 +40,7 @@ test.describe('Leaving a form', () => {
       await back(page);
       await expectSeen(dialog(page).getByText('Discard this form?'));
       await expectSeen(dialog(page).getByText('What you have typed or picked here will be lost.'));
-      if (way === 'the top bar') await shots(page, 'leave-dialog');
+      if (way === 'the top bar') await themeShots(page, 'leave-dialog');
       await dialog(page).getByRole('button', { name: 'Keep editing' }).click();
       await expect(dialog(page)).toHaveCount(0);
       await expectSeen(heading(page, 'Submit Assignment'));
@@ -103,7 +89,7 @@ test.describe('Leaving a form', () => {
         'Your assignment is still on its way. You can leave: a notice will tell you how it went.',
       ),
     );
-    await shots(page, 'leave-sending');
+    await themeShots(page, 'leave-sending');
     await dialog(page).getByRole('button', { name: 'Leave' }).click();
     await expectSeen(heading(page, 'Assignments'));
     await expectSeen(toast(page));

@@ -14,7 +14,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, FIXED_NOW, signInAs, type DemoAccount, type DemoRole } from './demo_server';
+import { expect, FIXED_NOW, signInAs, test, type DemoAccount, type DemoRole } from './demo_server';
 
 /** The tiles of the two dashboards, in grid order. */
 export const STUDENT_TILES = [
@@ -189,6 +189,24 @@ export async function printedPdfText(page: Page, action: () => Promise<void>): P
 /** Puts the page in the dark (true) or light theme, as the dashboard's switch does. */
 export async function setDarkTheme(page: Page, dark: boolean): Promise<void> {
   await page.evaluate((d) => document.documentElement.classList.toggle('theme-dark', d), dark);
+}
+
+/** The width of the screens whose screenshots are looked at: 360 px, or SHOT_WIDTH. */
+export const SHOT_WIDTH = Number(process.env.SHOT_WIDTH ?? 360);
+
+/**
+ * Screenshots to look at, light then dark ("<name>-<SHOT_WIDTH>-light.png"): in SHOTS_DIR when
+ * set, else in the test's own output folder. The page is left in the light theme.
+ */
+export async function themeShots(page: Page, name: string): Promise<void> {
+  for (const dark of [false, true]) {
+    await setDarkTheme(page, dark);
+    await page.waitForTimeout(300);
+    const file = `${name}-${SHOT_WIDTH}-${dark ? 'dark' : 'light'}.png`;
+    const path = process.env.SHOTS_DIR ? `${process.env.SHOTS_DIR}/${file}` : test.info().outputPath(file);
+    await page.screenshot({ path });
+  }
+  await setDarkTheme(page, false);
 }
 
 /**
