@@ -11,7 +11,6 @@ import {
   advanceQuiz,
   answerScore,
   appendQuizHistory,
-  historyAside,
   historyVerdict,
   isQuizPassed,
   pendingQuizzes,
@@ -24,6 +23,7 @@ import {
   selectQuizOption,
 } from './quiz';
 import { quizHistoryKeys } from './quiz_history_keys';
+import { asideText } from '../platform/stored_key';
 import { obj } from '../../tests/support/json';
 
 describe('progress band', () => {
@@ -134,8 +134,8 @@ describe('scoring a run', () => {
 
 describe('the stored history', () => {
   const keys = quizHistoryKeys(makeAppUser());
-  const QUIZ_HISTORY_KEY = keys.history;
-  const QUIZ_HISTORY_ASIDE_KEY = keys.aside;
+  const QUIZ_HISTORY_KEY = keys.history.key;
+  const QUIZ_HISTORY_ASIDE_KEY = keys.aside.key;
   const entry = (id: string, score = 1) =>
     quizHistoryEntry({ id, title: 'T ' + id }, score, 2, DateTime.parse('2025-03-03T14:05:00'));
 
@@ -193,7 +193,7 @@ describe('the stored history', () => {
     ['[1]', 'y', ['[1]', 'y']],
     ['broken', 'y', ['broken', 'y']],
   ])('aside %j + %j', (aside, bad, texts) => {
-    expect(parseJson(historyAside(aside, bad))).toEqual(texts);
+    expect(parseJson(asideText(keys.aside, aside, bad))).toEqual(texts);
   });
 
   it('a missing history is empty and readable', () => {
