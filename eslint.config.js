@@ -119,6 +119,26 @@ export default tseslint.config(
     },
   },
   {
+    // Test support (tests/support/: builders, JSON fixtures, the PDF engine's fonts and pictures)
+    // is for tests: the app, its test files aside, never imports from tests/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './tests',
+              message: 'Only test files import test support (tests/support/).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [noDemoServer, noAppStart] }],

@@ -26,7 +26,7 @@ import {
   prepareDateSheet,
   prepareDiary,
 } from '../src/utils/pdf_helper/engine';
-import { nodeAssetLoader, FIXTURE_LOGO } from '../src/utils/pdf_helper/test_support/node_assets';
+import { nodeAssetLoader, FIXTURE_LOGO } from '../tests/support/pdf/node_assets';
 import type { DateSheetLayoutResult } from '../src/utils/pdf_helper/date_sheet_document';
 import { storeStudentSession } from './browser_app';
 import type { BenchResult } from './run';

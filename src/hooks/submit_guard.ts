@@ -1,6 +1,7 @@
-// One submission of a screen at a time, without React (useSubmitGuard in use_submit_guard.ts is
-// its binding). Apart from the submit convention (submit_runner.ts), so that the login screen, which
-// judges its answer itself, does not carry the REST client.
+// One submission of a screen at a time, without React (useSubmitGuard in use_submit.ts is its
+// binding; the submit runner, submit_runner.ts, runs every form's submission through it). It
+// imports nothing, so that the login screen, drawn before the REST client has loaded, can take it
+// without carrying the REST client into the first load.
 
 /**
  * The part of a screen that keeps its submissions apart. `busy` is a ref, read and set in the same

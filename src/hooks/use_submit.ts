@@ -22,21 +22,55 @@
 // Submissions that must not hold each other up (a reply per message thread) each name their key:
 // `submitFor(key, options)` keeps one running per key and sets no submitting flag.
 // Bind the form kit's SubmitButton to `submitting` (src/widgets/form_kit.tsx). A form whose answer
-// is judged otherwise (the login screen) uses useSubmitGuard for the same guard and flag:
+// is judged otherwise (the quiz's hand-in) uses useSubmitGuard for the same guard and flag:
 //
 //   const { submitting, run } = useSubmitGuard();
 //   run(() => checkFields(), async () => { ... });   // begin (sync; false stops) and the task
+//
+// The React-free part is in submit_runner.ts (the runner and the step for a lost answer) and
+// submit_guard.ts (the guard). The login screen, drawn before the REST client has loaded, takes
+// runExclusive from submit_guard.ts: this file brings the REST client with it.
 
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../api_service/api_service';
 import { getUserProvider } from '../main/state/user_provider';
 import { showSnackBar } from '../widgets/snack_bar';
-import { type SubmitOptions, type SubmitOutcome, runSubmit } from './submit_runner';
-import type { SubmitGate } from './submit_guard';
-import { type SubmitGuard, useSubmitGuard } from './use_submit_guard';
+import {
+  type ExclusiveOutcome,
+  type SubmitGate,
+  type SubmitOptions,
+  type SubmitOutcome,
+  runSubmit,
+} from './submit_runner';
+import { runExclusive } from './submit_guard';
+import { useMountedRef } from './use_mounted_ref';
 
 export type { ExclusiveOutcome, SubmitContext, SubmitOptions, SubmitOutcome } from './submit_runner';
-export { type SubmitGuard, useSubmitGuard } from './use_submit_guard';
+
+export interface SubmitGuard {
+  submitting: boolean;
+  /**
+   * Runs a task of the screen's own as its one submission: ignored while another runs; `begin`
+   * runs first, synchronously, and false stops there without touching the flag.
+   */
+  run(begin: () => boolean, task: () => Promise<void>): Promise<ExclusiveOutcome>;
+}
+
+/** The guard and the submitting flag alone, for a form whose answer is judged otherwise. */
+export function useSubmitGuard(): SubmitGuard & { gate: SubmitGate } {
+  const [submitting, setSubmitting] = useState(false);
+  const busy = useRef(false);
+  const mounted = useMountedRef();
+  const gate = useMemo<SubmitGate>(
+    () => ({ isShown: () => mounted.current, busy, setSubmitting }),
+    [mounted],
+  );
+  const run = useCallback(
+    (begin: () => boolean, task: () => Promise<void>) => runExclusive(gate, begin, task),
+    [gate],
+  );
+  return { submitting, run, gate };
+}
 
 export interface Submit extends SubmitGuard {
   submit(options: SubmitOptions): Promise<SubmitOutcome>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../utils/date_time';
-import { JsonObject, type JsonValue, parseJson } from '../utils/json';
+import { JsonObject, type JsonValue } from '../utils/json';
 import {
   _buildDayGrid,
   _calculateRate,
@@ -9,9 +9,8 @@ import {
   dayStatus,
   extractAttendance,
 } from './attendance';
+import { list, obj } from '../../tests/support/json';
 
-const list = (text: string): JsonValue[] => parseJson(text) as JsonValue[];
-const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
 const statuses = (...s: (string | null)[]): JsonValue[] =>
   s.map((status) => (status === null ? new JsonObject() : new JsonObject().set('status', status)));
 

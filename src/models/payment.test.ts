@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DateTime } from '../utils/date_time';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
-import { JsonObject, parseJson } from '../utils/json';
+import { JsonObject } from '../utils/json';
 import { type JsonOverrides, answer, makePayment, paymentJson } from '../../tests/support/builders';
 import {
   type FeeStudent,
   Payment,
   buildFeeSummary,
   feeMonthOptions,
+  fetchFeeSummary,
+  shownFeeSummary,
   feeStatusText,
   isPendingStatus,
   paymentBelongsTo,
 } from './payment';
-
-const obj = (text: string): JsonObject => parseJson(text) as JsonObject;
+import { obj } from '../../tests/support/json';
 
 describe('Payment.fromJson', () => {
   it('reads every key with its default', () => {
@@ -232,5 +233,98 @@ describe('fee status tag', () => {
 
   it('tags only "Pending" with a capital P', () => {
     expect(isPendingStatus('pending (May)')).toBe(false);
+  });
+});
+
+describe('fetchFeeSummary', () => {
+  const student: FeeStudent = { id: 'u1', monthlyFee: '4500' };
+  const due = answer({ balances: { u1: '700' } });
+  const history = answer({
+    payments: [paymentJson({ studentId: 'u1', feeMonth: 'June', amount: 900, status: 'paid' })],
+  });
+
+  /** A fee API whose answers the test releases by hand, with the requests in the order asked. */
+  function feesApi() {
+    const asked: string[] = [];
+    const waiting: ((o: JsonObject) => void)[] = [];
+    const ask = (name: string) => (token: string | null | undefined) => {
+      asked.push(`${name} ${token}`);
+      return new Promise<JsonObject>((resolve) => waiting.push(resolve));
+    };
+    return {
+      api: { getDueBalances: ask('due'), getPaymentHistory: ask('history') },
+      asked,
+      answer: (o: JsonObject) => waiting.shift()!(o),
+    };
+  }
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  let log: DebugLogCapture;
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+  afterEach(() => log.stop());
+
+  it('asks for the balances, then for the history once they have come, and sums the month selected at the end', async () => {
+    const s = feesApi();
+    let month = 'May';
+    const done = fetchFeeSummary(
+      s.api,
+      't',
+      student,
+      () => month,
+      () => [],
+    );
+    await flush();
+    expect(s.asked).toEqual(['due t']);
+    s.answer(due);
+    await flush();
+    expect(s.asked).toEqual(['due t', 'history t']);
+    month = 'June';
+    s.answer(history);
+    const { summary } = await done;
+    expect(summary).toMatchObject({ paidAmount: 'PKR 900', pendingAmount: 'PKR 700', status: 'Paid' });
+  });
+
+  it('keeps the payments in force when the history answer fails, and a failed request throws', async () => {
+    const kept = [makePayment({ feeMonth: 'May', challanNumber: 'CH-1' })];
+    const s = feesApi();
+    const done = fetchFeeSummary(
+      s.api,
+      't',
+      student,
+      () => 'May',
+      () => kept,
+    );
+    await flush();
+    s.answer(due);
+    await flush();
+    s.answer(answer({ success: false }));
+    const result = await done;
+    expect(result.payments).toBe(kept);
+    expect(result.summary.ref).toBe('CH-1');
+
+    const refused = fetchFeeSummary(
+      { getDueBalances: () => Promise.reject(new Error('down')), getPaymentHistory: s.api.getPaymentHistory },
+      't',
+      student,
+      () => 'May',
+      () => [],
+    );
+    await expect(refused).rejects.toThrow('down');
+    expect(s.asked).toEqual(['due t', 'history t']);
+  });
+});
+
+describe('shownFeeSummary', () => {
+  it('before any answer: nothing owed or paid, the month pending, the same texts as a summary of nothing', () => {
+    const empty = buildFeeSummary(
+      { id: 'u1' },
+      'May',
+      answer({ success: false }),
+      answer({ success: false }),
+      [],
+    ).summary;
+    expect(shownFeeSummary(undefined, 'May')).toEqual(empty);
+    expect(shownFeeSummary(empty, 'June')).toBe(empty);
   });
 });

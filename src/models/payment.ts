@@ -1,10 +1,12 @@
 // Fee payments and the fee summary of one month. The server sends every student's payments and a
 // map of outstanding balances keyed by student; the signed-in student's entries are picked here.
 
+import type { ApiService } from '../api_service/api_service';
 import { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import { JsonObject } from '../utils/json';
 import { isSuccess, mapObjects, readAnyTextOr, readList, readObject } from '../utils/json_readers';
+import type { AppUser } from './app_user';
 import { parseDecimal, wholeText } from './number_text';
 import { anyText, decimalText, record, text } from './record';
 
@@ -28,6 +30,11 @@ export interface FeeStudent {
   id: string;
   studentCode?: string | undefined;
   monthlyFee?: string | undefined;
+}
+
+/** The fee screen's student: the signed-in user's id, code and monthly fee ('' without a user). */
+export function feeStudent(user: AppUser | undefined): FeeStudent {
+  return { id: user?.id ?? '', studentCode: user?.studentCode, monthlyFee: user?.monthlyFee };
 }
 
 /**
@@ -62,6 +69,52 @@ export interface FeeFetchResult {
   payments: readonly Payment[];
 }
 
+/** The last-payment card before any payment of the student is known. */
+export const NOT_PAID_YET = 'Not paid yet';
+
+/** An amount as the cards read it: "PKR " and the amount's text. */
+function pkr(amount: string): string {
+  return 'PKR ' + amount;
+}
+
+/**
+ * The summary as the screen shows it: the fetched one, or before any has come nothing owed, nothing
+ * paid, no reference, and the month pending.
+ */
+export function shownFeeSummary(summary: FeeSummary | undefined, selectedMonth: string): FeeSummary {
+  return (
+    summary ?? {
+      totalFee: pkr('0'),
+      paidAmount: pkr('0'),
+      pendingAmount: pkr('0'),
+      status: `Pending (${selectedMonth})`,
+      lastPayment: NOT_PAID_YET,
+      ref: '-',
+    }
+  );
+}
+
+/** The two fee answers, fetched in this order: the balances due, then the payment history. */
+export type FeesApi = Pick<ApiService, 'getDueBalances' | 'getPaymentHistory'>;
+
+/**
+ * One fetch of the fee screen: the balances due, then (once they have come) the payment history,
+ * summed for the month selected when both answers are in (`selectedMonth()` is read after the
+ * waits: a fetch that ends after a later choice sums the month now selected). `previousPayments()`
+ * are the payments in force then, kept when the history answer fails. Failures are the caller's.
+ */
+export async function fetchFeeSummary(
+  api: FeesApi,
+  token: string | undefined,
+  student: FeeStudent,
+  selectedMonth: () => string,
+  previousPayments: () => readonly Payment[],
+): Promise<FeeFetchResult> {
+  const dueBalances = await api.getDueBalances(token);
+  const paymentHistory = await api.getPaymentHistory(token);
+  return buildFeeSummary(student, selectedMonth(), dueBalances, paymentHistory, previousPayments());
+}
+
 function sameMonth(feeMonth: string, selected: string): boolean {
   return feeMonth.toLowerCase() === selected.toLowerCase();
 }
@@ -80,7 +133,7 @@ export function buildFeeSummary(
 ): FeeFetchResult {
   const totalFee = parseDecimal(student.monthlyFee ?? '0') ?? 0;
   let paid = 0;
-  let lastPayment = 'Not paid yet';
+  let lastPayment = NOT_PAID_YET;
   let status: 'Paid' | 'Partial' | 'Pending' = 'Pending';
   let pending = '0';
   let payments = previousPayments;
@@ -120,9 +173,9 @@ export function buildFeeSummary(
   const first = payments[0];
   return {
     summary: {
-      totalFee: 'PKR ' + wholeText(totalFee),
-      paidAmount: 'PKR ' + wholeText(paid),
-      pendingAmount: 'PKR ' + pending,
+      totalFee: pkr(wholeText(totalFee)),
+      paidAmount: pkr(wholeText(paid)),
+      pendingAmount: pkr(pending),
       status: status === 'Paid' ? 'Paid' : `${status} (${selectedMonth})`,
       lastPayment,
       ref: first !== undefined && sameMonth(first.feeMonth, selectedMonth) ? first.challanNumber : '-',
@@ -133,7 +186,7 @@ export function buildFeeSummary(
 
 /** The "Fee Status" text: the summary's, or "Pending (<month>)" before any summary. */
 export function feeStatusText(summary: FeeSummary | undefined, selectedMonth: string): string {
-  return summary?.status ?? `Pending (${selectedMonth})`;
+  return shownFeeSummary(summary, selectedMonth).status;
 }
 
 /** Only a status that names "Pending" (case-sensitive) is drawn as the red tag. */

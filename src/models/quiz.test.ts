@@ -3,7 +3,7 @@ import { makeAppUser, makeQuiz, makeQuizQuestion, quizJson } from '../../tests/s
 import { MemoryKeyValueStore } from '../platform/fakes';
 import { DateTime } from '../utils/date_time';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
-import { parseJson, type JsonObject } from '../utils/json';
+import { parseJson } from '../utils/json';
 import {
   QUIZ_RUN_START,
   type QuizRun,
@@ -11,7 +11,6 @@ import {
   advanceQuiz,
   answerScore,
   appendQuizHistory,
-  historyAside,
   historyVerdict,
   isQuizPassed,
   pendingQuizzes,
@@ -24,8 +23,8 @@ import {
   selectQuizOption,
 } from './quiz';
 import { quizHistoryKeys } from './quiz_history_keys';
-
-const o = (t: string) => parseJson(t) as JsonObject;
+import { asideText } from '../platform/stored_key';
+import { obj } from '../../tests/support/json';
 
 describe('progress band', () => {
   it.each([
@@ -59,9 +58,9 @@ describe('pass mark and verdict', () => {
   });
 
   it('reads the pass mark from the quiz as sent: missing is 1, the number 2.0 is no integer', () => {
-    expect(quizPassMark(Quiz.fromJson(o('{}')))).toBe(1);
-    expect(quizPassMark(Quiz.fromJson(o('{"passMarks":2.0}')))).toBe(1);
-    expect(quizPassMark(Quiz.fromJson(o('{"passMarks":2}')))).toBe(2);
+    expect(quizPassMark(Quiz.fromJson(obj('{}')))).toBe(1);
+    expect(quizPassMark(Quiz.fromJson(obj('{"passMarks":2.0}')))).toBe(1);
+    expect(quizPassMark(Quiz.fromJson(obj('{"passMarks":2}')))).toBe(2);
   });
 
   it.each([
@@ -135,8 +134,8 @@ describe('scoring a run', () => {
 
 describe('the stored history', () => {
   const keys = quizHistoryKeys(makeAppUser());
-  const QUIZ_HISTORY_KEY = keys.history;
-  const QUIZ_HISTORY_ASIDE_KEY = keys.aside;
+  const QUIZ_HISTORY_KEY = keys.history.key;
+  const QUIZ_HISTORY_ASIDE_KEY = keys.aside.key;
   const entry = (id: string, score = 1) =>
     quizHistoryEntry({ id, title: 'T ' + id }, score, 2, DateTime.parse('2025-03-03T14:05:00'));
 
@@ -194,7 +193,7 @@ describe('the stored history', () => {
     ['[1]', 'y', ['[1]', 'y']],
     ['broken', 'y', ['broken', 'y']],
   ])('aside %j + %j', (aside, bad, texts) => {
-    expect(parseJson(historyAside(aside, bad))).toEqual(texts);
+    expect(parseJson(asideText(keys.aside, aside, bad))).toEqual(texts);
   });
 
   it('a missing history is empty and readable', () => {
@@ -246,12 +245,11 @@ describe('quiz log title', () => {
     ['{"quizTitle":7}', '7'],
     ['{"name":"N"}', 'null'],
   ])('%s logs %j', (json, title) => {
-    expect(quizLogTitle(o(json))).toBe(title);
+    expect(quizLogTitle(obj(json))).toBe(title);
   });
 });
 
 describe('historyVerdict', () => {
-  const entry = (text: string) => parseJson(text) as JsonObject;
   const published = [
     makeQuiz({ id: 'q1', passMarks: 3 }),
     makeQuiz({ id: 'q2', passMarks: '50%' }),
@@ -270,6 +268,6 @@ describe('historyVerdict', () => {
     ['a score that is not a whole number', '{"id":"q1","score":"5","total":5}', 'unknown'],
     ['an entry without a score', '{"id":"q1","total":5}', 'unknown'],
   ])('%s', (_name, json, verdict) => {
-    expect(historyVerdict(entry(json), published)).toBe(verdict);
+    expect(historyVerdict(obj(json), published)).toBe(verdict);
   });
 });

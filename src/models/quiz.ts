@@ -3,6 +3,8 @@
 // The school's quiz builders store their own keys, so most fields try several.
 
 import type { KeyValueStore } from '../platform/key_value_store';
+import { readStored, readStoredText, writeStored } from '../platform/stored_key';
+import { StoredKeys } from '../platform/stored_keys';
 import type { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import {
@@ -13,7 +15,6 @@ import {
   jsonObject,
   jsonTypeName,
   parseJson,
-  stringifyJson,
   textForm as textFormOf,
 } from '../utils/json';
 import {
@@ -138,26 +139,17 @@ export interface StoredQuizHistory {
 
 /** Reads the stored history; one that is not a JSON list of objects counts as empty. */
 export function readStoredQuizHistory(stored: string | null | undefined): StoredQuizHistory {
-  try {
-    return { entries: quizHistory(stored) };
-  } catch (e) {
-    return { entries: [], unreadable: e };
-  }
+  const { value, unreadable } = readStoredText(StoredKeys.quizHistory, stored);
+  return unreadable === undefined ? { entries: value } : { entries: value, unreadable };
 }
 
-/** The text of the aside key once `unreadable` is added to what it holds (`aside`, null if none). */
-export function historyAside(aside: string | null, unreadable: string): string {
-  let kept: JsonValue[] = [];
-  if (aside !== null) {
-    try {
-      const list = parseJson(aside);
-      kept = Array.isArray(list) && list.every((t) => typeof t === 'string') ? list : [aside];
-    } catch {
-      kept = [aside];
-    }
-  }
-  if (kept[kept.length - 1] !== unreadable) kept.push(unreadable);
-  return stringifyJson(kept);
+/** A person's stored history (`keys`, src/models/quiz_history_keys.ts), as readStoredQuizHistory. */
+export async function readQuizHistory(
+  store: KeyValueStore,
+  keys: QuizHistoryKeys,
+): Promise<StoredQuizHistory> {
+  const { value, unreadable } = await readStored(store, keys.history);
+  return unreadable === undefined ? { entries: value } : { entries: value, unreadable };
 }
 
 /**
@@ -172,14 +164,8 @@ export async function appendQuizHistory(
   keys: QuizHistoryKeys,
   entry: JsonObject,
 ): Promise<{ keptAside: boolean }> {
-  const stored = await store.get(keys.history);
-  const history = readStoredQuizHistory(stored);
-  const keptAside = history.unreadable !== undefined && stored !== null;
-  if (keptAside) {
-    await store.set(keys.aside, historyAside(await store.get(keys.aside), stored));
-  }
-  await store.set(keys.history, stringifyJson([...history.entries, entry]));
-  return { keptAside };
+  const { value: entries } = await readStored(store, keys.history);
+  return writeStored(store, keys.history, [...entries, entry]);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -15,25 +15,25 @@ const hamza = makeAppUser({ id: 's-2', fullName: 'Hamza Ali' });
 describe("each person's history keys", () => {
   it('differ between people and stay the same for one person', () => {
     expect(quizHistoryKeys(ayesha)).toEqual(quizHistoryKeys(makeAppUser({ fullName: 'Renamed' })));
-    expect(quizHistoryKeys(ayesha).history).not.toBe(quizHistoryKeys(hamza).history);
-    expect(quizHistoryKeys(ayesha).aside).not.toBe(quizHistoryKeys(hamza).aside);
+    expect(quizHistoryKeys(ayesha).history.key).not.toBe(quizHistoryKeys(hamza).history.key);
+    expect(quizHistoryKeys(ayesha).aside.key).not.toBe(quizHistoryKeys(hamza).aside.key);
     // never the device-wide key of earlier versions
-    expect(quizHistoryKeys(ayesha).history).not.toBe(DEVICE_QUIZ_HISTORY_KEY);
+    expect(quizHistoryKeys(ayesha).history.key).not.toBe(DEVICE_QUIZ_HISTORY_KEY);
   });
 
   it('keep an id of any characters inside its own key', () => {
     const odd = quizHistoryKeys(makeAppUser({ id: 'a:b/c d' }));
-    expect(odd.history).toBe('quiz_history:id%3Aa%3Ab%2Fc%20d');
-    expect(quizHistoryKeys(makeAppUser({ id: 'a' })).history).not.toBe(odd.history);
+    expect(odd.history.key).toBe('quiz_history:id%3Aa%3Ab%2Fc%20d');
+    expect(quizHistoryKeys(makeAppUser({ id: 'a' })).history.key).not.toBe(odd.history.key);
   });
 
   it('tell profiles without an id apart by role, campus, class and name', () => {
-    const noId = (o: Record<string, string>) => quizHistoryKeys(makeAppUser({ id: null, ...o })).history;
+    const noId = (o: Record<string, string>) => quizHistoryKeys(makeAppUser({ id: null, ...o })).history.key;
     expect(noId({})).toBe(noId({}));
     expect(noId({ fullName: 'Hamza Ali' })).not.toBe(noId({}));
     expect(noId({ classGrade: 'Class 8' })).not.toBe(noId({}));
     // an id-less profile never shares the history of a profile whose id reads like its fields
-    expect(noId({})).not.toBe(quizHistoryKeys(makeAppUser({ id: 'profile|Student' })).history);
+    expect(noId({})).not.toBe(quizHistoryKeys(makeAppUser({ id: 'profile|Student' })).history.key);
   });
 });
 
@@ -54,7 +54,7 @@ describe('the last signed-in user name', () => {
 describe('handing over the device-wide history of earlier versions', () => {
   const OLD = '[{"id":"202","title":"Sound and Waves","score":3,"total":5,"date":"03/03/2025 14:05"}]';
   const OWN = '[{"id":"203","title":"Cells","score":1,"total":2,"date":"04/03/2025 09:00"}]';
-  const own = quizHistoryKeys(ayesha).history;
+  const own = quizHistoryKeys(ayesha).history.key;
 
   it.each<{
     name: string;

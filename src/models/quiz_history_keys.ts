@@ -2,7 +2,8 @@
 // that brothers and sisters sharing one phone neither see each other's scores nor lose a quiz that
 // the other has taken:
 //
-//   const keys = quizHistoryKeys(user);   // { history: 'quiz_history:id%3A665f…', aside: … }
+//   const keys = quizHistoryKeys(user);   // keys.history.key: 'quiz_history:id%3A665f…', keys.aside
+//   await writeStored(keyValueStore(), keys.history, entries);
 //
 // The entries themselves keep the format of the device-wide history that earlier versions wrote
 // under "quiz_history".
@@ -15,22 +16,23 @@
 // and shown to no one.
 
 import type { KeyValueStore } from '../platform/key_value_store';
-import { StoredKeys } from '../platform/stored_keys';
-import { type JsonValue, parseJson, stringifyJson } from '../utils/json';
+import { readStored, type StoredKey, writeStored } from '../platform/stored_key';
+import { StoredKeyFamilies, StoredKeys } from '../platform/stored_keys';
+import { type JsonObject, type JsonValue, parseJson, stringifyJson } from '../utils/json';
 import type { AppUser } from './app_user';
 
 /** The device-wide history of earlier versions (read only to hand it over). */
 export const DEVICE_QUIZ_HISTORY_KEY = StoredKeys.quizHistory.key;
 
 /** Where the device-wide history is kept when no one could be recognised as its owner. */
-export const UNATTRIBUTED_QUIZ_HISTORY_KEY = 'quiz_history_unattributed';
+export const UNATTRIBUTED_QUIZ_HISTORY_KEY = StoredKeyFamilies.quizHistoryUnattributed.key;
 
-/** The two keys of one person's history. */
+/** The two stored keys of one person's history. */
 export interface QuizHistoryKeys {
-  /** The history: a JSON list of entries, oldest first. */
-  readonly history: string;
+  /** The history: a JSON list of entries, oldest first (an unreadable text is kept aside first). */
+  readonly history: StoredKey<readonly JsonObject[]>;
   /** Unreadable texts once stored under `history`, kept before a new result replaced them. */
-  readonly aside: string;
+  readonly aside: StoredKey<readonly string[]>;
 }
 
 export type QuizHistoryPerson = Pick<AppUser, 'id' | 'role' | 'campusName' | 'classGrade' | 'fullName'>;
@@ -47,7 +49,10 @@ export function quizHistoryOwner(user: QuizHistoryPerson): string {
 /** The keys of `user`'s history ("quiz_history:" and the owner, percent-encoded). */
 export function quizHistoryKeys(user: QuizHistoryPerson): QuizHistoryKeys {
   const owner = encodeURIComponent(quizHistoryOwner(user));
-  return { history: `quiz_history:${owner}`, aside: `quiz_history_unreadable:${owner}` };
+  return {
+    history: StoredKeyFamilies.quizHistory(owner),
+    aside: StoredKeyFamilies.quizHistoryAside(owner),
+  };
 }
 
 /** Whether a sign-in with `typed` is one with the user name the device stored last (`stored`). */
@@ -85,7 +90,8 @@ export async function settleDeviceQuizHistory(
   const device = await store.get(DEVICE_QUIZ_HISTORY_KEY);
   if (device === null) return 'none';
   if (isOwner) {
-    const { history } = quizHistoryKeys(user);
+    // the texts move as they are (neither read nor written again through the history's entry)
+    const history = quizHistoryKeys(user).history.key;
     const own = await store.get(history);
     const merged = own === null ? device : joined(device, own);
     if (merged !== undefined) {
@@ -95,9 +101,10 @@ export async function settleDeviceQuizHistory(
     }
     // two texts that cannot be joined: the device's is kept aside rather than lost
   }
-  const aside = await store.get(UNATTRIBUTED_QUIZ_HISTORY_KEY);
+  const unattributed = StoredKeyFamilies.quizHistoryUnattributed;
+  const { value: aside } = await readStored(store, unattributed);
   const kept = aside === null ? device : (joined(aside, device) ?? stringifyJson([aside, device]));
-  await store.set(UNATTRIBUTED_QUIZ_HISTORY_KEY, kept);
+  await writeStored(store, unattributed, kept);
   await store.remove(DEVICE_QUIZ_HISTORY_KEY);
   return 'kept-aside';
 }

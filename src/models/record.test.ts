@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { JsonTypeError, type JsonValue, parseJson, stringifyJson, type JsonObject } from '../utils/json';
+import { JsonTypeError, type JsonValue, stringifyJson, type JsonObject } from '../utils/json';
 import { Diary } from './diary';
 import { Message } from './message';
 import { DateSheet } from './date_sheet';
 import { mapObjects } from '../utils/json_readers';
 import { anyText, integerNumber, integerText, record, text, view } from './record';
-
-const o = (t: string) => parseJson(t) as JsonObject;
+import { obj } from '../../tests/support/json';
 
 class Sample extends record(
   {
@@ -21,9 +20,9 @@ class Sample extends record(
 
 describe('record', () => {
   it('reads the table: first key not missing wins, defaults only when every key is missing', () => {
-    expect(Sample.fromJson(o('{"name":"","title":"T"}')).name).toBe('');
-    expect(Sample.fromJson(o('{"name":null,"title":"T"}')).name).toBe('T');
-    expect(Sample.fromJson(o('{}'))).toMatchObject({
+    expect(Sample.fromJson(obj('{"name":"","title":"T"}')).name).toBe('');
+    expect(Sample.fromJson(obj('{"name":null,"title":"T"}')).name).toBe('T');
+    expect(Sample.fromJson(obj('{}'))).toMatchObject({
       name: 'none',
       note: undefined,
       count: 1,
@@ -37,8 +36,8 @@ describe('record', () => {
     ['an integer written 2.0', '{"size":2.0}', /"size"/],
     ['a text under an integer key', '{"size":"2"}', /"size"/],
   ])('fails with a type error on %s', (_name, json, message) => {
-    expect(() => Sample.fromJson(o(json))).toThrow(JsonTypeError);
-    expect(() => Sample.fromJson(o(json))).toThrow(message);
+    expect(() => Sample.fromJson(obj(json))).toThrow(JsonTypeError);
+    expect(() => Sample.fromJson(obj(json))).toThrow(message);
   });
 
   it.each([
@@ -50,7 +49,7 @@ describe('record', () => {
     ['""', 1],
     ['true', 1],
   ])('integerText of %s gives %d', (value, n) => {
-    expect(Sample.fromJson(o(`{"count":${value}}`)).count).toBe(n);
+    expect(Sample.fromJson(obj(`{"count":${value}}`)).count).toBe(n);
   });
 
   it('builds frozen records, with frozen copies of their lists', () => {
@@ -63,11 +62,11 @@ describe('record', () => {
     expect(() => {
       (s as { name: string }).name = 'other';
     }).toThrow(TypeError);
-    expect(Object.isFrozen(Sample.fromJson(o('{}')))).toBe(true);
+    expect(Object.isFrozen(Sample.fromJson(obj('{}')))).toBe(true);
   });
 
   it('keeps the JSON it holds as frozen copies, which changes to the source do not reach', () => {
-    const json = o('{"file":{"url":"a.pdf","size":[1]},"thread":[{"message":"Hi"},"bare"]}');
+    const json = obj('{"file":{"url":"a.pdf","size":[1]},"thread":[{"message":"Hi"},"bare"]}');
     const diary = Diary.fromJson(json);
     const message = Message.fromJson(json);
     const file = json.get('file') as JsonObject;
@@ -83,16 +82,16 @@ describe('record', () => {
 
   it('hands out fromJson as a plain function that still builds the subclass', () => {
     const { fromJson } = DateSheet;
-    const sheet = fromJson(o('{"scheduleRows":[{"subject":"A"},{"subject":"B"}]}'));
+    const sheet = fromJson(obj('{"scheduleRows":[{"subject":"A"},{"subject":"B"}]}'));
     expect(sheet).toBeInstanceOf(DateSheet);
     expect(sheet.withRows(sheet.scheduleRows.slice(1)).scheduleRows.map((r) => r.subject)).toEqual(['B']);
-    const diaries = mapObjects([o('{"title":"X"}')], Diary.fromJson);
+    const diaries = mapObjects([obj('{"title":"X"}')], Diary.fromJson);
     expect(diaries[0]).toBeInstanceOf(Diary);
   });
 
   it('view reads a kept value; a non-object reads as an empty object', () => {
     const card = view({ title: anyText('title', '-') });
-    expect(card(o('{"title":12.50}')).title).toBe('12.5');
+    expect(card(obj('{"title":12.50}')).title).toBe('12.5');
     expect(card(['x']).title).toBe('-');
     expect(card(undefined).title).toBe('-');
   });

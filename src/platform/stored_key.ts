@@ -32,7 +32,7 @@ export function storedKey<T>(entry: StoredKey<T>): StoredKey<T> {
 }
 
 /** A text value, stored as it is; null when missing. */
-function textKey(key: string, options: { secret?: boolean } = {}): StoredKey<string | null> {
+export function textKey(key: string, options: { secret?: boolean } = {}): StoredKey<string | null> {
   return storedKey<string | null>({ key, read: (t) => t, write: (v) => v ?? '', missing: null, ...options });
 }
 

@@ -9,7 +9,7 @@ import {
   writeStored,
   type StoredKey,
 } from './stored_key';
-import { StoredKeys } from './stored_keys';
+import { StoredKeyFamilies, StoredKeys } from './stored_keys';
 import { parseJson } from '../utils/json';
 
 describe('stored keys', () => {
@@ -52,6 +52,21 @@ describe('stored keys', () => {
     await writeStored(store, historyOf('ali'), [entry as never]);
     expect((await readStored(store, historyOf('ali'))).value).toHaveLength(1);
     expect((await readStored(store, historyOf('sara'))).value).toEqual([]);
+  });
+
+  it('names the keys made for each person as earlier versions of this one stored them', async () => {
+    const history = StoredKeyFamilies.quizHistory('id%3A7');
+    expect([history.key, history.keptAsideUnder?.key, StoredKeyFamilies.quizHistoryUnattributed.key]).toEqual(
+      ['quiz_history:id%3A7', 'quiz_history_unreadable:id%3A7', 'quiz_history_unattributed'],
+    );
+    // a person's unreadable history goes to that person's aside, not to the device-wide one
+    const store = new MemoryKeyValueStore();
+    store.values.set(history.key, 'oops');
+    expect(await writeStored(store, history, [])).toEqual({ keptAside: true });
+    expect(Object.fromEntries(store.values)).toEqual({
+      'quiz_history:id%3A7': '[]',
+      'quiz_history_unreadable:id%3A7': '["oops"]',
+    });
   });
 
   it.each<[string | null, string, string[]]>([

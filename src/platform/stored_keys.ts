@@ -9,13 +9,13 @@
 //   await removeStored(keyValueStore(), StoredKeys.token);
 //
 // A key made for each person (or anything else) is an entry family: a function from what names it
-// to the entry, each entry it gives read and written like any other:
+// to the entry, each entry it gives read and written like any other (StoredKeyFamilies):
 //
-//   const historyOf = (user: string) => storedKey({ ...StoredKeys.quizHistory, key: `quiz_history.${user}` });
+//   const history = StoredKeyFamilies.quizHistory(owner);   // key "quiz_history:<owner>"
 
 import { parseJson, stringifyJson, type JsonObject, type JsonValue } from '../utils/json';
 import { asList, asObject } from '../utils/json_readers';
-import { SessionKeys, storedKey, type StoredKey } from './stored_key';
+import { SessionKeys, storedKey, textKey, type StoredKey } from './stored_key';
 
 /** A JSON list of objects; `list` and `entry` name them in the error of a text that is no such list. */
 function objectListKey(
@@ -54,6 +54,7 @@ function asideKey(key: string): StoredKey<readonly string[]> {
 }
 
 const quizHistoryAside = asideKey('quiz_history_unreadable');
+const QUIZ_HISTORY_NAMES = { list: 'the quiz history', entry: 'quiz history entry' };
 
 export const StoredKeys = {
   ...SessionKeys,
@@ -62,10 +63,26 @@ export const StoredKeys = {
    * each person's own history and aside are under quizHistoryKeys(user)
    * (src/models/quiz_history_keys.ts), in this format.
    */
-  quizHistory: objectListKey(
-    'quiz_history',
-    { list: 'the quiz history', entry: 'quiz history entry' },
-    quizHistoryAside,
-  ),
+  quizHistory: objectListKey('quiz_history', QUIZ_HISTORY_NAMES, quizHistoryAside),
   quizHistoryAside,
+} as const;
+
+/**
+ * The keys made for each person, by what names them (`owner`, already fit for a key: see
+ * quizHistoryKeys in src/models/quiz_history_keys.ts), and the key the hand-over of the device-wide
+ * history keeps it under when no one could be told as its owner.
+ */
+export const StoredKeyFamilies = {
+  /** A person's quiz history, in the device-wide history's format, with its own aside. */
+  quizHistory: (owner: string): StoredKey<readonly JsonObject[]> =>
+    storedKey({
+      ...StoredKeys.quizHistory,
+      key: `quiz_history:${owner}`,
+      keptAsideUnder: StoredKeyFamilies.quizHistoryAside(owner),
+    }),
+  /** The unreadable texts once stored as a person's quiz history. */
+  quizHistoryAside: (owner: string): StoredKey<readonly string[]> =>
+    storedKey({ ...quizHistoryAside, key: `quiz_history_unreadable:${owner}` }),
+  /** The device-wide history of earlier versions, exactly as it was, when its owner was not known. */
+  quizHistoryUnattributed: textKey('quiz_history_unattributed'),
 } as const;

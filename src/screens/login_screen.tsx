@@ -5,10 +5,10 @@
 import { IonCheckbox, IonContent, IonPage } from '@ionic/react';
 import visibility from '@material-design-icons/svg/outlined/visibility.svg';
 import visibilityOff from '@material-design-icons/svg/outlined/visibility_off.svg';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import type { ApiService } from '../api_service/api_service';
 import { useMountedRef } from '../hooks/use_mounted_ref';
-import { useSubmitGuard } from '../hooks/use_submit_guard';
+import { type SubmitGate, runExclusive } from '../hooks/submit_guard';
 import { getUserProvider } from '../main/state/user_provider';
 import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
@@ -31,8 +31,14 @@ interface FieldErrors {
 export function LoginScreen() {
   const nav = useNavigator();
   const mounted = useMountedRef();
-  // the guard against a second sign-in while one runs, and the loading flag
-  const { submitting: loading, run } = useSubmitGuard();
+  // the guard against a second sign-in while one runs, and the loading flag (useSubmitGuard's, over
+  // the React-free guard: the hook's file would carry the REST client into the first load)
+  const [loading, setLoading] = useState(false);
+  const busy = useRef(false);
+  const gate = useMemo<SubmitGate>(
+    () => ({ isShown: () => mounted.current, busy, setSubmitting: setLoading }),
+    [mounted],
+  );
   // made at the first sign-in (its file loads while the screen is shown)
   const api = useRef<ApiService | undefined>(undefined);
   const [username, setUsername] = useState('');
@@ -85,7 +91,7 @@ export function LoginScreen() {
   };
 
   /** "Sign In": one sign-in at a time, however fast the taps (the guard is a ref, not `loading`). */
-  const _login = () => run(checkFields, signIn);
+  const _login = () => runExclusive(gate, checkFields, signIn);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();

@@ -12,8 +12,8 @@ import {
   readText,
   readTextOr,
 } from './json_readers';
+import { obj } from '../../tests/support/json';
 
-const o = (text: string) => parseJson(text) as JsonObject;
 
 describe('first key that is not missing wins', () => {
   it.each([
@@ -23,14 +23,14 @@ describe('first key that is not missing wins', () => {
     ['{"a":"","b":"y"}', 'a', ''],
     ['{"a":null}', undefined, undefined],
   ])('%s', (text, key, value) => {
-    const e = firstPresent(o(text), ['a', 'b']);
+    const e = firstPresent(obj(text), ['a', 'b']);
     expect(e?.key).toBe(key);
     expect(e?.value).toBe(value);
   });
 
   it('type-checks only the key that wins', () => {
-    expect(readText(o('{"a":"ok","b":5}'), ['a', 'b'])).toBe('ok');
-    expect(() => readText(o('{"a":5,"b":"ok"}'), ['a', 'b'])).toThrow(/under "a"/);
+    expect(readText(obj('{"a":"ok","b":5}'), ['a', 'b'])).toBe('ok');
+    expect(() => readText(obj('{"a":5,"b":"ok"}'), ['a', 'b'])).toThrow(/under "a"/);
   });
 });
 
@@ -41,7 +41,7 @@ describe('text keys accept a string, null or nothing', () => {
     ['{"k":null}', 'fallback'],
     ['{}', 'fallback'],
   ])('%s', (text, value) => {
-    expect(readTextOr(o(text), 'k', 'fallback')).toBe(value);
+    expect(readTextOr(obj(text), 'k', 'fallback')).toBe(value);
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('text keys accept a string, null or nothing', () => {
   ])('%s fails naming the key and the type found', (text, found) => {
     let caught: unknown;
     try {
-      readText(o(text), 'classGrade');
+      readText(obj(text), 'classGrade');
     } catch (e) {
       caught = e;
     }
@@ -75,22 +75,22 @@ describe('other readers', () => {
     ['{"k":{"a":{"b":-1e999}}}', '{"a":{"b":-1e999}}'],
     ['{"k":null}', undefined],
   ])('any value as text: %s', (text, value) => {
-    expect(readAnyText(o(text), 'k')).toBe(value);
+    expect(readAnyText(obj(text), 'k')).toBe(value);
   });
 
   it('lists and objects check their type', () => {
-    expect(readList(o('{"k":[1]}'), 'k')).toHaveLength(1);
-    expect(readList(o('{"k":null}'), 'k')).toBeUndefined();
-    expect(() => readList(o('{"k":"[]"}'), 'k')).toThrow(JsonTypeError);
-    expect(readObject(o('{"k":{"a":1}}'), 'k')?.size).toBe(1);
-    expect(() => readObject(o('{"k":[1]}'), 'k')).toThrow(JsonTypeError);
+    expect(readList(obj('{"k":[1]}'), 'k')).toHaveLength(1);
+    expect(readList(obj('{"k":null}'), 'k')).toBeUndefined();
+    expect(() => readList(obj('{"k":"[]"}'), 'k')).toThrow(JsonTypeError);
+    expect(readObject(obj('{"k":{"a":1}}'), 'k')?.size).toBe(1);
+    expect(() => readObject(obj('{"k":[1]}'), 'k')).toThrow(JsonTypeError);
   });
 
   it('date-times must be text that parses', () => {
-    expect(readDateTime(o('{"d":"2025-03-07T10:22:11Z"}'), 'd')?.toText()).toBe('2025-03-07 10:22:11.000Z');
-    expect(readDateTime(o('{"d":null}'), 'd')).toBeUndefined();
-    expect(() => readDateTime(o('{"d":"soon"}'), 'd')).toThrow(/Invalid date format under "d"/);
-    expect(() => readDateTime(o('{"d":20250307}'), 'd')).toThrow(JsonTypeError);
+    expect(readDateTime(obj('{"d":"2025-03-07T10:22:11Z"}'), 'd')?.toText()).toBe('2025-03-07 10:22:11.000Z');
+    expect(readDateTime(obj('{"d":null}'), 'd')).toBeUndefined();
+    expect(() => readDateTime(obj('{"d":"soon"}'), 'd')).toThrow(/Invalid date format under "d"/);
+    expect(() => readDateTime(obj('{"d":20250307}'), 'd')).toThrow(JsonTypeError);
   });
 
   it('mapObjects converts in order and fails on an element that is not an object', () => {

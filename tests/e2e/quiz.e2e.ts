@@ -18,8 +18,8 @@ const keys = quizHistoryKeys({
   classGrade: undefined,
   fullName: '',
 });
-const HISTORY = 'CapacitorStorage.' + keys.history;
-const ASIDE = 'CapacitorStorage.' + keys.aside;
+const HISTORY = 'CapacitorStorage.' + keys.history.key;
+const ASIDE = 'CapacitorStorage.' + keys.aside.key;
 const DATE = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 const quizCards = (page: Page) => shownPage(page).locator('.quiz-card');

@@ -2,6 +2,13 @@
 // type fails the record), the first key of each field (whose wrong type fails the record whatever
 // the other keys hold), the text fields named after their key, and the keys of any other kind with
 // values that never fail.
+//
+// Nothing here lists a record's keys: each shape is read off the record itself (its field table
+// and its checks), by reading it from objects that note the keys asked for and by trying a value
+// of each JSON type under each key. Only the keys that need values of their own (dates, nested
+// records, lists of questions) are named below; any other key a record reads is fuzzed with any
+// value when no value fails it, or listed in `unfuzzed` (which tests/unit/fuzz.test.ts keeps
+// empty) when some value does.
 
 import fc from 'fast-check';
 import { AppUser } from '../../src/models/app_user';
@@ -16,7 +23,8 @@ import { Lecture, LectureFile } from '../../src/models/lecture';
 import { Message } from '../../src/models/message';
 import { Payment } from '../../src/models/payment';
 import { Quiz, QuizQuestion } from '../../src/models/quiz';
-import type { JsonObject } from '../../src/utils/json';
+import { captureDebugLog } from '../../src/utils/debug_log';
+import { JsonFormatError, JsonNumber, JsonObject, JsonTypeError, type JsonValue } from '../../src/utils/json';
 import { NULL, type Tree, anyText, anyTree, list, num, numberText, obj, str, writeTree } from './documents';
 
 export interface RecordShape {
@@ -30,6 +38,8 @@ export interface RecordShape {
   readonly kept: readonly string[];
   /** The other keys, each with values that never fail the record. */
   readonly other: () => Readonly<Record<string, fc.Arbitrary<Tree>>>;
+  /** Keys the record reads that no value above covers (some value fails them); kept empty. */
+  readonly unfuzzed?: readonly string[];
 }
 
 /** ISO 8601 dates and date-times as servers write them. */
@@ -97,52 +107,167 @@ function shuffle<T>(items: T[], seed: number): T[] {
 const fileOf = (shape: RecordShape) =>
   fc.oneof(validObject(shape), fc.constantFrom<Tree>(str('x.pdf'), num('1'), list([])));
 
-export const courseFileSpec: RecordShape = {
-  name: 'CourseFile',
-  fromJson: CourseFile.fromJson,
-  text: ['name', 'type', 'url'],
-  primary: ['name', 'type', 'url'],
-  kept: ['name', 'type', 'url'],
-  other: () => ({}),
+// ---------------------------------------------------------------------------------------------
+// Shapes read off the records
+
+type Reader = (json: JsonObject) => unknown;
+
+/** A record class as the shapes need it: its reader and its field table. */
+interface RecordOf {
+  readonly fromJson: Reader;
+  readonly fields: { readonly [field: string]: Reader };
+}
+
+/** An object that notes each key asked of it, in the order asked. */
+class KeyNotingObject extends JsonObject {
+  readonly asked: string[] = [];
+
+  override get(key: string): JsonValue | undefined {
+    if (!this.asked.includes(key)) this.asked.push(key);
+    return super.get(key);
+  }
+
+  override has(key: string): boolean {
+    if (!this.asked.includes(key)) this.asked.push(key);
+    return super.has(key);
+  }
+}
+
+/**
+ * The keys `read` asks for, in order: of an object without any (so every key is tried), then of
+ * objects holding the keys found so far, all of them or one (so keys read only after others,
+ * "ans2" after "ans1", are found too).
+ */
+function keysAsked(read: Reader): string[] {
+  const found: string[] = [];
+  const ask = (entries: readonly (readonly [string, JsonValue])[]) => {
+    const json = new KeyNotingObject(entries);
+    try {
+      read(json);
+    } catch {
+      // a failure ends the reading; the keys asked before it count
+    }
+    for (const key of json.asked) if (!found.includes(key)) found.push(key);
+  };
+  ask([]);
+  for (let size = -1; size !== found.length;) {
+    size = found.length;
+    for (const value of ['x', JsonNumber.integer(1)]) {
+      ask(found.map((k) => [k, value]));
+      for (const key of found.slice()) ask([[key, value]]);
+    }
+  }
+  return found;
+}
+
+const reads = (read: Reader, entries: readonly (readonly [string, JsonValue])[]): boolean => {
+  try {
+    read(new JsonObject(entries));
+    return true;
+  } catch (e) {
+    if (e instanceof JsonTypeError || e instanceof JsonFormatError) return false;
+    throw e;
+  }
 };
 
-export const dateSheetRowSpec: RecordShape = {
-  name: 'DateSheetRow',
-  fromJson: DateSheetRow.fromJson,
-  text: ['subject', 'className', 'examDate', 'startTime', 'endTime'],
-  primary: ['subject', 'className', 'examDate', 'startTime', 'endTime'],
-  kept: ['subject', 'className', 'examDate', 'startTime', 'endTime'],
-  other: () => ({}),
-};
+/** One value of each JSON type, and texts a reader might treat apart. */
+const SAMPLES: readonly JsonValue[] = [
+  JsonNumber.integer(7),
+  JsonNumber.decimal(2.5),
+  true,
+  [],
+  [JsonNumber.integer(1), 'a'],
+  new JsonObject(),
+  new JsonObject([['a', 'b']]),
+  'x',
+  '',
+  '2024-03-01',
+];
 
-export const lectureFileSpec: RecordShape = {
-  name: 'LectureFile',
-  fromJson: LectureFile.fromJson,
-  text: ['name', 'type', 'url', 'dataUrl'],
-  primary: ['name', 'type', 'url', 'dataUrl'],
-  kept: ['name', 'type', 'url', 'dataUrl'],
-  other: () => ({ size: integerText.map(num) }),
-};
+/** Texts a kept field must give back exactly. */
+const KEPT_SAMPLES: readonly string[] = ['', ' ', ' a B ', 'x', '0', 'null', 'Paid', 'é\u0301', '[1]'];
 
-export const quizQuestionSpec: RecordShape = {
-  name: 'QuizQuestion',
-  fromJson: QuizQuestion.fromJson,
-  text: ['text', 'question', 'quizQuestion'],
-  primary: ['text'],
-  kept: ['text'],
-  other: () => ({
-    options: fc.array(anyText.map(str), { maxLength: 4 }).map(list),
-    ans1: anyValue,
-    ans2: anyValue,
-    option1: anyValue,
-    option4: anyValue,
-    correctIndex: anyValue,
-    correctAns: anyValue,
-    answer: anyValue,
-    marks: anyValue,
-    point: anyValue,
-  }),
-};
+/**
+ * The shape of a record, read off its table. `values` gives the keys that need values of their
+ * own; they are fuzzed with those whatever their kind.
+ */
+export function shapeOf(
+  name: string,
+  type: RecordOf,
+  values: () => Readonly<Record<string, fc.Arbitrary<Tree>>> = () => ({}),
+): RecordShape {
+  // the probes' failures are written to the debug log; they are not news
+  const log = captureDebugLog();
+  try {
+    return probedShape(name, type, values);
+  } finally {
+    log.stop();
+  }
+}
+
+function probedShape(
+  name: string,
+  type: RecordOf,
+  values: () => Readonly<Record<string, fc.Arbitrary<Tree>>>,
+): RecordShape {
+  const fromJson = type.fromJson;
+  const keys = keysAsked(fromJson);
+  const own = new Set(Object.keys(values()));
+  const text = keys.filter(
+    (k) => !own.has(k) && reads(fromJson, [[k, 'x']]) && !reads(fromJson, [[k, JsonNumber.integer(7)]]),
+  );
+  // a text key is tried first when a wrong type there fails the record with every other text key set
+  const primary = text.filter(
+    (k) =>
+      !reads(fromJson, [...text.filter((t) => t !== k).map((t): [string, JsonValue] => [t, 'x']), [k, true]]),
+  );
+  const rest = keys.filter((k) => !own.has(k) && !text.includes(k));
+  // kept: the text given back exactly, whatever valid value any other key holds
+  const others: [string, JsonValue][][] = [
+    [],
+    ...[...own, ...rest].flatMap((k) =>
+      SAMPLES.filter((v) => reads(fromJson, [[k, v]])).map((v) => [[k, v]] as [string, JsonValue][]),
+    ),
+  ];
+  const fieldNames = new Set(Object.keys(type.fields));
+  const kept = primary.filter(
+    (k) =>
+      fieldNames.has(k) &&
+      KEPT_SAMPLES.every((sample) =>
+        others.every((more) => {
+          const entries = [...text.map((t): [string, JsonValue] => [t, t === k ? sample : 'y']), ...more];
+          if (!reads(fromJson, entries)) return true;
+          return (fromJson(new JsonObject(entries)) as Record<string, unknown>)[k] === sample;
+        }),
+      ),
+  );
+  const anyOk = rest.filter((k) => SAMPLES.every((v) => reads(fromJson, [[k, v]])));
+  const unfuzzed = rest.filter((k) => !anyOk.includes(k));
+  return {
+    name,
+    fromJson,
+    text,
+    primary,
+    kept,
+    other: () => ({
+      ...Object.fromEntries(anyOk.map((k) => [k, anyValue])),
+      ...values(),
+    }),
+    unfuzzed,
+  };
+}
+
+/** The keys a record's table and checks read, in reading order. */
+export function keysRead(type: { readonly fromJson: Reader }): string[] {
+  return keysAsked(type.fromJson);
+}
+
+export const courseFileSpec = shapeOf('CourseFile', CourseFile);
+export const dateSheetRowSpec = shapeOf('DateSheetRow', DateSheetRow);
+export const lectureFileSpec = shapeOf('LectureFile', LectureFile, () => ({ size: integerText.map(num) }));
+export const quizQuestionSpec = shapeOf('QuizQuestion', QuizQuestion, () => ({
+  options: fc.array(anyText.map(str), { maxLength: 4 }).map(list),
+}));
 
 const questions = fc.oneof(
   fc.array(validObject(quizQuestionSpec), { maxLength: 3 }).map(list),
@@ -153,218 +278,58 @@ const questions = fc.oneof(
   anyText.filter((t) => !t.trim().startsWith('[')).map(str),
 );
 
+/** Keys servers send beside a record's own that it does not read: any value leaves it as it is. */
+const sentNotRead = (...keys: string[]) => Object.fromEntries(keys.map((k) => [k, anyValue]));
+
+/** An assignment's "file" object: texts under the keys the attachment is taken from. */
+const assignmentFile: RecordShape = {
+  name: 'AssignmentFile',
+  fromJson: () => undefined,
+  text: ['name', 'dataUrl', 'type'],
+  primary: [],
+  kept: [],
+  other: () => ({}),
+};
+
 export const RECORDS: readonly RecordShape[] = [
-  {
-    name: 'AppUser',
-    fromJson: AppUser.fromJson,
-    text: [
-      'fullName',
-      'name',
-      'campusName',
-      'role',
-      'groupKey',
-      'studentCode',
-      'code',
-      'classGrade',
-      'profileImage',
-      'fatherName',
-      'username',
-      'email',
-      'dob',
-      'admissionDate',
-      'gender',
-      'phone',
-      'parentPhone',
-    ],
-    primary: [
-      'fullName',
-      'campusName',
-      'role',
-      'groupKey',
-      'studentCode',
-      'classGrade',
-      'profileImage',
-      'fatherName',
-      'username',
-      'email',
-      'dob',
-      'admissionDate',
-      'gender',
-      'phone',
-    ],
-    kept: [
-      'fullName',
-      'campusName',
-      'role',
-      'groupKey',
-      'studentCode',
-      'classGrade',
-      'profileImage',
-      'fatherName',
-    ],
-    other: () => ({
-      id: anyValue,
-      _id: anyValue,
-      rollNo: anyValue,
-      monthlyFee: anyValue,
-      fee: anyValue,
-      schedule: fc.oneof(
-        anyValue,
-        fc.tuple(listOfAny, fc.integer()).map(([l, seed]) => str(writeTree(l, seed))),
-      ),
-    }),
-  },
-  {
-    name: 'Assignment',
-    fromJson: Assignment.fromJson,
-    text: [
-      'classGrade',
-      'assignmentTitle',
-      'title',
-      'subject',
-      'note',
-      'fileName',
-      'fileData',
-      'assignmentFile',
-      'fileLink',
-      'fileType',
-      'studentCode',
-      'studentName',
-      'status',
-    ],
-    primary: [
-      'classGrade',
-      'assignmentTitle',
-      'subject',
-      'note',
-      'fileName',
-      'fileData',
-      'fileType',
-      'studentCode',
-      'studentName',
-      'status',
-    ],
-    kept: ['classGrade', 'assignmentTitle', 'subject', 'note'],
-    other: () => ({
-      submittedAt: isoDate,
-      submissionDate: isoDate,
-      file: fileOf({
-        name: 'AssignmentFile',
-        fromJson: () => undefined,
-        text: ['name', 'dataUrl', 'type'],
-        primary: [],
-        kept: [],
-        other: () => ({}),
-      }),
-      id: anyValue,
-      studentId: anyValue,
-      rollNo: anyValue,
-    }),
-  },
-  {
-    name: 'BannerItem',
-    fromJson: BannerItem.fromJson,
-    text: ['title', 'imageUrl', 'id', 'linkUrl'],
-    primary: ['title', 'imageUrl', 'id', 'linkUrl'],
-    kept: ['title', 'imageUrl'],
-    other: () => ({}),
-  },
-  {
-    name: 'Complaint',
-    fromJson: Complaint.fromJson,
-    text: ['subject', 'message', 'status', 'category', 'senderName', 'senderRole'],
-    primary: ['subject', 'message', 'status', 'category', 'senderName', 'senderRole'],
-    kept: ['subject', 'message', 'status'],
-    other: () => ({ date: isoDate, createdAt: isoDate, thread: listOfAny, id: anyValue }),
-  },
+  shapeOf('AppUser', AppUser, () => ({
+    schedule: fc.oneof(
+      anyValue,
+      fc.tuple(listOfAny, fc.integer()).map(([l, seed]) => str(writeTree(l, seed))),
+    ),
+  })),
+  shapeOf('Assignment', Assignment, () => ({
+    submittedAt: isoDate,
+    submissionDate: isoDate,
+    file: fileOf(assignmentFile),
+    ...sentNotRead('id', 'studentId', 'rollNo'),
+  })),
+  shapeOf('BannerItem', BannerItem),
+  shapeOf('Complaint', Complaint, () => ({
+    date: isoDate,
+    createdAt: isoDate,
+    thread: listOfAny,
+    ...sentNotRead('id'),
+  })),
   courseFileSpec,
-  {
-    name: 'Course',
-    fromJson: Course.fromJson,
-    text: ['title', 'details', 'campusName', 'classGrade'],
-    primary: ['title', 'details', 'campusName', 'classGrade'],
-    kept: ['title', 'details', 'campusName', 'classGrade'],
-    other: () => ({ file: fileOf(courseFileSpec) }),
-  },
+  shapeOf('Course', Course, () => ({ file: fileOf(courseFileSpec) })),
   dateSheetRowSpec,
-  {
-    name: 'DateSheet',
-    fromJson: DateSheet.fromJson,
-    text: ['dateSheetSchoolName', 'dateSheetExamTitle', 'dateSheetSession', 'status'],
-    primary: ['dateSheetSchoolName', 'dateSheetExamTitle', 'dateSheetSession', 'status'],
-    kept: ['dateSheetSchoolName', 'dateSheetExamTitle', 'dateSheetSession', 'status'],
-    other: () => ({ scheduleRows: fc.array(validObject(dateSheetRowSpec), { maxLength: 3 }).map(list) }),
-  },
-  {
-    name: 'Diary',
-    fromJson: Diary.fromJson,
-    text: ['title', 'subject', 'details', 'homework', 'diaryContent', 'date', 'campusName', 'classGrade'],
-    primary: ['title', 'details', 'date', 'campusName', 'classGrade'],
-    kept: ['title', 'details', 'date', 'campusName', 'classGrade'],
-    other: () => ({ file: anyValue }),
-  },
-  {
-    name: 'LeaveRequest',
-    fromJson: LeaveRequest.fromJson,
-    text: ['fromDate', 'toDate', 'reason', 'status'],
-    primary: ['fromDate', 'toDate', 'reason', 'status'],
-    kept: ['fromDate', 'toDate', 'reason', 'status'],
-    other: () => ({ id: anyValue }),
-  },
+  shapeOf('DateSheet', DateSheet, () => ({
+    scheduleRows: fc.array(validObject(dateSheetRowSpec), { maxLength: 3 }).map(list),
+  })),
+  shapeOf('Diary', Diary),
+  shapeOf('LeaveRequest', LeaveRequest, () => sentNotRead('id')),
   lectureFileSpec,
-  {
-    name: 'Lecture',
-    fromJson: Lecture.fromJson,
-    text: ['title', 'subject', 'details', 'url', 'campusName', 'classGrade'],
-    primary: ['title', 'subject', 'details', 'url', 'campusName', 'classGrade'],
-    kept: ['title', 'subject', 'details', 'url', 'campusName', 'classGrade'],
-    other: () => ({ file: validObject(lectureFileSpec) }),
-  },
-  {
-    name: 'Message',
-    fromJson: Message.fromJson,
-    text: ['subject', 'body', 'createdAtLabel', 'senderName', 'chatStatus'],
-    primary: ['subject', 'body', 'createdAtLabel', 'senderName', 'chatStatus'],
-    kept: ['subject', 'body', 'createdAtLabel'],
-    other: () => ({ id: anyValue, thread: listOfAny }),
-  },
-  {
-    name: 'Payment',
-    fromJson: Payment.fromJson,
-    text: ['challanNumber', 'studentName', 'classGrade', 'feeMonth', 'status', 'paidAt', 'paymentDateLabel'],
-    primary: [
-      'challanNumber',
-      'studentName',
-      'classGrade',
-      'feeMonth',
-      'status',
-      'paidAt',
-      'paymentDateLabel',
-    ],
-    kept: ['challanNumber', 'studentName', 'classGrade', 'feeMonth', 'status', 'paidAt', 'paymentDateLabel'],
-    other: () => ({ studentId: anyValue, amount: anyValue }),
-  },
+  shapeOf('Lecture', Lecture, () => ({ file: validObject(lectureFileSpec) })),
+  shapeOf('Message', Message, () => ({ thread: listOfAny })),
+  shapeOf('Payment', Payment),
   quizQuestionSpec,
-  {
-    name: 'Quiz',
-    fromJson: Quiz.fromJson,
-    text: ['title', 'quizTitle', 'name', 'subject', 'quizSubject', 'category', 'dueDate', 'due_date', 'date'],
-    primary: ['title', 'subject', 'dueDate'],
-    kept: ['title', 'subject', 'dueDate'],
-    other: () => ({
-      id: anyValue,
-      quizId: anyValue,
-      _id: anyValue,
-      totalMarks: anyValue,
-      total_marks: anyValue,
-      marks: anyValue,
-      passMarks: anyValue,
-      questions,
-      quizQuestions: questions,
-      aiQuestions: questions,
-      data: questions,
-    }),
-  },
+  shapeOf('Quiz', Quiz, () => ({
+    questions,
+    quizQuestions: questions,
+    aiQuestions: questions,
+    data: questions,
+  })),
 ];
 
 /** Every key a record reads. */

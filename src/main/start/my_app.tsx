@@ -4,7 +4,7 @@
 
 import { IonApp, IonRouterOutlet, setupIonicReact, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { Route, useLocation } from 'react-router-dom';
 import { useThemeMode } from '../../hooks/use_store';
 import { appControl } from '../../platform/app_control';
@@ -17,7 +17,6 @@ import { screens } from '../../screens/routes';
 import { ScreenBoundary, ScreenPage } from '../../screens/screen_boundary';
 import { SplashScreen } from '../../screens/splash_screen';
 import { applyThemeMode } from '../../theme/app_theme';
-import { ConnectionNotice } from '../../widgets/connection_notice';
 import { SpinnerHost } from '../../widgets/ionic/spinner';
 import { confirmLeave, installBrowserBackGuard } from '../../widgets/leave_guard';
 import { SnackBarHost } from '../../widgets/snack_bar';
@@ -106,6 +105,12 @@ function ThemeMode() {
   return null;
 }
 
+// The connection notice's code loads beside the first screen, not before it: it is seldom shown,
+// and a start without the network finds its file in the worker's shell.
+const ConnectionNotice = lazy(() =>
+  import('../../widgets/connection_notice').then((m) => ({ default: m.ConnectionNotice })),
+);
+
 export function MyApp() {
   setupIonic();
   startAtSplash();
@@ -113,7 +118,9 @@ export function MyApp() {
   return (
     <IonApp>
       <ThemeMode />
-      <ConnectionNotice />
+      <Suspense fallback={null}>
+        <ConnectionNotice />
+      </Suspense>
       <ScreenTableProvider table={screens}>
         <IonReactRouter>
           <HardwareBackButton />

@@ -11,20 +11,18 @@ import { useComplaints } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/state/user_provider';
 import {
+  COMPLAINT_WHAT,
   Complaint,
-  complaintBody,
   complaintStamp,
-  complaintStored,
+  complaintSubmission,
   complaintTone,
+  fetchComplaintsIntoCache,
 } from '../../models/complaint';
-import { stringifyJson } from '../../utils/json';
-import { isSuccess } from '../../utils/json_readers';
 import { FileField } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
-import { fetchComplaintsIntoCache } from './request_history';
 import './request_screens.css';
 import './complains_screen.css';
 
@@ -51,7 +49,7 @@ export function ComplainsScreen() {
   const { submitting, submit } = useSubmit();
   useLeaveGuard(
     submitting ? 'sending' : subject !== '' || message !== '' ? 'filled' : 'empty',
-    'Your complaint',
+    COMPLAINT_WHAT,
   );
 
   const { run: _fetchComplaints } = useModuleFetch<null>({
@@ -67,33 +65,14 @@ export function ComplainsScreen() {
     },
   });
 
-  const _submit = () => {
-    const sent = { subject, message };
-    // the history as shown when the complaint goes out
-    const before = getUserProvider().complaints;
-    return submit({
-      // an empty complaint stops without a word; blanks count as written
-      check: () => message !== '',
-      send: async ({ api, token }) => {
-        const answer = await api.submitComplaint(token, complaintBody(subject, message));
-        // the history is refreshed before the form is cleared, even if the screen has closed
-        if (isSuccess(answer)) await _fetchComplaints();
-        return answer;
-      },
-      // an answer lost on the way: the history fetched again tells whether the complaint was stored
-      reconcile: {
-        key: stringifyJson(complaintBody(subject, message)),
-        sent: async ({ api }) =>
-          complaintStored(before, await fetchComplaintsIntoCache(api, getUserProvider()), sent),
-      },
+  const _submit = () =>
+    submit({
+      ...complaintSubmission({ subject, message }, getUserProvider(), _fetchComplaints),
       onSuccess: () => {
         setSubject('');
         setMessage('');
       },
-      successMessage: 'Complaint submitted successfully',
-      what: 'Your complaint',
     });
-  };
 
   return (
     <ModulePage title="Complain Box" heading="Complain Box" onRefresh={_fetchComplaints}>

@@ -7,10 +7,12 @@ import { useModuleFetch } from '../../hooks/use_module_fetch';
 import {
   type FeeSummary,
   type Payment,
-  buildFeeSummary,
   feeMonthOptions,
   feeStatusText,
+  feeStudent,
+  fetchFeeSummary,
   isPendingStatus,
+  shownFeeSummary,
 } from '../../models/payment';
 import { DateTime } from '../../utils/date_time';
 import { ModulePage } from '../../widgets/module_page';
@@ -34,21 +36,14 @@ export function FeesScreen() {
   } = useModuleFetch<FeesState>({
     initial: { summary: undefined, payments: [] },
     errorLine: 'Error fetching fees: ',
-    fetch: async ({ api, user, token, current }) => {
-      const dueBalances = await api.getDueBalances(token);
-      const paymentHistory = await api.getPaymentHistory(token);
-      // read after the answers: a fetch that ends after a later choice sums the month now selected
-      const month = monthRef.current;
-      const student = { id: user?.id ?? '', studentCode: user?.studentCode, monthlyFee: user?.monthlyFee };
-      const { summary, payments } = buildFeeSummary(
-        student,
-        month,
-        dueBalances,
-        paymentHistory,
-        current().payments,
-      );
-      return { summary, payments };
-    },
+    fetch: ({ api, user, token, current }) =>
+      fetchFeeSummary(
+        api,
+        token,
+        feeStudent(user),
+        () => monthRef.current,
+        () => current().payments,
+      ),
   });
 
   const chooseMonth = (month: string) => {
@@ -58,15 +53,15 @@ export function FeesScreen() {
     void _fetchFees();
   };
 
-  const summary = data.summary;
   const months = feeMonthOptions(DateTime.now(), selectedMonth);
-  const status = feeStatusText(summary, selectedMonth);
+  const summary = shownFeeSummary(data.summary, selectedMonth);
+  const status = feeStatusText(data.summary, selectedMonth);
 
   return (
     <ModulePage
       title="Fee Details"
       heading="Fee Details"
-      loading={loading && summary === undefined}
+      loading={loading && data.summary === undefined}
       onRefresh={_fetchFees}
     >
       <div>
@@ -89,11 +84,11 @@ export function FeesScreen() {
       <SummaryGrid
         items={[
           { caption: 'Selected Month', value: selectedMonth },
-          { caption: 'Total Fee', value: summary?.totalFee ?? 'PKR 0' },
-          { caption: 'Paid Amount', value: summary?.paidAmount ?? 'PKR 0' },
-          { caption: 'Pending Amount', value: summary?.pendingAmount ?? 'PKR 0' },
+          { caption: 'Total Fee', value: summary.totalFee },
+          { caption: 'Paid Amount', value: summary.paidAmount },
+          { caption: 'Pending Amount', value: summary.pendingAmount },
           { caption: 'Fee Frequency', value: 'Monthly' },
-          { caption: 'Last Payment', value: summary?.lastPayment ?? 'Not paid yet' },
+          { caption: 'Last Payment', value: summary.lastPayment },
         ]}
       />
       <BorderedPanel className="mod-info-card" label="Fee Status">
@@ -106,7 +101,7 @@ export function FeesScreen() {
       </BorderedPanel>
       <BorderedPanel className="mod-info-card" label="Payment Ref">
         <p className="mod-info-title">Payment Ref</p>
-        <span className="mod-info-value">{summary?.ref ?? '-'}</span>
+        <span className="mod-info-value">{summary.ref}</span>
       </BorderedPanel>
     </ModulePage>
   );

@@ -10,16 +10,19 @@ import { KEEP, useModuleFetch } from '../../hooks/use_module_fetch';
 import { useLeaveRequests, useUser } from '../../hooks/use_store';
 import { useSubmit } from '../../hooks/use_submit';
 import { getUserProvider } from '../../main/state/user_provider';
-import { LeaveRequest, leaveRequestBody, leaveRequestStored, leaveTone } from '../../models/leave_request';
-import { stringifyJson } from '../../utils/json';
-import { isSuccess } from '../../utils/json_readers';
+import {
+  LEAVE_REQUEST_WHAT,
+  LeaveRequest,
+  fetchLeaveRequestsIntoCache,
+  leaveSubmission,
+  leaveTone,
+} from '../../models/leave_request';
 import { DateField, dayText } from '../../widgets/form_date_field';
 import { FileField } from '../../widgets/form_file_field';
 import { ReadOnlyBox, SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { BorderedPanel, EmptyBox } from '../../widgets/module_widgets';
-import { fetchLeaveRequestsIntoCache } from './request_history';
 import './request_screens.css';
 import './leave_screen.css';
 
@@ -49,7 +52,7 @@ export function LeaveScreen() {
   const { submitting, submit } = useSubmit();
   useLeaveGuard(
     submitting ? 'sending' : reason !== '' || fromDate !== '' || toDate !== '' ? 'filled' : 'empty',
-    'Your leave request',
+    LEAVE_REQUEST_WHAT,
   );
 
   const { run: _fetchLeaveHistory } = useModuleFetch<null>({
@@ -64,34 +67,15 @@ export function LeaveScreen() {
     },
   });
 
-  const _submitLeave = () => {
-    const sent = { fromDate, toDate, reason };
-    // the history as shown when the request goes out
-    const before = getUserProvider().leaveRequests;
-    return submit({
-      check: () =>
-        reason === '' || fromDate === '' || toDate === '' ? 'Please fill all required fields' : true,
-      send: async ({ api, token }) => {
-        const answer = await api.submitLeaveRequest(token, leaveRequestBody(fromDate, toDate, reason));
-        // the history is refreshed before the form is cleared, even if the screen has closed
-        if (isSuccess(answer)) await _fetchLeaveHistory();
-        return answer;
-      },
-      // an answer lost on the way: the history fetched again tells whether the request was stored
-      reconcile: {
-        key: stringifyJson(leaveRequestBody(fromDate, toDate, reason)),
-        sent: async ({ api }) =>
-          leaveRequestStored(before, await fetchLeaveRequestsIntoCache(api, getUserProvider()), sent),
-      },
+  const _submitLeave = () =>
+    submit({
+      ...leaveSubmission({ fromDate, toDate, reason }, getUserProvider(), _fetchLeaveHistory),
       onSuccess: () => {
         setReason('');
         setFromDate('');
         setToDate('');
       },
-      successMessage: 'Leave request submitted successfully',
-      what: 'Your leave request',
     });
-  };
 
   const today = dayText(new Date());
   return (

@@ -11,7 +11,7 @@ import { useRef } from 'react';
 import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
 import type { AppUser } from '../../models/app_user';
-import { type Quiz, historyVerdict, publishedQuizzes, readStoredQuizHistory } from '../../models/quiz';
+import { type Quiz, historyVerdict, publishedQuizzes, readQuizHistory } from '../../models/quiz';
 import { quizHistoryKeys } from '../../models/quiz_history_keys';
 import { keyValueStore } from '../../platform/key_value_store';
 import { debugLog } from '../../utils/debug_log';
@@ -30,7 +30,7 @@ import './quiz_screen.css';
  */
 async function storedHistory(user: AppUser | undefined): Promise<readonly JsonObject[]> {
   if (user === undefined) throw new Error('No one is signed in');
-  const history = readStoredQuizHistory(await keyValueStore().get(quizHistoryKeys(user).history));
+  const history = await readQuizHistory(keyValueStore(), quizHistoryKeys(user));
   if (history.unreadable !== undefined) {
     debugLog('Error reading quiz history: ' + errorText(history.unreadable));
   }

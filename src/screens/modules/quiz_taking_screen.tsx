@@ -33,7 +33,7 @@ import {
   quizPassMark,
   quizProgress,
   quizTotal,
-  readStoredQuizHistory,
+  readQuizHistory,
   selectQuizOption,
   takenQuizIds,
 } from '../../models/quiz';
@@ -68,7 +68,7 @@ export function QuizTakingScreen() {
  */
 async function takenOnThisDevice(quiz: Quiz, keys: QuizHistoryKeys | undefined): Promise<boolean> {
   if (keys === undefined) throw new Error('No one is signed in');
-  const history = readStoredQuizHistory(await keyValueStore().get(keys.history));
+  const history = await readQuizHistory(keyValueStore(), keys);
   return takenQuizIds(history.entries).has(quiz.id);
 }
 

@@ -13,12 +13,8 @@ import {
   textForm,
 } from '.';
 import { _clearNumberCaches } from './number';
+import { obj } from '../../../tests/support/json';
 
-const obj = (text: string): JsonObject => {
-  const v = parseJson(text);
-  if (!(v instanceof JsonObject)) throw new Error('not an object');
-  return v;
-};
 
 describe('object key order', () => {
   it.each([

@@ -12,7 +12,7 @@ import {
   mixedEntries,
   pageLines,
   pageTexts,
-} from './test_support/fixtures';
+} from '../../../tests/support/pdf/fixtures';
 import type { TextStyle } from './itemize';
 
 const ctx = layoutContext();

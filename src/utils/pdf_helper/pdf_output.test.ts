@@ -17,10 +17,10 @@ import { buildDateSheetPdf, buildDiaryPdf, prepareDiary } from './engine';
 import { hasRightToLeft, isMixed } from './extraction_text';
 import { pngAsFlateImage, writePdf } from './pdf_writer';
 import { PdfHelper } from './pdf_helper';
-import { loadFonts, mixedEntries } from './test_support/fixtures';
-import { PICTURE_ENTRIES, PICTURE_USER } from './test_support/picture_fixture';
-import { nodeAssetLoader } from './test_support/node_assets';
-import { readGreyPng } from './test_support/png';
+import { loadFonts, mixedEntries } from '../../../tests/support/pdf/fixtures';
+import { PICTURE_ENTRIES, PICTURE_USER } from '../../../tests/support/pdf/picture_fixture';
+import { nodeAssetLoader } from '../../../tests/support/pdf/node_assets';
+import { readGreyPng } from '../../../tests/support/pdf/png';
 
 const dir = mkdtempSync(join(tmpdir(), 'corvane-pdf-'));
 let fileNo = 0;

@@ -9,7 +9,7 @@ import { jsonObject } from '../json';
 import { BOLD_FONT_ASSET, LOGO_ASSET, REGULAR_FONT_ASSET, URDU_FONT_ASSET } from './assets';
 import { rehearseDocument } from './engine';
 import { documentsStarted, PdfHelper } from './pdf_helper';
-import { nodeAssetLoader } from './test_support/node_assets';
+import { nodeAssetLoader } from '../../../tests/support/pdf/node_assets';
 import { createWarmUp, REHEARSALS, type PrintableDocument, type WarmUpSources } from './warm_up';
 
 const DATE_SHEET_ASSETS = [LOGO_ASSET, REGULAR_FONT_ASSET, BOLD_FONT_ASSET];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { scheduleEntryJson } from '../../tests/support/builders';
-import { JsonObject, JsonTypeError, parseJson, stringifyJson, type JsonValue } from '../utils/json';
+import { JsonObject, parseJson, stringifyJson, type JsonValue } from '../utils/json';
 import {
   compareStartTimes,
   dayRank,
@@ -9,10 +9,8 @@ import {
   splitAssignedClasses,
   timetableCard,
 } from './assigned_classes';
-import { assignedLectures, lectureCard } from './assigned_lectures';
+import { list, obj } from '../../tests/support/json';
 
-const list = (text: string) => parseJson(text) as JsonValue[];
-const o = (text: string) => parseJson(text) as JsonObject;
 const compact = (entries: readonly JsonObject[]) => entries.map((e) => stringifyJson(e));
 
 describe('mergeAssignedClasses', () => {
@@ -189,7 +187,7 @@ describe('assigned class cards', () => {
       { classGrade: '10', campusName: '["A"]' },
     ],
   ])('incharge card: %s', (_name, json, card) => {
-    expect(inchargeCard(o(json))).toEqual(card);
+    expect(inchargeCard(obj(json))).toEqual(card);
   });
 
   it.each<[string, string, Partial<ReturnType<typeof timetableCard>>]>([
@@ -219,48 +217,6 @@ describe('assigned class cards', () => {
       { day: '3', subject: 'false', time: '900 - -' },
     ],
   ])('timetable card: %s', (_name, json, card) => {
-    expect(timetableCard(o(json))).toMatchObject(card);
-  });
-});
-
-describe('assignedLectures', () => {
-  it('leaves out exactly the "classIncharge" entries and keeps the schedule order', () => {
-    const schedule = list(
-      '[{"id":1,"day":"Tuesday"},{"id":2,"type":"classIncharge"},{"id":3,"type":"ClassIncharge"},' +
-        '{"id":4,"day":"Monday","type":"timetable"},{"id":5,"type":"classIncharge "}]',
-    );
-    expect(assignedLectures(schedule).map((e) => stringifyJson(e.get('id')!))).toEqual(['1', '3', '4', '5']);
-  });
-
-  it.each(['[]', '[{"type":"classIncharge"}]'])('an empty result from %s', (schedule) => {
-    expect(assignedLectures(list(schedule))).toEqual([]);
-  });
-
-  it.each(['[{"id":1},"text"]', '[null]', '[{"id":1},[{"id":2}]]', '[{"type":"classIncharge"},7]'])(
-    'an element that is not an object fails the whole list: %s',
-    (schedule) => {
-      expect(() => assignedLectures(list(schedule))).toThrow(JsonTypeError);
-    },
-  );
-
-  it.each<[string, string, ReturnType<typeof lectureCard>]>([
-    [
-      'a full slot',
-      stringifyJson(scheduleEntryJson()),
-      { subject: 'Mathematics', time: '08:00 - 08:40', details: 'Monday | Class 10 | 12' },
-    ],
-    ['missing values: "Subject" and "-"', '{}', { subject: 'Subject', time: '- - -', details: '- | - | -' }],
-    [
-      'null values alike',
-      '{"subject":null,"room":null}',
-      { subject: 'Subject', time: '- - -', details: '- | - | -' },
-    ],
-    [
-      'a room of 12 (a number), a numeric subject',
-      '{"subject":42,"room":12}',
-      { subject: '42', time: '- - -', details: '- | - | 12' },
-    ],
-  ])('lecture card: %s', (_name, json, card) => {
-    expect(lectureCard(o(json))).toEqual(card);
+    expect(timetableCard(obj(json))).toMatchObject(card);
   });
 });

@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  answer,
-  makeMessage,
-  messageJson,
-  performanceJson,
-  threadEntryJson,
-} from '../../tests/support/builders';
+import { answer, makeMessage, messageJson, threadEntryJson } from '../../tests/support/builders';
 import { ApiService } from '../api_service/api_service';
-import { JsonNumber, JsonTypeError, parseJson, type JsonObject, type JsonValue } from '../utils/json';
+import { JsonNumber, JsonTypeError, type JsonObject, type JsonValue } from '../utils/json';
 import { Message, bubbleHasContent, draftAfterReply, messagesOf, threadBubble, threadKeys } from './message';
-import { performanceCard, unreadablePerformanceText } from './performance';
-import { composeSalaryRecord } from './salary_record';
-
-const o = (t: string) => parseJson(t) as JsonObject;
+import { obj } from '../../tests/support/json';
 
 describe('Message.fromJson', () => {
   it('reads every key; the thread kept as received', () => {
@@ -26,7 +17,7 @@ describe('Message.fromJson', () => {
   });
 
   it('gives empty texts, an empty thread and no date label for missing or null keys', () => {
-    expect(Message.fromJson(o('{"thread":null,"createdAtLabel":null}'))).toMatchObject({
+    expect(Message.fromJson(obj('{"thread":null,"createdAtLabel":null}'))).toMatchObject({
       id: '',
       subject: '',
       body: '',
@@ -117,7 +108,7 @@ describe('threadBubble', () => {
   it.each<[string, JsonValue]>([
     ['a number', JsonNumber.integer(5)],
     ['a list', [threadEntryJson()]],
-    ['an empty object', o('{}')],
+    ['an empty object', obj('{}')],
     ['null', null],
   ])('an entry with nothing to show (%s) has no content', (_name, entry) => {
     const bubble = threadBubble(entry);
@@ -127,9 +118,9 @@ describe('threadBubble', () => {
 
   it('a bubble with only a label, a message or a date has content', () => {
     for (const entry of [
-      o('{"role":"Teacher"}'),
-      o('{"message":"ok"}'),
-      o('{"createdAt":"2025-03-01T09:30:00Z"}'),
+      obj('{"role":"Teacher"}'),
+      obj('{"message":"ok"}'),
+      obj('{"createdAt":"2025-03-01T09:30:00Z"}'),
     ])
       expect(bubbleHasContent(threadBubble(entry))).toBe(true);
   });
@@ -147,7 +138,7 @@ describe('messagesOf', () => {
     ['"success" false: the list stays', answer({ success: false, messages: [messageJson()] }), undefined],
     ['"success" as the text "true": the list stays', answer({ success: 'true', messages: [] }), undefined],
     ['"success" 1: the list stays', answer({ success: 1, messages: [] }), undefined],
-    ['no "success": the list stays', o('{"messages":[]}'), undefined],
+    ['no "success": the list stays', obj('{"messages":[]}'), undefined],
   ])('%s', (_name, response, ids) => {
     expect(messagesOf(response)?.map((m) => m.id)).toEqual(ids);
   });
@@ -237,45 +228,5 @@ describe('reply drafts', () => {
     ['emptied meanwhile: empty', '', 'Thanks', ''],
   ])('%s', (_name, draft, sent, after) => {
     expect(draftAfterReply(draft, sent)).toBe(after);
-  });
-});
-
-describe('performanceCard', () => {
-  it.each<[string, JsonValue, [string, string, string]]>([
-    ['a record', performanceJson(), ['Mathematics', '92', 'A+']],
-    ['only a subject', o('{"subject":"Physics"}'), ['Physics', '-', '-']],
-    ['87.5 and true', performanceJson({ score: 87.5, grade: true }), ['Mathematics', '87.5', 'true']],
-    ['no subject', performanceJson({ subject: null }), ['Subject', '92', 'A+']],
-    ['a record that is not an object', JsonNumber.integer(5), ['Subject', '-', '-']],
-    ['a subject that is not text', performanceJson({ subject: 12 }), ['12', '92', 'A+']],
-  ])('%s', (_name, json, [subject, score, grade]) => {
-    expect(performanceCard(json)).toEqual({ subject, score, grade });
-  });
-
-  it.each<[string, JsonValue, string | undefined]>([
-    ['an object', performanceJson(), undefined],
-    ['a text', 'Mathematics 92', 'Mathematics 92'],
-    ['a number', JsonNumber.decimal(87), '87.0'],
-    ['null', null, 'null'],
-    ['a list', parseJson('[1,{"a":"b"}]'), '[1,{"a":"b"}]'],
-    ['a long text, cut after whole characters', '😀'.repeat(200), '😀'.repeat(160) + '…'],
-  ])('the unreadable-record text of %s', (_name, value, text) => {
-    expect(unreadablePerformanceText(value)).toBe(text);
-  });
-});
-
-describe('composeSalaryRecord', () => {
-  it.each<[string, { monthlyFee?: string } | undefined, string]>([
-    ['the profile fee as text', { monthlyFee: '30000' }, '30000'],
-    ['no fee on the profile', {}, '45,000'],
-    ['no user', undefined, '45,000'],
-  ])('%s', (_name, user, salary) => {
-    const r = composeSalaryRecord(user);
-    expect(Object.entries(r)).toEqual([
-      ['month', '2026-08'],
-      ['salary', salary],
-      ['status', 'Pending'],
-      ['transferDate', '-'],
-    ]);
   });
 });

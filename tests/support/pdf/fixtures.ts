@@ -2,15 +2,15 @@
 
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { textOf, type Page, type TextOp } from '../display_list';
-import { LoadedFont, type FontSet } from '../fonts';
-import type { LayoutContext } from '../line_break';
-import type { LogoImage } from '../page_parts';
-import { pngSize } from '../page_parts';
-import { Shaper } from '../shape';
+import { textOf, type Page, type TextOp } from '../../../src/utils/pdf_helper/display_list';
+import { LoadedFont, type FontSet } from '../../../src/utils/pdf_helper/fonts';
+import type { LayoutContext } from '../../../src/utils/pdf_helper/line_break';
+import type { LogoImage } from '../../../src/utils/pdf_helper/page_parts';
+import { pngSize } from '../../../src/utils/pdf_helper/page_parts';
+import { Shaper } from '../../../src/utils/pdf_helper/shape';
 import { FIXTURE_LOGO } from './node_assets';
 
-const assets = fileURLToPath(new URL('../../../../public/assets/', import.meta.url));
+const assets = fileURLToPath(new URL('../../../public/assets/', import.meta.url));
 
 export function loadFonts(withUrdu = true): FontSet {
   const read = (name: string) => new Uint8Array(readFileSync(assets + name));

@@ -3,10 +3,10 @@
 
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { AssetLoader } from '../assets';
-import { LOGO_ASSET } from '../assets';
+import type { AssetLoader } from '../../../src/utils/pdf_helper/assets';
+import { LOGO_ASSET } from '../../../src/utils/pdf_helper/assets';
 
-const root = fileURLToPath(new URL('../../../../', import.meta.url));
+const root = fileURLToPath(new URL('../../../', import.meta.url));
 
 export const FIXTURE_LOGO = `${root}tests/fixtures/documents/school_logo.png`;
 
