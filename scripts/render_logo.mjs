@@ -11,7 +11,7 @@
 //   node scripts/render_logo.mjs && npm run assets
 import { readFileSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
 const svg = readFileSync('assets-src/school_logo.svg', 'utf8');

@@ -10,7 +10,6 @@ import { type HttpUpload, type UploadProgress, httpFetch, httpUpload } from '../
 import { decodeBase64, decodeBody, decodeUtf8Strict, trimWhite } from '../utils/codecs';
 import { debugLog } from '../utils/debug_log';
 import {
-  JsonFormatError,
   JsonObject,
   JsonTypeError,
   type JsonValue,
@@ -414,4 +413,4 @@ function expectObject(value: JsonValue, path: string): JsonObject {
   );
 }
 
-export { JsonFormatError, JsonTypeError };
+export { JsonTypeError };

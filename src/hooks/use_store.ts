@@ -2,8 +2,7 @@
 // it is mounted and stops when it closes).
 //
 //   const user = useUser();              // AppUser | undefined, redraws on every UserProvider change
-//   const token = useToken();            // string | undefined
-//   const leave = useLeaveRequests();    // also useAssignments(), useComplaints()
+//   const leave = useLeaveRequests();    // also useComplaints()
 //   const mode = useThemeMode();         // 'light' | 'dark'; useIsDark() for a boolean
 //
 // Code that only acts on the state (sign-in, fetches, logout) reads it without observing:
@@ -14,7 +13,6 @@ import type { ChangeNotifier } from '../main/state/change_notifier';
 import { getThemeProvider, type ThemeMode, type ThemeProvider } from '../main/state/theme_provider';
 import { getUserProvider, type UserProvider } from '../main/state/user_provider';
 import type { AppUser } from '../models/app_user';
-import type { Assignment } from '../models/assignment';
 import type { Complaint } from '../models/complaint';
 import type { LeaveRequest } from '../models/leave_request';
 
@@ -38,14 +36,6 @@ export function useThemeProvider(): ThemeProvider {
 
 export function useUser(): AppUser | undefined {
   return useUserProvider().user;
-}
-
-export function useToken(): string | undefined {
-  return useUserProvider().token;
-}
-
-export function useAssignments(): readonly Assignment[] {
-  return useUserProvider().assignments;
 }
 
 export function useComplaints(): readonly Complaint[] {

@@ -2,7 +2,7 @@
 // keys when it is drawn.
 
 import { JsonObject, type JsonValue, textForm } from '../utils/json';
-import { type RecordValues, anyText, view } from './record';
+import { anyText, view } from './record';
 
 const performanceCardFields = {
   /** The card's title; "Subject" when missing. A value that is not text shows its text form. */
@@ -13,7 +13,6 @@ const performanceCardFields = {
   grade: anyText('grade', '-'),
 };
 
-export type PerformanceCard = RecordValues<typeof performanceCardFields>;
 
 /** The texts of one card; a record that is not an object shows the defaults. */
 export const performanceCard = view(performanceCardFields);

@@ -187,11 +187,6 @@ export function anyText(keys: Keys, fallback?: string): FieldReader<string | und
   return (json) => readAnyText(json, keys) ?? fallback;
 }
 
-/** An ISO 8601 date or date-time text; another type, or text that does not parse, fails. */
-export function dateTime(keys: Keys): FieldReader<DateTime | undefined> {
-  return (json) => readDateTime(json, keys);
-}
-
 /** A date-time, or the local time at which the record is read when every key is missing. */
 export function dateTimeOrNow(keys: Keys): FieldReader<DateTime> {
   return (json) => readDateTime(json, keys) ?? DateTime.now();
@@ -247,11 +242,6 @@ export function list(keys: Keys): FieldReader<readonly JsonValue[]> {
 /** A JSON list of objects, each read as a record in order; the first bad element fails all. */
 export function listOf<R>(keys: Keys, item: FromJson<R>): FieldReader<readonly R[]> {
   return (json) => mapObjects(readList(json, keys) ?? [], item.fromJson);
-}
-
-/** A JSON object, kept as received; another type fails. */
-export function object(keys: Keys): FieldReader<JsonObject | undefined> {
-  return (json) => readObject(json, keys);
 }
 
 /** A JSON object read as a nested record; another type fails. */

@@ -1,7 +1,7 @@
 // Class timetable rows: the JSON objects of the timetable list, kept whole and shown in the
 // server's order.
 
-import { anyText, type RecordValues, view } from './record';
+import { anyText, view } from './record';
 
 const timetableRowFields = {
   day: anyText('day', ''),
@@ -12,7 +12,6 @@ const timetableRowFields = {
   room: anyText('room', ''),
 };
 
-export type TimetableRow = RecordValues<typeof timetableRowFields>;
 
 /** The cells of one row; a missing key gives empty text, a number its text form (room 12 → "12"). */
 export const timetableRow = view(timetableRowFields);

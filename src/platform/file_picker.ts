@@ -16,11 +16,6 @@ export interface PickedFile {
   read(): Promise<Uint8Array>;
 }
 
-/** A picked file whose bytes are already at hand. */
-export function pickedFile(name: string, bytes: Uint8Array): PickedFile {
-  return { name, size: bytes.length, read: async () => bytes };
-}
-
 export interface FilePicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
 }

@@ -106,13 +106,6 @@ export const xhrUpload: HttpUpload = (url, init, onProgress) =>
     xhr.send(init.body);
   });
 
-let currentUpload: HttpUpload = xhrUpload;
-
 export function httpUpload(): HttpUpload {
-  return currentUpload;
-}
-
-/** Used by tests to replace the upload client. */
-export function setHttpUpload(client: HttpUpload): void {
-  currentUpload = client;
+  return xhrUpload;
 }

@@ -7,7 +7,7 @@
 //   const profile = await withTimeLimit(api.getProfile(role, token), 3000);
 //
 // "Today" (the current date shown by screens) is the clock of src/utils/date_time.ts
-// (currentClock(), setClock() to pin it in tests); it is not duplicated here.
+// (setClock() pins it in tests); it is not duplicated here.
 
 export interface Timers {
   /**

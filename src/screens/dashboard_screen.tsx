@@ -82,18 +82,15 @@ function BannerImage({ imageUrl }: { imageUrl: string }) {
   );
 }
 
-function _buildBannerImage(imageUrl: string) {
-  return <BannerImage imageUrl={imageUrl} />;
-}
-
-function _buildBannerSection(banners: readonly BannerItem[]) {
+/** The banners' pager (_buildBannerSection); nothing without banners. */
+function BannerSection({ banners }: { banners: readonly BannerItem[] }) {
   if (banners.length === 0) return null;
   return (
     <section className="banner-pager" aria-label="Banners" tabIndex={0}>
       {banners.map((banner, i) => (
         <div className="banner-page" key={i}>
           <div className="banner-card">
-            {_buildBannerImage(banner.imageUrl)}
+            <BannerImage imageUrl={banner.imageUrl} />
             <div className="banner-shade" />
             <p className="banner-title">{banner.title}</p>
           </div>
@@ -217,7 +214,7 @@ export function DashboardScreen() {
         <div className="app-page dashboard-body">
           <ProfileHeader user={user} />
           <StatsCard {...stats} />
-          {_buildBannerSection(banners)}
+          <BannerSection banners={banners} />
           <h2 className="app-section-heading">Portal Modules</h2>
           <div className="module-grid">
             {modules.map((module) => (

@@ -72,7 +72,7 @@ function tile(at: number, title: string, icon: string, colour: PaletteName): Til
   return { at, title, icon, colour };
 }
 
-export const moduleRegistry = {
+const moduleRegistry = {
   AttendanceScreen: {
     path: '/attendance',
     load: () => import('./modules/attendance_screen'),

@@ -75,7 +75,7 @@ export function preloadScreen(table: ScreenTable, name: ScreenName): Promise<Scr
   const load = table[name].load;
   if (!load) return Promise.reject(new Error(`${name} is not built`));
   const promise = load().then((mod) => {
-    const component = mod[name] ?? mod.default;
+    const component = mod[name];
     if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
       throw new Error(`The file of ${name} exports no ${name}`);
     }

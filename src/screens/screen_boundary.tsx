@@ -18,8 +18,6 @@ import { debugLog } from '../utils/debug_log';
 import type { ScreenFailedBody as FailedBody } from './screen_failed_body';
 import './screen_boundary.css';
 
-export { SCREEN_FAILED_MESSAGE, SCREEN_FAILED_TITLE } from './screen_failed_text';
-
 // The failure body is loaded when a screen first fails (and kept): the first load goes without it.
 let failedBody: typeof FailedBody | undefined;
 let failedBodyLoading: Promise<typeof FailedBody> | undefined;

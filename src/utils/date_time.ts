@@ -32,11 +32,6 @@ export function resetClock(): void {
   clock = systemClock;
 }
 
-/** The clock in force. */
-export function currentClock(): Clock {
-  return clock;
-}
-
 // ---------------------------------------------------------------------------------------------
 // A Date whose "local" getters and setters read the wall-clock fields, for date-fns.
 

@@ -72,11 +72,6 @@ export function readTextOr(obj: JsonObject, keys: Keys, fallback: string): strin
   return readText(obj, keys) ?? fallback;
 }
 
-/** Checks the text type of keys that are read but not kept. */
-export function checkText(obj: JsonObject, keys: Keys): void {
-  readText(obj, keys);
-}
-
 /** Any value turned into its text form (never fails); undefined when missing. */
 export function readAnyText(obj: JsonObject, keys: Keys): string | undefined {
   const v = presentValue(obj, keys);
@@ -133,11 +128,6 @@ export function readDateTime(obj: JsonObject, keys: Keys): DateTime | undefined 
     throw new JsonFormatError(`Invalid date format under "${e.key}": ${e.value}`);
   }
   return parsed;
-}
-
-/** A date-time, or the local time now when every key is missing. */
-export function readDateTimeOrNow(obj: JsonObject, keys: Keys): DateTime {
-  return readDateTime(obj, keys) ?? DateTime.now();
 }
 
 /** true only when "success" holds the JSON boolean true. */

@@ -1,7 +1,6 @@
 // The pieces every form is built from: a labelled text field (one line or several), a read-only
 // box and the submit button. Heavier fields have files of their own, so that a screen loads only
-// what it uses: the date field (form_date_field.tsx), the drop-down (form_select_field.tsx) and
-// the file field (form_file_field.tsx).
+// what it uses: the date field (form_date_field.tsx) and the file field (form_file_field.tsx).
 //
 //   const { submitting, submit } = useSubmit();
 //   <form onSubmit={(e) => { e.preventDefault(); void submit({ ... }); }} noValidate>

@@ -7,9 +7,9 @@ import { Icon } from './icon';
 import { _getProfileImage } from './profile_image';
 import './cards.css';
 
-export function _buildInfoRow(label: string, value: string, isBold = false) {
+function InfoRow({ label, value, isBold = false }: { label: string; value: string; isBold?: boolean }) {
   return (
-    <p className="info-row" key={label}>
+    <p className="info-row">
       <span className="info-row-label">{label} </span>
       <span className={isBold ? 'info-row-value is-bold' : 'info-row-value'}>{value}</span>
     </p>
@@ -48,12 +48,12 @@ export function ProfileHeader({ user }: { user: AppUser }) {
       <Photo user={user} />
       <div className="profile-details">
         <h2 className="profile-name">{user.fullName}</h2>
-        {present(user.fatherName) ? _buildInfoRow('Father:', user.fatherName) : null}
-        {present(user.studentCode) ? _buildInfoRow('Student ID:', user.studentCode) : null}
-        {present(user.rollNo) ? _buildInfoRow('Roll No:', user.rollNo) : null}
-        {present(user.classGrade) ? _buildInfoRow('Class:', user.classGrade) : null}
-        {_buildInfoRow('Role:', user.role)}
-        {_buildInfoRow('Campus:', user.campusName, true)}
+        {present(user.fatherName) ? <InfoRow label="Father:" value={user.fatherName} /> : null}
+        {present(user.studentCode) ? <InfoRow label="Student ID:" value={user.studentCode} /> : null}
+        {present(user.rollNo) ? <InfoRow label="Roll No:" value={user.rollNo} /> : null}
+        {present(user.classGrade) ? <InfoRow label="Class:" value={user.classGrade} /> : null}
+        <InfoRow label="Role:" value={user.role} />
+        <InfoRow label="Campus:" value={user.campusName} isBold />
       </div>
     </section>
   );

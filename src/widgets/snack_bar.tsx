@@ -2,10 +2,7 @@
 // the screen that asked for it (the expired-session notice appears over the login screen), and a
 // new notice replaces the one on screen.
 //
-//   const snackBar = useSnackBar();
-//   snackBar.show('Leave request submitted successfully');
-//
-//   showSnackBar('Your session has expired. Please log in again.');   // outside React
+//   showSnackBar('Leave request submitted successfully');
 //
 // Each notice is a toast of Ionic's toast controller, which adds it to the page and removes it when
 // it has gone: React never holds the toast element. (A toast rendered by React is taken off the
@@ -56,16 +53,6 @@ async function present(text: string): Promise<void> {
 
 export function showSnackBar(text: string): void {
   queue = queue.then(() => present(text)).catch(() => undefined);
-}
-
-export interface SnackBar {
-  show(text: string): void;
-}
-
-const api: SnackBar = { show: showSnackBar };
-
-export function useSnackBar(): SnackBar {
-  return api;
 }
 
 /**

@@ -12,7 +12,7 @@ export interface StatsCardProps {
   icon2: IconSource;
 }
 
-function _buildStatItem(icon: IconSource, label: string, value: string) {
+function StatItem({ icon, label, value }: { icon: IconSource; label: string; value: string }) {
   return (
     <div className="stat-item">
       <span className="app-icon-square">
@@ -27,9 +27,9 @@ function _buildStatItem(icon: IconSource, label: string, value: string) {
 export function StatsCard({ label1, value1, label2, value2, icon1, icon2 }: StatsCardProps) {
   return (
     <section className="app-card stats-card" aria-label="Summary">
-      {_buildStatItem(icon1, label1, value1)}
+      <StatItem icon={icon1} label={label1} value={value1} />
       <span className="stats-divider" aria-hidden="true" />
-      {_buildStatItem(icon2, label2, value2)}
+      <StatItem icon={icon2} label={label2} value={value2} />
     </section>
   );
 }

@@ -215,17 +215,6 @@ export function modelOf(tree: Tree): Model {
   }
 }
 
-/** The last value written under a key of an object tree (undefined when the key is absent). */
-export function memberOf(tree: Tree | Model, key: string): Tree | Model | undefined {
-  if (tree.t === 'obj' && 'members' in tree) {
-    let found: Tree | undefined;
-    for (const [k, v] of tree.members) if (k === key) found = v;
-    return found;
-  }
-  if (tree.t === 'obj' && 'entries' in tree) return tree.entries.find(([k]) => k === key)?.[1];
-  return undefined;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Writing a tree as text
 

@@ -7,7 +7,7 @@ import { Icon, type IconSource } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import './about_software_screen.css';
 
-function _buildContactItem(icon: IconSource, text: string) {
+function ContactItem({ icon, text }: { icon: IconSource; text: string }) {
   return (
     <div className="contact-item">
       <Icon src={icon} size={20} color="var(--app-accent)" />
@@ -24,8 +24,8 @@ export function AboutSoftwareScreen() {
         <p className="about-text">{MAKER_PRESENTATION}</p>
         <span className="accent-pill">Our Mission: Turning Ideas into Reality</span>
         <hr className="app-divider" />
-        {_buildContactItem(email, MAKER_EMAIL)}
-        {_buildContactItem(phone, MAKER_PHONE)}
+        <ContactItem icon={email} text={MAKER_EMAIL} />
+        <ContactItem icon={phone} text={MAKER_PHONE} />
       </section>
     </ModulePage>
   );

@@ -22,7 +22,7 @@ import { ModulePage } from '../../widgets/module_page';
 import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import './assigned_classes_screen.css';
 
-function _buildSectionHeader(id: string, icon: IconSource, title: string) {
+function SectionHeader({ id, icon, title }: { id: string; icon: IconSource; title: string }) {
   return (
     <h2 className="acl-section-header" id={id}>
       <Icon src={icon} size={22} color="var(--app-accent)" />
@@ -31,10 +31,15 @@ function _buildSectionHeader(id: string, icon: IconSource, title: string) {
   );
 }
 
-function _buildInchargeCard(entry: JsonObject, key: number, place: WindowedItemProps) {
+interface EntryProps {
+  entry: JsonObject;
+  place: WindowedItemProps;
+}
+
+function InchargeCard({ entry, place }: EntryProps) {
   const card = inchargeCard(entry);
   return (
-    <li className="app-card acl-incharge-card" key={key} {...place}>
+    <li className="app-card acl-incharge-card" {...place}>
       <span className="acl-avatar" aria-hidden="true">
         <Icon src={school} size={22} color="var(--app-on-brand)" />
       </span>
@@ -51,10 +56,10 @@ function _buildInchargeCard(entry: JsonObject, key: number, place: WindowedItemP
   );
 }
 
-function _buildTimetableCard(entry: JsonObject, key: number, place: WindowedItemProps) {
+function TimetableCard({ entry, place }: EntryProps) {
   const card = timetableCard(entry);
   return (
-    <li className="app-card acl-timetable-card" key={key} {...place}>
+    <li className="app-card acl-timetable-card" {...place}>
       <div className="acl-card-head">
         <h3 className="acl-card-title" dir="auto">
           {card.subject}
@@ -78,6 +83,14 @@ function _buildTimetableCard(entry: JsonObject, key: number, place: WindowedItem
     </li>
   );
 }
+
+const renderIncharge = (entry: JsonObject, key: number, place: WindowedItemProps) => (
+  <InchargeCard key={key} entry={entry} place={place} />
+);
+
+const renderTimetable = (entry: JsonObject, key: number, place: WindowedItemProps) => (
+  <TimetableCard key={key} entry={entry} place={place} />
+);
 
 export function AssignedClassesScreen() {
   const inchargeId = useId();
@@ -112,27 +125,27 @@ export function AssignedClassesScreen() {
       <div className="acl-sections">
         {incharge.length > 0 ? (
           <section className="acl-section" aria-labelledby={inchargeId}>
-            {_buildSectionHeader(inchargeId, badge, 'Class Incharge')}
+            <SectionHeader id={inchargeId} icon={badge} title="Class Incharge" />
             <WindowedList
               as="ul"
               className="acl-list"
               items={incharge}
               estimateSize={76}
               gap={12}
-              renderItem={_buildInchargeCard}
+              renderItem={renderIncharge}
             />
           </section>
         ) : null}
         {timetable.length > 0 ? (
           <section className="acl-section" aria-labelledby={timetableId}>
-            {_buildSectionHeader(timetableId, calendarViewWeek, 'Weekly Timetable')}
+            <SectionHeader id={timetableId} icon={calendarViewWeek} title="Weekly Timetable" />
             <WindowedList
               as="ul"
               className="acl-list"
               items={timetable}
               estimateSize={104}
               gap={12}
-              renderItem={_buildTimetableCard}
+              renderItem={renderTimetable}
             />
           </section>
         ) : null}
@@ -140,5 +153,3 @@ export function AssignedClassesScreen() {
     </ModulePage>
   );
 }
-
-export default AssignedClassesScreen;

@@ -73,5 +73,3 @@ export function AssignedLecturesScreen() {
     </ModulePage>
   );
 }
-
-export default AssignedLecturesScreen;

@@ -81,63 +81,16 @@ export function AssignmentsScreen() {
     if (!(await nav.open('SubmitAssignmentScreen'))) awaitingReturn.current = false;
   };
 
-  const _buildToSolveCard = (item: JsonValue, index: number, place: WindowedItemProps) => {
-    const assignment = readItem(item);
-    if (assignment instanceof Error) {
-      return (
-        <li className="app-card asg-card asg-to-solve asg-unreadable" key={index} {...place}>
-          <div className="asg-unreadable-head">
-            <Icon src={errorOutline} size={20} className="app-muted" />
-            <h3 className="asg-title">Assignment could not be shown</h3>
-          </div>
-          <p className="app-small-muted asg-line">
-            Its details came from the school in a form this app cannot read.
-          </p>
-        </li>
-      );
-    }
-    const name =
-      assignment.fileName !== undefined && assignment.fileName !== '' ? assignment.fileName : undefined;
-    return (
-      <li className="app-card asg-card asg-to-solve" key={index} {...place}>
-        <h3 className="asg-title" dir="auto">
-          {name ?? 'Assignment File'}
-        </h3>
-        <p className="asg-subtitle" dir="auto">
-          {assignment.assignmentTitle}
-        </p>
-        <div className="asg-actions">
-          <ActionButton
-            icon={download}
-            label="Download Assignment"
-            onPress={() =>
-              once(() => downloadAssignment(assignment.fileData, assignment.fileName), `download-${index}`)
-            }
-          />
-          <ActionButton
-            icon={upload}
-            label="Upload Assignment"
-            onPress={() => once(_openSubmission, 'upload')}
-          />
-        </div>
-      </li>
-    );
-  };
-
-  const _buildSubmittedCard = (assignment: Assignment, index: number, place: WindowedItemProps) => (
-    <li className="app-card asg-card" key={index} {...place}>
-      <h3 className="asg-title" dir="auto">
-        {assignment.assignmentTitle}
-      </h3>
-      <p className="app-small-muted asg-line" dir="auto">
-        {`${assignment.subject} | ${assignment.classGrade} | ${assignment.submittedAt.toText()}`}
-      </p>
-      {assignment.note !== undefined && assignment.note !== '' ? (
-        <p className="asg-note" dir="auto">
-          {assignment.note}
-        </p>
-      ) : null}
-    </li>
+  const renderToSolve = (item: JsonValue, index: number, place: WindowedItemProps) => (
+    <ToSolveCard
+      key={index}
+      item={item}
+      place={place}
+      onDownload={(assignment) =>
+        once(() => downloadAssignment(assignment.fileData, assignment.fileName), `download-${index}`)
+      }
+      onUpload={() => once(_openSubmission, 'upload')}
+    />
   );
 
   return (
@@ -154,7 +107,7 @@ export function AssignmentsScreen() {
             items={data.toSolve}
             estimateSize={150}
             gap={12}
-            renderItem={_buildToSolveCard}
+            renderItem={renderToSolve}
           />
         )}
       </section>
@@ -170,7 +123,7 @@ export function AssignmentsScreen() {
             items={data.submitted}
             estimateSize={100}
             gap={12}
-            renderItem={_buildSubmittedCard}
+            renderItem={renderSubmitted}
           />
         )}
       </section>
@@ -178,4 +131,66 @@ export function AssignmentsScreen() {
   );
 }
 
-export default AssignmentsScreen;
+interface ToSolveCardProps {
+  item: JsonValue;
+  place: WindowedItemProps;
+  onDownload(assignment: Assignment): void;
+  onUpload(): void;
+}
+
+/** An assignment to solve (_buildToSolveCard). */
+function ToSolveCard({ item, place, onDownload, onUpload }: ToSolveCardProps) {
+  const assignment = readItem(item);
+  if (assignment instanceof Error) {
+    return (
+      <li className="app-card asg-card asg-to-solve asg-unreadable" {...place}>
+        <div className="asg-unreadable-head">
+          <Icon src={errorOutline} size={20} className="app-muted" />
+          <h3 className="asg-title">Assignment could not be shown</h3>
+        </div>
+        <p className="app-small-muted asg-line">
+          Its details came from the school in a form this app cannot read.
+        </p>
+      </li>
+    );
+  }
+  const name =
+    assignment.fileName !== undefined && assignment.fileName !== '' ? assignment.fileName : undefined;
+  return (
+    <li className="app-card asg-card asg-to-solve" {...place}>
+      <h3 className="asg-title" dir="auto">
+        {name ?? 'Assignment File'}
+      </h3>
+      <p className="asg-subtitle" dir="auto">
+        {assignment.assignmentTitle}
+      </p>
+      <div className="asg-actions">
+        <ActionButton icon={download} label="Download Assignment" onPress={() => onDownload(assignment)} />
+        <ActionButton icon={upload} label="Upload Assignment" onPress={onUpload} />
+      </div>
+    </li>
+  );
+}
+
+/** A submitted assignment (_buildSubmittedCard). */
+function SubmittedCard({ assignment, place }: { assignment: Assignment; place: WindowedItemProps }) {
+  return (
+    <li className="app-card asg-card" {...place}>
+      <h3 className="asg-title" dir="auto">
+        {assignment.assignmentTitle}
+      </h3>
+      <p className="app-small-muted asg-line" dir="auto">
+        {`${assignment.subject} | ${assignment.classGrade} | ${assignment.submittedAt.toText()}`}
+      </p>
+      {assignment.note !== undefined && assignment.note !== '' ? (
+        <p className="asg-note" dir="auto">
+          {assignment.note}
+        </p>
+      ) : null}
+    </li>
+  );
+}
+
+const renderSubmitted = (assignment: Assignment, index: number, place: WindowedItemProps) => (
+  <SubmittedCard key={index} assignment={assignment} place={place} />
+);

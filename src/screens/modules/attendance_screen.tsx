@@ -81,5 +81,3 @@ export function AttendanceScreen() {
     </ModulePage>
   );
 }
-
-export default AttendanceScreen;

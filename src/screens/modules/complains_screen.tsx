@@ -120,5 +120,3 @@ export function ComplainsScreen() {
     </ModulePage>
   );
 }
-
-export default ComplainsScreen;

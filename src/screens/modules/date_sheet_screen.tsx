@@ -85,5 +85,3 @@ export function DateSheetScreen() {
     </ModulePage>
   );
 }
-
-export default DateSheetScreen;

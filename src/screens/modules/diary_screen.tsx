@@ -132,5 +132,3 @@ export function DiaryScreen() {
     </ModulePage>
   );
 }
-
-export default DiaryScreen;

@@ -11,5 +11,3 @@ export function EmptyStateScreen() {
   const title = args?.title ?? '';
   return <ModulePage title={title} empty={{ title, icon: args?.icon, message: args?.message ?? '' }} />;
 }
-
-export default EmptyStateScreen;

@@ -106,5 +106,3 @@ export function FeesScreen() {
     </ModulePage>
   );
 }
-
-export default FeesScreen;

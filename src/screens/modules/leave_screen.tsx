@@ -141,5 +141,3 @@ export function LeaveScreen() {
     </ModulePage>
   );
 }
-
-export default LeaveScreen;

@@ -83,7 +83,11 @@ export function LecturesScreen() {
             gap={12}
             renderItem={(lecture, i, place) => (
               <li key={i} {...place}>
-                {_buildLectureCard(lecture, i, () => once(() => _downloadLecture(lecture), `lecture-${i}`))}
+                <LectureCard
+                  lecture={lecture}
+                  index={i}
+                  onDownload={() => once(() => _downloadLecture(lecture), `lecture-${i}`)}
+                />
               </li>
             )}
           />
@@ -105,7 +109,7 @@ export function LecturesScreen() {
             gap={12}
             renderItem={(entry, i, place) => (
               <li key={i} {...place}>
-                {_buildScheduledCard(entry)}
+                <ScheduledCard entry={entry} />
               </li>
             )}
           />
@@ -115,7 +119,13 @@ export function LecturesScreen() {
   );
 }
 
-function _buildLectureCard(lecture: Lecture, index: number, onDownload: () => void) {
+interface LectureCardProps {
+  lecture: Lecture;
+  index: number;
+  onDownload: () => void;
+}
+
+function LectureCard({ lecture, index, onDownload }: LectureCardProps) {
   const titleId = `lec-title-${index}`;
   return (
     <article className="app-card lec-card" aria-labelledby={titleId}>
@@ -155,7 +165,7 @@ function _buildLectureCard(lecture: Lecture, index: number, onDownload: () => vo
   );
 }
 
-function _buildScheduledCard(entry: ScheduledLecture) {
+function ScheduledCard({ entry }: { entry: ScheduledLecture }) {
   return (
     <article className="app-card lec-slot">
       <div className="lec-slot-col">
@@ -177,5 +187,3 @@ function _buildScheduledCard(entry: ScheduledLecture) {
     </article>
   );
 }
-
-export default LecturesScreen;

@@ -20,6 +20,7 @@ import {
   messagesOf,
   replyStored,
   threadBubble,
+  type ThreadBubble,
   threadKeys,
 } from '../../models/message';
 import { stringifyJson } from '../../utils/json';
@@ -40,7 +41,6 @@ function withDraft(drafts: Drafts, key: string, text: string): Drafts {
 }
 
 interface ThreadCardProps {
-  key: string;
   thread: Message;
   id: string;
   draft: string;
@@ -49,11 +49,9 @@ interface ThreadCardProps {
   place: WindowedItemProps;
 }
 
-function _buildThreadBubble(entry: Message['thread'][number], index: number) {
-  const bubble = threadBubble(entry);
-  if (!bubbleHasContent(bubble)) return null;
+function BubbleItem({ bubble }: { bubble: ThreadBubble }) {
   return (
-    <li key={index} className="messages-bubble">
+    <li className="messages-bubble">
       {bubble.label !== '' ? (
         <p className="messages-bubble-label" dir="auto">
           {bubble.label + ':'}
@@ -67,10 +65,15 @@ function _buildThreadBubble(entry: Message['thread'][number], index: number) {
   );
 }
 
-function _buildMessageThread({ key, thread, id, draft, onDraft, onReply, place }: ThreadCardProps) {
-  const bubbles = thread.thread.map(_buildThreadBubble).filter((b) => b !== null);
+/** One thread's card (_buildMessageThread). */
+function MessageThread({ thread, id, draft, onDraft, onReply, place }: ThreadCardProps) {
+  // each bubble keeps its place in the thread as its key
+  const bubbles = thread.thread
+    .map((entry, index) => ({ bubble: threadBubble(entry), index }))
+    .filter(({ bubble }) => bubbleHasContent(bubble))
+    .map(({ bubble, index }) => <BubbleItem key={index} bubble={bubble} />);
   return (
-    <article key={key} className="app-card messages-thread" aria-labelledby={`${id}-subject`} {...place}>
+    <article className="app-card messages-thread" aria-labelledby={`${id}-subject`} {...place}>
       <p className="messages-date">{thread.createdAtLabel ?? 'Date'}</p>
       <h3 className="messages-subject" id={`${id}-subject`} dir="auto">
         {thread.subject}
@@ -164,15 +167,17 @@ export function MessagesScreen() {
         renderItem={(thread, place, itemProps) => {
           const key = keys[place]!;
           const draft = drafts.get(key) ?? '';
-          return _buildMessageThread({
-            key,
-            thread,
-            id: `${ids}-${place}`,
-            draft,
-            onDraft: (text) => setDraft(key, text),
-            onReply: () => _sendReply(key, thread.id, draft),
-            place: itemProps,
-          });
+          return (
+            <MessageThread
+              key={key}
+              thread={thread}
+              id={`${ids}-${place}`}
+              draft={draft}
+              onDraft={(text) => setDraft(key, text)}
+              onReply={() => _sendReply(key, thread.id, draft)}
+              place={itemProps}
+            />
+          );
         }}
       />
     );
@@ -188,5 +193,3 @@ export function MessagesScreen() {
     </ModulePage>
   );
 }
-
-export default MessagesScreen;

@@ -7,7 +7,7 @@ import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
 import './notices_screen.css';
 
-function _buildNoticeCard(title: string, text: string, stamp: string) {
+function NoticeCard({ title, text, stamp }: { title: string; text: string; stamp: string }) {
   return (
     <article className="notice-card">
       <div className="notice-card-head">
@@ -26,8 +26,12 @@ export function NoticesScreen() {
   return (
     <ModulePage title="Notices">
       <DateBanner text="Tue, Jul 21, 2026" />
-      {_buildNoticeCard('Holiday Notice', 'Tomorrow leave', '19/07/2026, 18:51:28')}
-      {_buildNoticeCard('Notice About leave', 'Hello everyone how ardfsdfe you', '19/07/2026, 14:54:48')}
+      <NoticeCard title="Holiday Notice" text="Tomorrow leave" stamp="19/07/2026, 18:51:28" />
+      <NoticeCard
+        title="Notice About leave"
+        text="Hello everyone how ardfsdfe you"
+        stamp="19/07/2026, 14:54:48"
+      />
     </ModulePage>
   );
 }

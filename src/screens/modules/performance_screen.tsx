@@ -34,7 +34,7 @@ export function PerformanceScreen() {
       </div>
       <h2 className="app-heading perf-heading">Academic Progress</h2>
       {records.length === 0 ? (
-        _buildEmptyRow()
+        <EmptyBox text="No performance record found yet." />
       ) : (
         <WindowedList
           as="ul"
@@ -44,7 +44,7 @@ export function PerformanceScreen() {
           gap={12}
           renderItem={(record, i, place) => (
             <li key={i} {...place}>
-              {_buildPerformanceCard(record)}
+              <PerformanceEntry record={record} />
             </li>
           )}
         />
@@ -53,7 +53,8 @@ export function PerformanceScreen() {
   );
 }
 
-function _buildPerformanceCard(record: JsonValue) {
+/** One record's card (_buildPerformanceCard). */
+function PerformanceEntry({ record }: { record: JsonValue }) {
   const unreadable = unreadablePerformanceText(record);
   if (unreadable !== undefined) {
     return (
@@ -75,9 +76,3 @@ function _buildPerformanceCard(record: JsonValue) {
     </article>
   );
 }
-
-function _buildEmptyRow() {
-  return <EmptyBox text="No performance record found yet." />;
-}
-
-export default PerformanceScreen;

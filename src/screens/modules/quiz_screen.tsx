@@ -93,7 +93,7 @@ function PendingSection({ pending, onStart }: { pending: readonly Quiz[]; onStar
         Pending Quizzes
       </h2>
       {pending.length === 0 ? (
-        _buildEmptyRow('No pending quiz is available for your class.')
+        <EmptyBox text="No pending quiz is available for your class." />
       ) : (
         <WindowedList
           as="ul"
@@ -102,16 +102,22 @@ function PendingSection({ pending, onStart }: { pending: readonly Quiz[]; onStar
           items={pending}
           estimateSize={140}
           gap={12}
-          renderItem={(quiz, i, place) => _buildQuizCard(quiz, i, place, onStart)}
+          renderItem={(quiz, i, place) => <QuizCard key={i} quiz={quiz} place={place} onStart={onStart} />}
         />
       )}
     </section>
   );
 }
 
-function _buildQuizCard(quiz: Quiz, key: number, place: WindowedItemProps, start: (quiz: Quiz) => void) {
+interface QuizCardProps {
+  quiz: Quiz;
+  place: WindowedItemProps;
+  onStart: (quiz: Quiz) => void;
+}
+
+function QuizCard({ quiz, place, onStart }: QuizCardProps) {
   return (
-    <li className="app-card quiz-card" key={key} {...place}>
+    <li className="app-card quiz-card" {...place}>
       <h3 className="quiz-card-title" dir="auto">
         {quiz.title}
       </h3>
@@ -123,7 +129,7 @@ function _buildQuizCard(quiz: Quiz, key: number, place: WindowedItemProps, start
         tone="teal"
         submitting={false}
         className="quiz-start-button"
-        onPress={() => start(quiz)}
+        onPress={() => onStart(quiz)}
       />
     </li>
   );
@@ -143,7 +149,7 @@ function HistorySection({
         Quiz History
       </h2>
       {history.length === 0 ? (
-        _buildEmptyRow('No quiz has been submitted yet.')
+        <EmptyBox text="No quiz has been submitted yet." />
       ) : (
         <WindowedList
           as="ul"
@@ -152,7 +158,9 @@ function HistorySection({
           items={history}
           estimateSize={90}
           gap={12}
-          renderItem={(entry, key, place) => _buildHistoryCard(entry, key, place, published)}
+          renderItem={(entry, key, place) => (
+            <HistoryCard key={key} entry={entry} place={place} published={published} />
+          )}
         />
       )}
     </section>
@@ -170,17 +178,18 @@ const HISTORY_TAGS = {
   unknown: { text: 'Taken', tone: 'neutral' },
 } as const;
 
-function _buildHistoryCard(
-  entry: JsonObject,
-  key: number,
-  place: WindowedItemProps,
-  published: readonly Quiz[],
-) {
+interface HistoryCardProps {
+  entry: JsonObject;
+  place: WindowedItemProps;
+  published: readonly Quiz[];
+}
+
+function HistoryCard({ entry, place, published }: HistoryCardProps) {
   const tag = HISTORY_TAGS[historyVerdict(entry, published)];
   const score = readAnyText(entry, 'score') ?? '-';
   const total = readAnyText(entry, 'total') ?? '-';
   return (
-    <li className="app-card quiz-history-card" key={key} {...place}>
+    <li className="app-card quiz-history-card" {...place}>
       <div className="quiz-history-row">
         <h3 className="quiz-card-title" dir="auto">
           {readAnyTextOr(entry, 'title', 'Quiz')}
@@ -194,9 +203,3 @@ function _buildHistoryCard(
     </li>
   );
 }
-
-function _buildEmptyRow(text: string) {
-  return <EmptyBox text={text} />;
-}
-
-export default QuizScreen;

@@ -178,7 +178,11 @@ function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistor
   };
 
   if (run.phase === 'finished') {
-    return _buildResultView(quiz, run.score, saveFailed, () => nav.back());
+    return (
+      <ModulePage title={quiz.title} topBar={false}>
+        <QuizResult quiz={quiz} score={run.score} saveFailed={saveFailed} onClose={() => nav.back()} />
+      </ModulePage>
+    );
   }
 
   const question = questions[run.index]!;
@@ -200,7 +204,7 @@ function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistor
         </div>
       }
     >
-      {_buildProgressBand(run.index, questions.length)}
+      <ProgressBand index={run.index} count={questions.length} />
       <h2 className="quiz-question-text" dir="auto" id="quiz-question-text">
         {question.text}
       </h2>
@@ -219,7 +223,7 @@ function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistor
   );
 }
 
-function _buildProgressBand(index: number, count: number) {
+function ProgressBand({ index, count }: { index: number; count: number }) {
   const { fraction, percent } = quizProgress(index, count);
   return (
     <div className="quiz-progress">
@@ -256,33 +260,37 @@ function OptionTile(props: { letter: string; text: string; selected: boolean; on
   );
 }
 
-function _buildResultView(quiz: Quiz, score: number, saveFailed: boolean, close: () => void) {
+interface QuizResultProps {
+  quiz: Quiz;
+  score: number;
+  saveFailed: boolean;
+  onClose: () => void;
+}
+
+/** The result view (_buildResultView), inside the screen's page. */
+function QuizResult({ quiz, score, saveFailed, onClose }: QuizResultProps) {
   const total = quizTotal(quiz);
   const passed = isQuizPassed(score, quizPassMark(quiz));
   return (
-    <ModulePage title={quiz.title} topBar={false}>
-      <div className={passed ? 'quiz-result is-passed' : 'quiz-result is-failed'} role="status">
-        <Icon src={passed ? star : sadFace} size={96} className="quiz-result-icon" />
-        <h1 className="quiz-result-heading">{passed ? 'Quiz Completed!' : 'Quiz Finished'}</h1>
-        <p className="quiz-result-score">{`Your Score: ${score} / ${total}`}</p>
-        <p className="quiz-result-message">
-          {passed
-            ? 'Great job! You passed the quiz.'
-            : "Better luck next time. You didn't meet the pass marks."}
-        </p>
-        {saveFailed ? (
-          <p className="quiz-result-unsaved">This result could not be saved on this device.</p>
-        ) : null}
-        <SubmitButton
-          label="Back to Quizzes"
-          tone="teal"
-          submitting={false}
-          className="quiz-back-button"
-          onPress={close}
-        />
-      </div>
-    </ModulePage>
+    <div className={passed ? 'quiz-result is-passed' : 'quiz-result is-failed'} role="status">
+      <Icon src={passed ? star : sadFace} size={96} className="quiz-result-icon" />
+      <h1 className="quiz-result-heading">{passed ? 'Quiz Completed!' : 'Quiz Finished'}</h1>
+      <p className="quiz-result-score">{`Your Score: ${score} / ${total}`}</p>
+      <p className="quiz-result-message">
+        {passed
+          ? 'Great job! You passed the quiz.'
+          : "Better luck next time. You didn't meet the pass marks."}
+      </p>
+      {saveFailed ? (
+        <p className="quiz-result-unsaved">This result could not be saved on this device.</p>
+      ) : null}
+      <SubmitButton
+        label="Back to Quizzes"
+        tone="teal"
+        submitting={false}
+        className="quiz-back-button"
+        onPress={onClose}
+      />
+    </div>
   );
 }
-
-export default QuizTakingScreen;

@@ -89,5 +89,3 @@ export function ResultScreen() {
     </ModulePage>
   );
 }
-
-export default ResultScreen;

@@ -12,7 +12,7 @@ import { ModulePage } from '../../widgets/module_page';
 import { SummaryGrid } from '../../widgets/module_widgets';
 import './salary_record_screen.css';
 
-function _buildSalaryGrid(record: SalaryRecord | undefined) {
+function SalaryGrid({ record }: { record: SalaryRecord | undefined }) {
   return (
     <SummaryGrid
       className="salary-grid"
@@ -49,9 +49,7 @@ export function SalaryRecordScreen() {
 
   return (
     <ModulePage title="Salary Record" heading="Salary Record" loading={record === undefined}>
-      {_buildSalaryGrid(record)}
+      <SalaryGrid record={record} />
     </ModulePage>
   );
 }
-
-export default SalaryRecordScreen;

@@ -14,11 +14,11 @@ import { ModulePage } from '../../widgets/module_page';
 import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import './special_notices_screen.css';
 
-function _buildSpecialNoticeCard(notice: JsonObject, index: number, place: WindowedItemProps) {
+function SpecialNoticeCard({ notice, place }: { notice: JsonObject; place: WindowedItemProps }) {
   // a JSON object always has its texts
   const texts = specialNoticeTexts(notice)!;
   return (
-    <article key={index} className="app-card special-notice-card" {...place}>
+    <article className="app-card special-notice-card" {...place}>
       <div className="special-notice-head">
         <span className="app-icon-square">
           <Icon src={campaign} size={22} />
@@ -31,6 +31,10 @@ function _buildSpecialNoticeCard(notice: JsonObject, index: number, place: Windo
     </article>
   );
 }
+
+const renderNotice = (notice: JsonObject, index: number, place: WindowedItemProps) => (
+  <SpecialNoticeCard key={index} notice={notice} place={place} />
+);
 
 export function SpecialNoticesScreen() {
   const {
@@ -63,7 +67,7 @@ export function SpecialNoticesScreen() {
         items={notices}
         estimateSize={120}
         gap={16}
-        renderItem={_buildSpecialNoticeCard}
+        renderItem={renderNotice}
       />
     );
   }

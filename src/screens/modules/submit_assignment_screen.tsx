@@ -177,5 +177,3 @@ export function SubmitAssignmentScreen() {
     </ModulePage>
   );
 }
-
-export default SubmitAssignmentScreen;

@@ -95,5 +95,3 @@ export function SyllabusScreen() {
     </ModulePage>
   );
 }
-
-export default SyllabusScreen;

@@ -45,5 +45,3 @@ export function TimetableScreen() {
     </ModulePage>
   );
 }
-
-export default TimetableScreen;

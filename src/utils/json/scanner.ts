@@ -44,10 +44,6 @@ export function isWhite(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
 }
 
-export function isDigit(c: number): boolean {
-  return c >= 0x30 && c <= 0x39;
-}
-
 /**
  * The scanner's state: the text and where it is. The readers never run inside each other, so
  * one scanner serves them all (see `scanner`); each reader hands it its text and takes it back
