@@ -45,7 +45,7 @@ import {
 import { runExclusive } from './submit_guard';
 import { useMountedRef } from './use_mounted_ref';
 
-export type { ExclusiveOutcome, SubmitContext, SubmitOptions, SubmitOutcome } from './submit_runner';
+export type { ExclusiveOutcome, SubmitOptions, SubmitOutcome } from './submit_runner';
 
 export interface SubmitGuard {
   submitting: boolean;

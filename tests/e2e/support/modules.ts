@@ -4,7 +4,6 @@
  *   const now = await openModule(page, 'Attendance');        // signed in as the demo student,
  *                                                           // today pinned, the tile tapped
  *   await pullToRefresh(page);
- *   const lines = debugLines(page);                          // the app's debug log, as it comes
  *   await stubWindowOpen(page);  ...  await openedUrls(page) // the URL launcher's hand-overs
  *   await recordPrintedPdfs(page);  ...  const text = await printedPdfText(page, () => button.click());
  *   await expectNoSeriousAxeViolations(page);
@@ -107,15 +106,6 @@ export async function pullToRefresh(page: Page): Promise<void> {
   }
   await page.mouse.up();
   await expect(refresher).toHaveClass(/refresher-(refreshing|completing)|^((?!refresher-active).)*$/);
-}
-
-/** Collects the app's debug log lines (console output) from now on. */
-export function debugLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'log') lines.push(msg.text());
-  });
-  return lines;
 }
 
 /** Replaces window.open with a recorder (or, with `fail`, a function that throws). */
