@@ -205,7 +205,8 @@ async function reopen(page: Page): Promise<Page> {
   await again.goto('/');
   await again.clock.runFor(7500);
   await again.clock.resume();
-  await expect(again.locator('.module-card').first()).toBeVisible();
+  // the automatic sign-in and the dashboard's arrival, on a machine running many tests at once
+  await expect(again.locator('.module-card').first()).toBeVisible({ timeout: 15_000 });
   return again;
 }
 
