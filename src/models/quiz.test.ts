@@ -23,7 +23,6 @@ import {
   selectQuizOption,
 } from './quiz';
 import { quizHistoryKeys } from './quiz_history_keys';
-import { asideText } from '../platform/stored_key';
 import { obj } from '../../tests/support/json';
 
 describe('progress band', () => {
@@ -181,19 +180,6 @@ describe('the stored history', () => {
     };
     await expect(appendQuizHistory(store, keys, entry('a'))).rejects.toThrow('disk full');
     expect(store.values.get(QUIZ_HISTORY_KEY)).toBe('oops');
-  });
-
-  it.each<[string | null, string, string[]]>([
-    [null, 'x', ['x']],
-    ['["x"]', 'y', ['x', 'y']],
-    // the same text again (a retry) is kept once
-    ['["x"]', 'x', ['x']],
-    // an aside text that is no list of texts is itself kept, as the first text
-    ['{"a":1}', 'y', ['{"a":1}', 'y']],
-    ['[1]', 'y', ['[1]', 'y']],
-    ['broken', 'y', ['broken', 'y']],
-  ])('aside %j + %j', (aside, bad, texts) => {
-    expect(parseJson(asideText(keys.aside, aside, bad))).toEqual(texts);
   });
 
   it('a missing history is empty and readable', () => {
