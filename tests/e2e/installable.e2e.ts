@@ -9,7 +9,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { IncomingMessage } from 'node:http';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { createDemoServer } from '../../demo-server/server';
 import { findChromium } from '../../scripts/chromium.mjs';
 import { DEMO_STUDENT, expect, test } from './support/demo_server';
@@ -70,6 +70,23 @@ async function ownServer() {
       rmSync(dist, { recursive: true, force: true });
     },
   };
+}
+
+type OwnServer = Awaited<ReturnType<typeof ownServer>>;
+
+/** Runs `steps` with a demo server of its own and a fresh browser context; closes both after. */
+async function withOwnServer(
+  browser: Browser,
+  steps: (own: OwnServer, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const own = await ownServer();
+  const context = await browser.newContext();
+  try {
+    await steps(own, context);
+  } finally {
+    await context.close();
+    await own.close();
+  }
 }
 
 /** Has the page report that it should save data, as a phone's data saver does. */
@@ -218,9 +235,7 @@ test.describe('installable web app', () => {
   test('a first visit fetches only what its screens need before the dashboard; the rest after, in idle moments', async ({
     browser,
   }) => {
-    const own = await ownServer();
-    const context = await browser.newContext();
-    try {
+    await withOwnServer(browser, async (own, context) => {
       await storeSession(context, own.url);
       const page = await context.newPage();
       await startToDashboard(page, own.url);
@@ -240,18 +255,13 @@ test.describe('installable web app', () => {
         })
         .toEqual([]);
       expect((await cachedPaths(page)).filter((p) => rest.includes(p)).sort()).toEqual([...rest].sort());
-    } finally {
-      await context.close();
-      await own.close();
-    }
+    });
   });
 
   test('saving data: nothing ahead of need; a screen opened once opens offline, its document prints offline', async ({
     browser,
   }) => {
-    const own = await ownServer();
-    const context = await browser.newContext();
-    try {
+    await withOwnServer(browser, async (own, context) => {
       await saveData(context);
       await storeSession(context, own.url);
       const page = await context.newPage();
@@ -285,18 +295,13 @@ test.describe('installable web app', () => {
       const start = await again.goto(`${own.url}/`);
       expect(start?.fromServiceWorker()).toBe(true);
       await expect(again.locator('.splash-logo')).toBeVisible();
-    } finally {
-      await context.close();
-      await own.close();
-    }
+    });
   });
 
   test('a newer build installs in the background and is taken at the next start, with one splash', async ({
     browser,
   }) => {
-    const own = await ownServer();
-    const context = await browser.newContext();
-    try {
+    await withOwnServer(browser, async (own, context) => {
       await storeSession(context, own.url);
       await countSplashes(context);
       let loads = 0;
@@ -352,9 +357,6 @@ test.describe('installable web app', () => {
       expect(
         await next.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting ?? null),
       ).toBeNull();
-    } finally {
-      await context.close();
-      await own.close();
-    }
+    });
   });
 });
