@@ -1,23 +1,18 @@
 // The submit convention without React (useSubmit in use_submit.ts is its binding): required
 // fields, the submitting flag, "success" exactly true, the success and "Error: " notices
 // (runSubmit), and the step for an answer lost on the way (sendReconciled). The guard that keeps a
-// screen's submissions apart (runExclusive) is in submit_guard.ts, which imports nothing: the
-// login screen takes it from there without carrying the REST client into the first load.
+// screen's submissions apart (runExclusive) lives with the tap guard (use_tap_guard.ts), which
+// the login screen takes without carrying the REST client into the first load.
 
-import {
-  ApiException,
-  ConnectionException,
-  type ApiService,
-  errorText,
-  failureWords,
-} from '../api_service/api_service';
+import type { ApiService } from '../api_service/api_service';
+import { ApiException, ConnectionException, errorText, failureWords } from '../api_service/failures';
 import type { AppUser } from '../models/app_user';
 import { debugLog } from '../utils/debug_log';
 import type { JsonObject } from '../utils/json';
 import { isSuccess } from '../utils/json_readers';
-import { runExclusive, type SubmitGate } from './submit_guard';
+import { type SubmitGate, runExclusive } from './use_tap_guard';
 
-export { type ExclusiveOutcome, type SubmitGate, runExclusive } from './submit_guard';
+export { type ExclusiveOutcome, type SubmitGate, runExclusive } from './use_tap_guard';
 
 // ---- An answer lost on the way ----
 //

@@ -27,9 +27,8 @@
 //   const { submitting, run } = useSubmitGuard();
 //   run(() => checkFields(), async () => { ... });   // begin (sync; false stops) and the task
 //
-// The React-free part is in submit_runner.ts (the runner and the step for a lost answer) and
-// submit_guard.ts (the guard). The login screen, drawn before the REST client has loaded, takes
-// runExclusive from submit_guard.ts: this file brings the REST client with it.
+// The React-free part is in submit_runner.ts (the runner, and the step for a lost answer); the
+// guard itself (runExclusive) lives with the tap guard, where the login screen takes it.
 
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ApiService } from '../api_service/api_service';
@@ -40,9 +39,9 @@ import {
   type SubmitGate,
   type SubmitOptions,
   type SubmitOutcome,
+  runExclusive,
   runSubmit,
 } from './submit_runner';
-import { runExclusive } from './submit_guard';
 import { useMountedRef } from './use_mounted_ref';
 
 export type { ExclusiveOutcome, SubmitOptions, SubmitOutcome } from './submit_runner';

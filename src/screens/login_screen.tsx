@@ -8,7 +8,7 @@ import visibilityOff from '@material-design-icons/svg/outlined/visibility_off.sv
 import { useEffect, useMemo, useRef, useState, type FormEvent } from 'react';
 import type { ApiService } from '../api_service/api_service';
 import { useMountedRef } from '../hooks/use_mounted_ref';
-import { type SubmitGate, runExclusive } from '../hooks/submit_guard';
+import { type SubmitGate, runExclusive } from '../hooks/use_tap_guard';
 import { getUserProvider } from '../main/state/user_provider';
 import { SubmitButton, TextField } from '../widgets/form_kit';
 import { Icon } from '../widgets/icon';
