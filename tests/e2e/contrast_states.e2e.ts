@@ -67,6 +67,8 @@ const states: [name: string, reach: State][] = [
       await openModule(page, 'Quiz');
       await shownPage(page).getByRole('button', { name: 'Start Quiz' }).first().click();
       const next = shownPage(page).getByRole('button', { name: /^(Continue|Finish Quiz)$/ });
+      // the quiz's first question, before its buttons are counted
+      await expectSeen(next);
       for (let i = 0; i < 20 && (await next.count()) > 0; i++) {
         await shownPage(page).getByRole('radio').first().click();
         await next.click();

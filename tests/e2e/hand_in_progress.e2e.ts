@@ -123,29 +123,35 @@ test.describe('Progress on long work', () => {
     expect(sent?.json).toMatchObject({ fileName: 'scan.pdf' });
   });
 
-  test('printing shows that the document is being made, and many taps make one document', async ({
-    page,
-  }) => {
-    await recordPrintedPdfs(page);
-    // a slow phone: the document's fonts take a while to arrive
-    await page.route('**/assets/*.ttf', async (route) => {
-      await new Promise((r) => setTimeout(r, 4000));
-      await route.continue();
+  test.describe('with fonts slow to arrive', () => {
+    // the page's routes do not see what a service worker fetches: with one, the fonts would
+    // arrive at full speed
+    test.use({ serviceWorkers: 'block' });
+
+    test('printing shows that the document is being made, and many taps make one document', async ({
+      page,
+    }) => {
+      await recordPrintedPdfs(page);
+      // a slow phone: the document's fonts take a while to arrive
+      await page.route('**/assets/*.ttf', async (route) => {
+        await new Promise((r) => setTimeout(r, 4000));
+        await route.continue();
+      });
+      await openModule(page, 'Date Sheet');
+      const button = shownPage(page).locator('.mod-teal-button');
+      await expectSeen(button.getByText('Download'));
+      await button.click();
+      await expectSeen(button.getByText('Making the PDF…'));
+      await expect(button).toHaveAttribute('aria-busy', 'true');
+      // taps while it is being made make nothing more
+      await button.click();
+      await page.waitForTimeout(700);
+      await button.click();
+      await expectSeen(button.getByText('Making the PDF…'));
+      await themeShots(page, 'printing');
+      await expectSeen(button.getByText('Download'), { timeout: 20_000 });
+      await page.waitForTimeout(800);
+      expect(await page.evaluate(() => (window as unknown as { __pdfs: unknown[] }).__pdfs.length)).toBe(1);
     });
-    await openModule(page, 'Date Sheet');
-    const button = shownPage(page).locator('.mod-teal-button');
-    await expectSeen(button.getByText('Download'));
-    await button.click();
-    await expectSeen(button.getByText('Making the PDF…'));
-    await expect(button).toHaveAttribute('aria-busy', 'true');
-    // taps while it is being made make nothing more
-    await button.click();
-    await page.waitForTimeout(700);
-    await button.click();
-    await expectSeen(button.getByText('Making the PDF…'));
-    await themeShots(page, 'printing');
-    await expectSeen(button.getByText('Download'), { timeout: 20_000 });
-    await page.waitForTimeout(800);
-    expect(await page.evaluate(() => (window as unknown as { __pdfs: unknown[] }).__pdfs.length)).toBe(1);
   });
 });
