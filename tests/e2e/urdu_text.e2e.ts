@@ -64,8 +64,10 @@ test('the diary and an Urdu quiz are drawn in the Nastaliq font; the dashboard f
   page,
 }, testInfo) => {
   const fontRequests: string[] = [];
+  // the face's downloads as a font of the page: the offline set's fill may fetch the same file in an
+  // idle moment, for the documents, which is not the page's text asking for it
   page.on('request', (r) => {
-    if (r.url().includes('NotoNastaliq')) fontRequests.push(r.url());
+    if (r.url().includes('NotoNastaliq') && r.resourceType() === 'font') fontRequests.push(r.url());
   });
   await openModule(page, undefined);
   await page.waitForLoadState('networkidle');
@@ -76,6 +78,8 @@ test('the diary and an Urdu quiz are drawn in the Nastaliq font; the dashboard f
   await page.locator('.module-card', { hasText: /^Diary$/ }).click();
   await settled(shownPage(page));
   await expect.poll(() => nastaliqStatus(page)).toEqual(['loaded']);
+  // and the check above sees such a download: the diary's text has just asked for the face
+  expect(fontRequests).toHaveLength(1);
   const diary = await fontsOfUrduText(page, '.mod-entry-details');
   // every glyph of the Urdu text from the Nastaliq face (Poppins has none; a digit may come from it)
   expect(diary.find((f) => f.family === NASTALIQ)).toMatchObject({ custom: true });
