@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PickedFile } from '../platform/file_picker';
-import { type AttachmentFailure, AttachmentSlot, type AttachmentState, FAILED } from './attachment_slot';
+import { FAILED } from '../models/assignment_submission';
+import { type AttachmentFailure, AttachmentSlot, type AttachmentState } from './attachment_slot';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -11,7 +11,12 @@
 // its data is dropped, it is reported once, and the slot stays "refused" (settled() gives FAILED,
 // so nothing is sent without a file by mistake) until another pick, or `clear` on purpose.
 
-import { type AttachedFile, encodeAssignmentFile } from '../models/assignment_submission';
+import {
+  type AttachedFile,
+  type AttachedFileOutcome,
+  FAILED,
+  encodeAssignmentFile,
+} from '../models/assignment_submission';
 import type { PickedFile } from '../platform/file_picker';
 
 export type AttachmentState =
@@ -21,12 +26,6 @@ export type AttachmentState =
   | { readonly kind: 'refused'; readonly name: string; readonly failure: AttachmentFailure };
 
 export const NO_ATTACHMENT: AttachmentState = Object.freeze({ kind: 'none' });
-
-/** The outcome of a pick that could not be read. */
-export const FAILED: unique symbol = Symbol('failed');
-
-/** What `settled` gives: the file to send, none, or FAILED. */
-export type AttachedFileOutcome = AttachedFile | undefined | typeof FAILED;
 
 export type AttachmentFailure =
   | { readonly kind: 'unreadable'; readonly error: unknown }

@@ -9,8 +9,8 @@
 
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { PickedFile } from '../platform/file_picker';
+import type { AttachedFileOutcome } from '../models/assignment_submission';
 import {
-  type AttachedFileOutcome,
   type AttachmentFailure,
   AttachmentSlot,
   type AttachmentSlotOptions,

@@ -1,15 +1,18 @@
 // A solution handed in: the JSON body of "/student-assignments", the picked file's type and data
-// URL, and the form's one rule.
+// URL, the form's one rule, and the steps of its submission.
 //
 //   const file = await encodeAssignmentFile('report.final.PDF', bytes);
 //   //  { name: 'report.final.PDF', data: 'data:application/pdf;base64,...' }
 //   submissionBody(user, { title, subject, note }, file, DateTime.now())
 
+import type { ApiService } from '../api_service/api_service';
 import { dataUrl, mimeTypeOf, UNKNOWN_MIME_TYPE } from '../utils/codecs';
-import type { DateTime } from '../utils/date_time';
-import { type JsonObject, jsonObject } from '../utils/json';
+import { DateTime } from '../utils/date_time';
+import { type JsonObject, jsonObject, stringifyJson } from '../utils/json';
+import { mapObjects } from '../utils/json_readers';
 import type { AppUser } from './app_user';
-import type { Assignment } from './assignment';
+import { Assignment } from './assignment';
+import type { SubmitStepContext } from './history_match';
 
 /** What the file picker offers. */
 export const ASSIGNMENT_FILE_EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'jpg', 'png', 'txt'];
@@ -36,6 +39,12 @@ export interface AttachedFile {
   readonly name: string;
   readonly data: string;
 }
+
+/** The outcome of a pick that could not be read: it has been reported, and nothing is sent. */
+export const FAILED: unique symbol = Symbol('failed');
+
+/** What waiting for the picked file gives: the file to send, none, or FAILED. */
+export type AttachedFileOutcome = AttachedFile | undefined | typeof FAILED;
 
 /** The part of a file name after its last "."; the whole name when it has none. */
 export function fileTypeOf(name: string): string {
@@ -107,4 +116,79 @@ export function submissionStored(
       (a.fileName ?? '') === sent.fileName &&
       a.submittedAt.toIsoText() === sent.at,
   );
+}
+
+/** What is sent, as the notices name it (the question before leaving a filled form, too). */
+export const ASSIGNMENT_WHAT = 'Your assignment';
+
+export type AssignmentApi = Pick<ApiService, 'submitAssignment' | 'getAssignments'>;
+
+/** The submit runner's context for the hand-in: the body carries the signed-in student. */
+export interface AssignmentStepContext extends SubmitStepContext<AssignmentApi> {
+  user: AppUser | undefined;
+}
+
+/** The form's file, as the submission reads it. */
+export interface SubmissionAttachment {
+  /** Whether the file shown was refused (unreadable or too large). */
+  refused(): boolean;
+  /** The pick in force once its bytes are read and encoded. */
+  settled(): Promise<AttachedFileOutcome>;
+}
+
+/** What the screen shows of a submission on its way. */
+export interface SubmissionView {
+  /** A refused file stopped the submission: shows its field and answers the notice. */
+  refusedFile(): string;
+  /** How much of the body has gone out ({ sent: 0, total: 0 } as it starts); null once it ended. */
+  progress(share: { sent: number; total: number } | null): void;
+}
+
+/**
+ * The hand-in, for the submit runner (src/hooks/submit_runner.ts): a refused file is not quietly
+ * left out (the pupil picks another or drops it on purpose), then title and subject are required;
+ * a file still being read is waited for, and one that could not be read sends nothing. The body
+ * carries the time it was sent. After an answer lost on the way, the assignments fetched again
+ * tell whether it was stored (submissionStored); its key, read once the file is settled, leaves
+ * the time of sending out, so the same form sent again is the same request.
+ */
+export function assignmentSubmission(
+  fields: SubmissionFields,
+  attachment: SubmissionAttachment,
+  view: SubmissionView,
+) {
+  let file: AttachedFile | undefined;
+  let sentAt = '';
+  return {
+    check: (): boolean | string => (attachment.refused() ? view.refusedFile() : checkSubmission(fields)),
+    prepare: async (): Promise<boolean> => {
+      const outcome = await attachment.settled();
+      if (outcome === FAILED) return false;
+      file = outcome;
+      return true;
+    },
+    send: ({ api, token, user }: AssignmentStepContext): Promise<JsonObject> => {
+      if (user === undefined) throw new Error('No one is signed in');
+      const at = DateTime.now();
+      sentAt = at.toIsoText();
+      view.progress({ sent: 0, total: 0 });
+      return api
+        .submitAssignment(token, submissionBody(user, fields, file, at), (sent, total) =>
+          view.progress({ sent, total }),
+        )
+        .finally(() => view.progress(null));
+    },
+    reconcile: {
+      get key(): string {
+        const { name = '', data = '' } = file ?? {};
+        return stringifyJson([fields.title, fields.subject, fields.note, name, String(data.length)]);
+      },
+      sent: async ({ api, token, user }: AssignmentStepContext): Promise<boolean> => {
+        const after = mapObjects(await api.getAssignments(user?.role ?? '', token), Assignment.fromJson);
+        return submissionStored(after, { fields, fileName: file?.name ?? '', at: sentAt });
+      },
+    },
+    successMessage: 'Assignment submitted successfully',
+    what: ASSIGNMENT_WHAT,
+  };
 }

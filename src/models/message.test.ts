@@ -1,8 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { answer, makeMessage, messageJson, threadEntryJson } from '../../tests/support/builders';
 import { ApiService } from '../api_service/api_service';
-import { JsonNumber, JsonTypeError, type JsonObject, type JsonValue } from '../utils/json';
-import { Message, bubbleHasContent, draftAfterReply, messagesOf, threadBubble, threadKeys } from './message';
+import { JsonNumber, JsonTypeError, type JsonObject, type JsonValue, stringifyJson } from '../utils/json';
+import {
+  Message,
+  bubbleHasContent,
+  draftAfterReply,
+  fetchMessages,
+  messagesOf,
+  replySubmission,
+  threadBubble,
+  threadKeys,
+} from './message';
 import { obj } from '../../tests/support/json';
 
 describe('Message.fromJson', () => {
@@ -228,5 +237,90 @@ describe('reply drafts', () => {
     ['emptied meanwhile: empty', '', 'Thanks', ''],
   ])('%s', (_name, draft, sent, after) => {
     expect(draftAfterReply(draft, sent)).toBe(after);
+  });
+});
+
+describe('the threads’ fetch and a reply’s submission', () => {
+  const entry = (message: string) => threadEntryJson({ role: 'Student', message });
+  const threadJson = (id: string, ...messages: string[]) => messageJson({ id, thread: messages.map(entry) });
+  const before = [Message.fromJson(threadJson('msg-701', 'Hi')), Message.fromJson(threadJson('m2'))];
+  const reply = { id: 'msg-701', text: 'I will come.' };
+
+  /** A messages API answering each request with the next of `answers`, with what it was asked. */
+  function messagesApi(...answers: (JsonObject | Error)[]) {
+    const asked: string[] = [];
+    const next = async () => {
+      const a = answers.shift();
+      if (a === undefined) throw new Error('nothing more to answer');
+      if (a instanceof Error) throw a;
+      return a;
+    };
+    return {
+      asked,
+      api: {
+        getMessages: (token: string | null | undefined) => {
+          asked.push(`get ${token}`);
+          return next();
+        },
+        replyToMessage: (token: string | null | undefined, id: unknown, text: string) => {
+          asked.push(`reply ${token} ${String(id)} ${text}`);
+          return next();
+        },
+      },
+    };
+  }
+
+  it.each<[string, JsonObject, string[] | undefined]>([
+    ['the threads', answer({ messages: [threadJson('a'), threadJson('b')] }), ['a', 'b']],
+    ['a "success" not exactly true: none, the list shown stays', answer({ success: 'true' }), undefined],
+  ])('the fetch answers %s, asked with the token', async (_name, response, ids) => {
+    const s = messagesApi(response);
+    expect((await fetchMessages(s.api, 'tok-1'))?.map((m) => m.id)).toEqual(ids);
+    expect(s.asked).toEqual(['get tok-1']);
+  });
+
+  it.each<[string, JsonObject | Error, RegExp]>([
+    ['a failed request', new Error('offline'), /offline/],
+    ['a malformed answer', answer({ messages: [threadJson('a'), 'hello'] }), /list element 1/],
+  ])('the fetch leaves %s to the caller', async (_name, response, error) => {
+    await expect(fetchMessages(messagesApi(response).api, 'tok-1')).rejects.toThrow(error);
+  });
+
+  it('posts the reply to its thread, with its notices; the key is the thread and the text', async () => {
+    const s = messagesApi(answer());
+    const steps = replySubmission(reply, before);
+    expect(stringifyJson(await steps.send({ api: s.api, token: 'tok-1' }))).toBe('{"success":true}');
+    expect(s.asked).toEqual(['reply tok-1 msg-701 I will come.']);
+    expect(steps.reconcile.key).toBe('["msg-701","I will come."]');
+    expect(replySubmission({ ...reply, id: 'm2' }, before).reconcile.key).not.toBe(steps.reconcile.key);
+    expect([steps.successMessage, steps.what]).toEqual(['Reply sent successfully', 'Your reply']);
+  });
+
+  it.each<[string, JsonObject, boolean]>([
+    [
+      'in its thread',
+      answer({ messages: [threadJson('msg-701', 'Hi', 'I will come.'), threadJson('m2')] }),
+      true,
+    ],
+    ['not there', answer({ messages: [threadJson('msg-701', 'Hi'), threadJson('m2')] }), false],
+    [
+      'in another thread only',
+      answer({ messages: [threadJson('msg-701', 'Hi'), threadJson('m2', 'I will come.')] }),
+      false,
+    ],
+  ])('after a lost answer, the threads fetched again tell the reply is %s', async (_name, after, found) => {
+    const s = messagesApi(after);
+    expect(await replySubmission(reply, before).reconcile.sent({ api: s.api, token: 'tok-1' })).toBe(found);
+    expect(s.asked).toEqual(['get tok-1']);
+  });
+
+  it.each<[string, JsonObject | Error, RegExp]>([
+    ['threads that cannot be read', answer({ success: false }), /could not be read/],
+    ['a failed fetch', new Error('offline'), /offline/],
+  ])('after a lost answer, %s tell nothing (the runner keeps the doubt)', async (_name, after, error) => {
+    const steps = replySubmission(reply, before);
+    await expect(steps.reconcile.sent({ api: messagesApi(after).api, token: 'tok-1' })).rejects.toThrow(
+      error,
+    );
   });
 });

@@ -1,10 +1,11 @@
 // Message threads received by the signed-in user, the entries of a thread as its bubbles show
-// them, and the rules of a thread's reply field.
+// them, the rules of a thread's reply field, and the fetch of the threads and a reply's submission.
 
+import type { ApiService } from '../api_service/api_service';
 import { DateTime } from '../utils/date_time';
-import { type JsonObject, type JsonValue, JsonNumber } from '../utils/json';
+import { type JsonObject, type JsonValue, JsonNumber, stringifyJson } from '../utils/json';
 import { firstPresent, isSuccess, mapObjects, readList } from '../utils/json_readers';
-import { arrivedSince } from './history_match';
+import { type SubmitStepContext, arrivedSince } from './history_match';
 import { type RecordValues, anyText, list, record, text, view } from './record';
 
 /** One thread. A text key of another type, or a "thread" that is not a list, fails the record. */
@@ -118,4 +119,50 @@ export function replyStored(
 ): boolean {
   const entries = (threads: readonly Message[]) => threads.find((t) => t.id === sent.id)?.thread ?? [];
   return arrivedSince(entries(before), entries(after), (e) => threadBubble(e).message === sent.reply);
+}
+
+/** What the notices call a reply (the question before leaving a typed reply, too). */
+export const REPLY_WHAT = 'Your reply';
+
+export type MessagesApi = Pick<ApiService, 'getMessages' | 'replyToMessage'>;
+
+/**
+ * Fetches the signed-in user's threads (messagesOf): undefined when the answer's "success" is not
+ * exactly true (the list shown stays). A failure is left to the caller.
+ */
+export async function fetchMessages(
+  api: Pick<MessagesApi, 'getMessages'>,
+  token: string | undefined,
+): Promise<readonly Message[] | undefined> {
+  return messagesOf(await api.getMessages(token));
+}
+
+/** A reply as it goes out: the thread's id and the text as typed. */
+export interface Reply {
+  id: string;
+  text: string;
+}
+
+/**
+ * A reply's submission, for the submit runner (src/hooks/submit_runner.ts): the reply posted to
+ * its thread; after an answer lost on the way, the threads fetched again, compared with those shown
+ * when the reply went out (`before`), tell whether it was stored (threads that cannot be read
+ * tell nothing: the doubt is kept).
+ */
+export function replySubmission(reply: Reply, before: readonly Message[]) {
+  const { id, text } = reply;
+  return {
+    send: ({ api, token }: SubmitStepContext<MessagesApi>): Promise<JsonObject> =>
+      api.replyToMessage(token, id, text),
+    reconcile: {
+      key: stringifyJson([id, text]),
+      sent: async ({ api, token }: SubmitStepContext<MessagesApi>): Promise<boolean> => {
+        const after = await fetchMessages(api, token);
+        if (after === undefined) throw new Error('The messages could not be read');
+        return replyStored(before, after, { id, reply: text });
+      },
+    },
+    successMessage: 'Reply sent successfully',
+    what: REPLY_WHAT,
+  };
 }

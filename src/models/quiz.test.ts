@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeAppUser, makeQuiz, makeQuizQuestion, quizJson } from '../../tests/support/builders';
 import { MemoryKeyValueStore } from '../platform/fakes';
-import { DateTime } from '../utils/date_time';
+import { DateTime, resetClock, setClock } from '../utils/date_time';
 import { type DebugLogCapture, captureDebugLog } from '../utils/debug_log';
-import { parseJson } from '../utils/json';
+import { type JsonValue, parseJson } from '../utils/json';
 import {
   QUIZ_RUN_START,
   type QuizRun,
@@ -11,6 +11,7 @@ import {
   advanceQuiz,
   answerScore,
   appendQuizHistory,
+  fetchPublishedQuizzes,
   historyVerdict,
   isQuizPassed,
   pendingQuizzes,
@@ -18,9 +19,12 @@ import {
   quizLogTitle,
   quizPassMark,
   quizProgress,
+  quizTakenOnThisDevice,
   quizTotal,
   readStoredQuizHistory,
   selectQuizOption,
+  storeQuizResult,
+  storedQuizHistory,
 } from './quiz';
 import { quizHistoryKeys } from './quiz_history_keys';
 import { obj } from '../../tests/support/json';
@@ -255,5 +259,172 @@ describe('historyVerdict', () => {
     ['an entry without a score', '{"id":"q1","total":5}', 'unknown'],
   ])('%s', (_name, json, verdict) => {
     expect(historyVerdict(obj(json), published)).toBe(verdict);
+  });
+});
+
+describe('the list’s fetch, the check before a run and the stored result', () => {
+  const ayesha = makeAppUser();
+  const sister = makeAppUser({ id: 'u-143', fullName: 'Sara Khan' });
+  const mine = quizHistoryKeys(ayesha);
+  const TAKEN = '[{"id":"quiz-202","title":"Sound and Waves","score":2,"total":2,"date":"03/03/2025 14:05"}]';
+  let log: DebugLogCapture;
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+  afterEach(() => {
+    log.stop();
+    resetClock();
+  });
+
+  /** A store holding `stored` as Ayesha's history and another quiz in her sister's. */
+  function storeWith(stored?: string) {
+    const store = new MemoryKeyValueStore();
+    if (stored !== undefined) store.values.set(mine.history.key, stored);
+    store.values.set(quizHistoryKeys(sister).history.key, '[{"id":"quiz-203"}]');
+    return store;
+  }
+
+  /** A store whose reads (or writes) fail. */
+  function brokenStore(what: 'get' | 'set') {
+    const store = storeWith(TAKEN);
+    store[what] = async () => {
+      throw new Error('storage gone');
+    };
+    return store;
+  }
+
+  /** A quiz API that answers `items` (or fails with it), noting what it was asked. */
+  function quizzesApi(items: JsonValue[] | Error) {
+    const asked: string[] = [];
+    return {
+      asked,
+      api: {
+        getQuizzes: async (
+          token: string | null | undefined,
+          campus: string | null | undefined,
+          classGrade: string | null | undefined,
+        ) => {
+          asked.push(`quizzes ${token} ${campus} ${classGrade}`);
+          if (items instanceof Error) throw items;
+          return items;
+        },
+      },
+    };
+  }
+
+  const items = [quizJson(), quizJson({ id: 'quiz-203', title: 'Light' })];
+
+  it('the fetch asks for the class’s quizzes, then leaves out those in the person’s own history', async () => {
+    const s = quizzesApi(items);
+    const store = storeWith(TAKEN);
+    const reads: string[] = [];
+    const get = store.get.bind(store);
+    store.get = (key) => {
+      reads.push(`read after ${s.asked.length} request(s)`);
+      return get(key);
+    };
+    const { published, pending } = await fetchPublishedQuizzes(s.api, store, 'tok-1', ayesha);
+    expect(s.asked).toEqual(['quizzes tok-1 Main Campus Class 10']);
+    expect(reads).toEqual(['read after 1 request(s)']);
+    expect(published.map((q) => q.id)).toEqual(['quiz-202', 'quiz-203']);
+    // the sister took quiz-203: it stays pending for Ayesha
+    expect(pending.map((q) => q.id)).toEqual(['quiz-203']);
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['no history yet', undefined, false],
+    ['an unreadable history, as empty, logged', '{"id":"quiz-202"}', true],
+  ])('the fetch with %s: every quiz pending', async (_name, stored, logged) => {
+    const s = storeWith(stored);
+    const { pending } = await fetchPublishedQuizzes(quizzesApi(items).api, s, 't', ayesha);
+    expect(pending.map((q) => q.id)).toEqual(['quiz-202', 'quiz-203']);
+    expect(log.lines.some((l) => l.startsWith('Error reading quiz history: '))).toBe(logged);
+  });
+
+  it.each<[string, () => Promise<unknown>, RegExp]>([
+    [
+      'a failed request',
+      () => fetchPublishedQuizzes(quizzesApi(new Error('offline')).api, storeWith(), 't', ayesha),
+      /offline/,
+    ],
+    [
+      'a store that cannot be read',
+      () => fetchPublishedQuizzes(quizzesApi(items).api, brokenStore('get'), 't', ayesha),
+      /storage gone/,
+    ],
+    [
+      'no one signed in',
+      () => fetchPublishedQuizzes(quizzesApi(items).api, storeWith(), 't', undefined),
+      /No one is signed in/,
+    ],
+    [
+      'an item that is not an object',
+      () => fetchPublishedQuizzes(quizzesApi([quizJson(), 'quiz']).api, storeWith(), 't', ayesha),
+      /quiz 1 to be an object/,
+    ],
+  ])('the fetch leaves %s to the caller', async (_name, fetch, error) => {
+    await expect(fetch()).rejects.toThrow(error);
+  });
+
+  it('the history shown is the person’s own, and the same read for the list and for taking', async () => {
+    const store = storeWith(TAKEN);
+    expect(await storedQuizHistory(store, ayesha)).toEqual(readStoredQuizHistory(TAKEN).entries);
+    expect((await storedQuizHistory(store, sister)).map((e) => e.get('id'))).toEqual(['quiz-203']);
+    await expect(storedQuizHistory(store, undefined)).rejects.toThrow('No one is signed in');
+  });
+
+  it.each<[string, () => MemoryKeyValueStore, boolean, string | undefined]>([
+    ['in the history', () => storeWith(TAKEN), true, undefined],
+    ['in the sister’s history only', () => storeWith('[]'), false, undefined],
+    ['in an unreadable history', () => storeWith('[{"id":"quiz-202"'), false, undefined],
+    [
+      'behind a store that cannot be read: logged, and run',
+      () => brokenStore('get'),
+      false,
+      'Error reading quiz history: Error: storage gone',
+    ],
+  ])('a quiz %s counts as taken: %s', async (_name, store, taken, logged) => {
+    expect(await quizTakenOnThisDevice(store(), makeQuiz(), mine)).toBe(taken);
+    expect(log.lines.filter((l) => l.startsWith('Error'))).toEqual(logged === undefined ? [] : [logged]);
+  });
+
+  it('no one signed in when the quiz opened: logged, and run', async () => {
+    expect(await quizTakenOnThisDevice(storeWith(TAKEN), makeQuiz(), undefined)).toBe(false);
+    expect(log.lines).toEqual(['Error reading quiz history: Error: No one is signed in']);
+  });
+
+  it('stores the result at the end of the person’s history, finished now, of the questions’ total', async () => {
+    setClock({ now: () => Date.UTC(2030, 2, 7, 4, 15), timeZone: 'Asia/Karachi' });
+    const store = storeWith(TAKEN);
+    const quiz = makeQuiz({ id: 'quiz-203', title: 'Light', totalMarks: 10 });
+    expect(await storeQuizResult(store, mine, quiz, 1)).toBe(true);
+    expect(store.values.get(mine.history.key)).toBe(
+      TAKEN.slice(0, -1) +
+        ',{"id":"quiz-203","title":"Light","score":1,"total":2,"date":"07/03/2030 09:15"}]',
+    );
+    expect(store.values.get(quizHistoryKeys(sister).history.key)).toBe('[{"id":"quiz-203"}]');
+    expect(log.lines).toEqual([]);
+  });
+
+  it('an unreadable history is kept aside before the result is stored, and logged', async () => {
+    const store = storeWith('oops');
+    expect(await storeQuizResult(store, mine, makeQuiz(), 2)).toBe(true);
+    expect(parseJson(store.values.get(mine.aside.key)!)).toEqual(['oops']);
+    expect(log.lines).toEqual(['Quiz history could not be read; kept it aside and started a new one']);
+  });
+
+  it.each<[string, () => MemoryKeyValueStore, typeof mine | undefined, string]>([
+    ['a store that cannot be written', () => brokenStore('set'), mine, 'Error: storage gone'],
+    [
+      'no one signed in when the quiz opened',
+      () => storeWith(TAKEN),
+      undefined,
+      'Error: No one is signed in',
+    ],
+  ])('a result not stored (%s) is logged and answered', async (_name, store, keys, why) => {
+    const s = store();
+    expect(await storeQuizResult(s, keys, makeQuiz(), 2)).toBe(false);
+    expect(s.values.get(mine.history.key)).toBe(TAKEN);
+    expect(log.lines).toEqual(['Error saving quiz result: ' + why]);
   });
 });

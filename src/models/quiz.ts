@@ -1,11 +1,14 @@
 // Quizzes published for a class, their questions, and the history of the quizzes a person has
-// taken on the device (each person's under keys of their own, src/models/quiz_history_keys.ts).
+// taken on the device (each person's under keys of their own, src/models/quiz_history_keys.ts);
+// the list's fetch, the check before a quiz is run and the storing of its result.
 // The school's quiz builders store their own keys, so most fields try several.
 
+import type { ApiService } from '../api_service/api_service';
+import { errorText } from '../api_service/failures';
 import type { KeyValueStore } from '../platform/key_value_store';
 import { readStored, readStoredText, writeStored } from '../platform/stored_key';
 import { StoredKeys } from '../platform/stored_keys';
-import type { DateTime } from '../utils/date_time';
+import { DateTime } from '../utils/date_time';
 import { debugLog } from '../utils/debug_log';
 import {
   JsonNumber,
@@ -26,7 +29,7 @@ import {
   readAnyText,
   readAnyTextOr,
 } from '../utils/json_readers';
-import type { QuizHistoryKeys } from './quiz_history_keys';
+import { type QuizHistoryKeys, type QuizHistoryPerson, quizHistoryKeys } from './quiz_history_keys';
 import { anyText, integerText, listOrListText, mapped, record, text } from './record';
 
 /**
@@ -166,6 +169,83 @@ export async function appendQuizHistory(
 ): Promise<{ keptAside: boolean }> {
   const { value: entries } = await readStored(store, keys.history);
   return writeStored(store, keys.history, [...entries, entry]);
+}
+
+/**
+ * The stored history of `user` (the person signed in when the read began), as the list shows it:
+ * an unreadable one is logged and counts as empty (quiz taking keeps it aside before it writes).
+ * No one signed in, or a store that cannot be read, is left to the caller.
+ */
+export async function storedQuizHistory(
+  store: KeyValueStore,
+  user: QuizHistoryPerson | undefined,
+): Promise<readonly JsonObject[]> {
+  if (user === undefined) throw new Error('No one is signed in');
+  const history = await readQuizHistory(store, quizHistoryKeys(user));
+  if (history.unreadable !== undefined) {
+    debugLog('Error reading quiz history: ' + errorText(history.unreadable));
+  }
+  return history.entries;
+}
+
+export type QuizzesApi = Pick<ApiService, 'getQuizzes'>;
+
+/**
+ * One fetch of the quiz list: the quizzes published for the user's campus and class, then (once
+ * they have come) the user's stored history, which tells those still to be taken
+ * (publishedQuizzes). A failure is left to the caller.
+ */
+export async function fetchPublishedQuizzes(
+  api: QuizzesApi,
+  store: KeyValueStore,
+  token: string | undefined,
+  user: QuizHistoryPerson | undefined,
+): Promise<{ published: Quiz[]; pending: Quiz[] }> {
+  const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
+  return publishedQuizzes(items, await storedQuizHistory(store, user));
+}
+
+/**
+ * Whether the history of the person who opened the quiz (`keys`) holds it, before it is run: an
+ * unreadable history holds none, as in the list; one that cannot be read at all (or no one signed
+ * in) is logged and counts as not taken.
+ */
+export async function quizTakenOnThisDevice(
+  store: KeyValueStore,
+  quiz: Pick<Quiz, 'id'>,
+  keys: QuizHistoryKeys | undefined,
+): Promise<boolean> {
+  try {
+    if (keys === undefined) throw new Error('No one is signed in');
+    const history = await readQuizHistory(store, keys);
+    return takenQuizIds(history.entries).has(quiz.id);
+  } catch (e) {
+    debugLog('Error reading quiz history: ' + errorText(e));
+    return false;
+  }
+}
+
+/**
+ * Stores a finished quiz: its entry (the score of the quiz's total, finished now) at the end of
+ * the history of the person who opened it (`keys`, whoever is signed in meanwhile). Answers whether
+ * it was stored; a failure is logged, and the quiz then stays pending.
+ */
+export async function storeQuizResult(
+  store: KeyValueStore,
+  keys: QuizHistoryKeys | undefined,
+  quiz: Quiz,
+  score: number,
+): Promise<boolean> {
+  const entry = quizHistoryEntry(quiz, score, quizTotal(quiz), DateTime.now());
+  try {
+    if (keys === undefined) throw new Error('No one is signed in');
+    const { keptAside } = await appendQuizHistory(store, keys, entry);
+    if (keptAside) debugLog('Quiz history could not be read; kept it aside and started a new one');
+    return true;
+  } catch (e) {
+    debugLog('Error saving quiz result: ' + errorText(e));
+    return false;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -15,15 +15,15 @@ import { useSubmit } from '../../hooks/use_submit';
 import { useTapGuard } from '../../hooks/use_tap_guard';
 import {
   type Message,
+  REPLY_WHAT,
   bubbleHasContent,
   draftAfterReply,
-  messagesOf,
-  replyStored,
+  fetchMessages,
+  replySubmission,
   threadBubble,
   type ThreadBubble,
   threadKeys,
 } from '../../models/message';
-import { stringifyJson } from '../../utils/json';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
 import { ModulePage } from '../../widgets/module_page';
 import { EmptyBox } from '../../widgets/module_widgets';
@@ -105,7 +105,7 @@ export function MessagesScreen() {
   } = useModuleFetch<readonly Message[]>({
     initial: [],
     errorLine: 'Error fetching messages: ',
-    fetch: async ({ api, token }) => messagesOf(await api.getMessages(token)) ?? KEEP,
+    fetch: async ({ api, token }) => (await fetchMessages(api, token)) ?? KEEP,
   });
   const { submitFor } = useSubmit();
   const once = useTapGuard();
@@ -115,7 +115,7 @@ export function MessagesScreen() {
   const [sending, setSending] = useState(0);
   useLeaveGuard(
     sending > 0 ? 'sending' : [...drafts.values()].some((d) => d !== '') ? 'filled' : 'empty',
-    'Your reply',
+    REPLY_WHAT,
   );
 
   const setDraft = useCallback((key: string, text: string) => {
@@ -129,22 +129,11 @@ export function MessagesScreen() {
     once(() => {
       setSending((n) => n + 1);
       return submitFor(key, {
-        send: ({ api, token }) => api.replyToMessage(token, id, text),
-        // an answer lost on the way: the threads fetched again tell whether the reply was stored
-        reconcile: {
-          key: stringifyJson([id, text]),
-          sent: async ({ api, token }) => {
-            const after = messagesOf(await api.getMessages(token));
-            if (after === undefined) throw new Error('The messages could not be read');
-            return replyStored(before, after, { id, reply: text });
-          },
-        },
+        ...replySubmission({ id, text }, before),
         onSuccess: () => {
           setDrafts((d) => withDraft(d, key, draftAfterReply(d.get(key) ?? '', text)));
           void _fetchMessages();
         },
-        successMessage: 'Reply sent successfully',
-        what: 'Your reply',
       }).finally(() => setSending((n) => n - 1));
     }, key);
   };

@@ -8,13 +8,9 @@
 
 import { useIonViewWillEnter } from '@ionic/react';
 import { useRef } from 'react';
-import { errorText } from '../../api_service/api_service';
 import { useModuleFetch } from '../../hooks/use_module_fetch';
-import type { AppUser } from '../../models/app_user';
-import { type Quiz, historyVerdict, publishedQuizzes, readQuizHistory } from '../../models/quiz';
-import { quizHistoryKeys } from '../../models/quiz_history_keys';
+import { type Quiz, fetchPublishedQuizzes, historyVerdict, storedQuizHistory } from '../../models/quiz';
 import { keyValueStore } from '../../platform/key_value_store';
-import { debugLog } from '../../utils/debug_log';
 import type { JsonObject } from '../../utils/json';
 import { readAnyText, readAnyTextOr } from '../../utils/json_readers';
 import { SubmitButton } from '../../widgets/form_kit';
@@ -23,19 +19,6 @@ import { EmptyBox, StatusTag } from '../../widgets/module_widgets';
 import { type WindowedItemProps, WindowedList } from '../../widgets/windowed_list';
 import { useNavigator } from '../navigation';
 import './quiz_screen.css';
-
-/**
- * The stored history of `user` (the person signed in when the read began); an unreadable one is
- * logged and counts as empty.
- */
-async function storedHistory(user: AppUser | undefined): Promise<readonly JsonObject[]> {
-  if (user === undefined) throw new Error('No one is signed in');
-  const history = await readQuizHistory(keyValueStore(), quizHistoryKeys(user));
-  if (history.unreadable !== undefined) {
-    debugLog('Error reading quiz history: ' + errorText(history.unreadable));
-  }
-  return history.entries;
-}
 
 export function QuizScreen() {
   const nav = useNavigator();
@@ -46,17 +29,14 @@ export function QuizScreen() {
     initial: { published: [], pending: [] },
     loadingFlag: false,
     errorLine: 'Error fetching quizzes: ',
-    fetch: async ({ api, token, user }) => {
-      const items = await api.getQuizzes(token, user?.campusName, user?.classGrade);
-      return publishedQuizzes(items, await storedHistory(user));
-    },
+    fetch: ({ api, token, user }) => fetchPublishedQuizzes(api, keyValueStore(), token, user),
   });
   const pending = quizzes.pending;
   const { data: history, run: _loadQuizHistory } = useModuleFetch<readonly JsonObject[]>({
     initial: [],
     loadingFlag: false,
     errorLine: 'Error loading quiz history: ',
-    fetch: ({ user }) => storedHistory(user),
+    fetch: ({ user }) => storedQuizHistory(keyValueStore(), user),
   });
 
   // Back from quiz taking: read both again, neither waiting for the other.

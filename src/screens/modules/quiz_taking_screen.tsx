@@ -18,7 +18,6 @@ import star from '@material-design-icons/svg/round/star.svg';
 import { useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { IonProgressBar } from '../../widgets/ionic/progress_bar';
 import { useEffect, useRef, useState } from 'react';
-import { errorText } from '../../api_service/api_service';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useSubmitGuard } from '../../hooks/use_submit';
 import {
@@ -27,21 +26,17 @@ import {
   type QuizQuestion,
   type QuizRun,
   advanceQuiz,
-  appendQuizHistory,
   isQuizPassed,
-  quizHistoryEntry,
   quizPassMark,
   quizProgress,
+  quizTakenOnThisDevice,
   quizTotal,
-  readQuizHistory,
   selectQuizOption,
-  takenQuizIds,
+  storeQuizResult,
 } from '../../models/quiz';
 import { type QuizHistoryKeys, quizHistoryKeys } from '../../models/quiz_history_keys';
 import { getUserProvider } from '../../main/state/user_provider';
 import { keyValueStore } from '../../platform/key_value_store';
-import { DateTime } from '../../utils/date_time';
-import { debugLog } from '../../utils/debug_log';
 import { SubmitButton } from '../../widgets/form_kit';
 import { Icon } from '../../widgets/icon';
 import { ModulePage } from '../../widgets/module_page';
@@ -62,16 +57,6 @@ export function QuizTakingScreen() {
   return <QuizOpening quiz={args.quiz} />;
 }
 
-/**
- * Whether the person's history (`keys`) holds the quiz (an unreadable history holds none, as in
- * the list).
- */
-async function takenOnThisDevice(quiz: Quiz, keys: QuizHistoryKeys | undefined): Promise<boolean> {
-  if (keys === undefined) throw new Error('No one is signed in');
-  const history = await readQuizHistory(keyValueStore(), keys);
-  return takenQuizIds(history.entries).has(quiz.id);
-}
-
 function QuizOpening({ quiz }: QuizTakingArgs) {
   // the history of the person who opened the quiz, whoever is signed in when it ends
   const [historyKeys] = useState(() => {
@@ -82,15 +67,9 @@ function QuizOpening({ quiz }: QuizTakingArgs) {
   const [taken, setTaken] = useState<boolean | undefined>(undefined);
   useEffect(() => {
     let alive = true;
-    takenOnThisDevice(quiz, historyKeys).then(
-      (t) => {
-        if (alive) setTaken(t);
-      },
-      (e: unknown) => {
-        debugLog('Error reading quiz history: ' + errorText(e));
-        if (alive) setTaken(false);
-      },
-    );
+    void quizTakenOnThisDevice(keyValueStore(), quiz, historyKeys).then((t) => {
+      if (alive) setTaken(t);
+    });
     return () => {
       alive = false;
     };
@@ -149,19 +128,10 @@ function QuizRunner({ quiz, historyKeys }: { quiz: Quiz; historyKeys: QuizHistor
   const _select = (option: number) => commit(selectQuizOption(runRef.current, questions, option));
 
   const _submitQuiz = async (score: number) => {
-    const entry = quizHistoryEntry(quiz, score, quizTotal(quiz), DateTime.now());
-    let failed = false;
-    try {
-      if (historyKeys === undefined) throw new Error('No one is signed in');
-      const { keptAside } = await appendQuizHistory(keyValueStore(), historyKeys, entry);
-      if (keptAside) debugLog('Quiz history could not be read; kept it aside and started a new one');
-    } catch (e) {
-      failed = true;
-      debugLog('Error saving quiz result: ' + errorText(e));
-      if (mounted.current) showSnackBar('Could not save your quiz result on this device.');
-    }
+    const saved = await storeQuizResult(keyValueStore(), historyKeys, quiz, score);
     if (!mounted.current) return;
-    setSaveFailed(failed);
+    if (!saved) showSnackBar('Could not save your quiz result on this device.');
+    setSaveFailed(!saved);
     commit({ ...runRef.current, phase: 'finished' });
   };
 

@@ -8,23 +8,17 @@
 
 import { useRef, useState } from 'react';
 import { errorText } from '../../api_service/api_service';
-import { FAILED, type AttachedFileOutcome, type AttachmentFailure } from '../../hooks/attachment_slot';
+import type { AttachmentFailure } from '../../hooks/attachment_slot';
 import { useAttachment } from '../../hooks/use_attachment';
 import { useMountedRef } from '../../hooks/use_mounted_ref';
 import { useLeaveGuard } from '../../hooks/use_leave_guard';
 import { useSubmit } from '../../hooks/use_submit';
-import { Assignment } from '../../models/assignment';
 import {
   ASSIGNMENT_FILE_EXTENSIONS,
-  type AttachedFile,
+  ASSIGNMENT_WHAT,
   MAX_ASSIGNMENT_FILE_BYTES,
-  checkSubmission,
-  submissionBody,
-  submissionStored,
+  assignmentSubmission,
 } from '../../models/assignment_submission';
-import { stringifyJson } from '../../utils/json';
-import { mapObjects } from '../../utils/json_readers';
-import { DateTime } from '../../utils/date_time';
 import { debugLog } from '../../utils/debug_log';
 import { FileField, SEND_WITHOUT_FILE } from '../../widgets/form_file_field';
 import { SubmitButton, TextField } from '../../widgets/form_kit';
@@ -64,61 +58,28 @@ export function SubmitAssignmentScreen() {
 
   const refused = attachment.refused;
   const typed = title !== '' || subject !== '' || note !== '' || attachment.state.kind !== 'none';
-  useLeaveGuard(submitting ? 'sending' : typed ? 'filled' : 'empty', 'Your assignment');
+  useLeaveGuard(submitting ? 'sending' : typed ? 'filled' : 'empty', ASSIGNMENT_WHAT);
   const fileField = useRef<HTMLDivElement>(null);
   const mounted = useMountedRef();
   // how much of the hand-in has gone out, while it is sent
   const [progress, setProgress] = useState<{ sent: number; total: number } | null>(null);
 
   const _submit = () => {
-    const fields = { title, subject, note };
-    let file: AttachedFile | undefined;
-    let sentAt = '';
     void submit({
-      check: () => {
-        // a refused file is not quietly left out: the pupil picks another or drops it on purpose
-        if (attachment.refused !== null) {
-          fileField.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
-          return REFUSED_FILE_SUBMIT;
-        }
-        return checkSubmission(fields);
-      },
-      prepare: async () => {
-        const outcome: AttachedFileOutcome = await attachment.settled();
-        // a file that could not be read has been reported and dropped: nothing is sent
-        if (outcome === FAILED) return false;
-        file = outcome;
-        return true;
-      },
-      send: ({ api, token, user }) => {
-        if (user === undefined) throw new Error('No one is signed in');
-        const at = DateTime.now();
-        sentAt = at.toIsoText();
-        setProgress({ sent: 0, total: 0 });
-        return api
-          .submitAssignment(token, submissionBody(user, fields, file, at), (sent, total) => {
-            if (mounted.current) setProgress({ sent, total });
-          })
-          .finally(() => {
-            if (mounted.current) setProgress(null);
-          });
-      },
-      // an answer lost on the way: the handed-in assignments fetched again tell whether it was
-      // stored (the key is read once the file is settled; the time of sending is not part of it)
-      reconcile: {
-        get key() {
-          const { name = '', data = '' } = file ?? {};
-          return stringifyJson([fields.title, fields.subject, fields.note, name, String(data.length)]);
+      ...assignmentSubmission(
+        { title, subject, note },
+        { refused: () => attachment.refused !== null, settled: () => attachment.settled() },
+        {
+          refusedFile: () => {
+            fileField.current?.scrollIntoView({ block: 'center', behavior: 'smooth' });
+            return REFUSED_FILE_SUBMIT;
+          },
+          progress: (share) => {
+            if (mounted.current) setProgress(share);
+          },
         },
-        sent: async ({ api, token, user }) => {
-          const list = await api.getAssignments(user?.role ?? '', token);
-          const after = mapObjects(list, Assignment.fromJson);
-          return submissionStored(after, { fields, fileName: file?.name ?? '', at: sentAt });
-        },
-      },
+      ),
       onSuccess: () => nav.back(),
-      successMessage: 'Assignment submitted successfully',
-      what: 'Your assignment',
     });
   };
 
