@@ -533,9 +533,11 @@ test.describe('dashboard', () => {
     const { token } = await startSignedIn(page, 'student');
     await server.waitForRequest('/api/complaints?role=Student');
     await server.fault('/api/student/me', { delayMs: 1500, times: 1 });
+    // the refresh's own request (the start has made two already: the sign-in's and the dashboard's)
+    const refreshed = page.waitForRequest('**/api/student/me');
     const lateProfile = page.waitForResponse('**/api/student/me');
     await pullToRefresh(page);
-    await server.waitForRequest('/api/student/me', { count: 2 });
+    await refreshed;
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(loginForm(page)).toBeVisible();
